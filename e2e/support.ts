@@ -1,0 +1,31 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export const guest = { email: 'guest@lounge.test', password: 'guest1234' };
+export const staff = { email: 'staff@lounge.test', password: 'staff1234' };
+
+/** Signs in through the sign-in screen as a guest would, in whichever language is shown. */
+export async function signInThroughScreen(page: Page, account = guest): Promise<void> {
+  await page.getByLabel(/^(Email|الايميل)$/).fill(account.email);
+  await page.getByLabel(/^(Password|الباسورد)$/).fill(account.password);
+  await page.getByRole('button', { name: /^(Sign In|دخول)$/ }).click();
+}
+
+export async function switchToEnglish(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.setItem('app_locale', 'en'));
+  await page.reload();
+}
+
+/** A password-grant access token for calls a staff member would make from the staff console. */
+export async function passwordToken(request: APIRequestContext, account: { email: string; password: string }) {
+  const response = await request.post('/realms/brevora/protocol/openid-connect/token', {
+    form: {
+      grant_type: 'password',
+      client_id: 'mobile-app',
+      username: account.email,
+      password: account.password,
+      scope: 'openid profile email roles offline_access orders spaces catalog',
+    },
+  });
+  expect(response.status()).toBe(200);
+  return ((await response.json()) as { access_token: string }).access_token;
+}

@@ -1,0 +1,2 @@
+export type { HubEventName, HubUser, NotificationHub, NotificationHubOptions } from './types';
+export { createNotificationHub } from './notification-hub';

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { ConnectionTokenStore } from '../src/hub/connection-tokens';
+import { checkHandshakeRequest, parseClientMessage } from '../src/hub/hub-messages';
+import { ProtocolError, RecordReader } from '../src/hub/record-framing';
+
+const guest = { sub: 'guest-1', roles: ['guest'] };
+
+describe('RecordReader', () => {
+  it('reassembles records split across messages, multibyte text included', () => {
+    const reader = new RecordReader(64);
+    expect(reader.push('{"a":"مر')).toEqual([]);
+    expect(reader.push('حبا"}\u001e{"b":1}\u001e{"c"')).toEqual(['{"a":"مرحبا"}', '{"b":1}']);
+    expect(reader.push(':2}\u001e')).toEqual(['{"c":2}']);
+  });
+
+  it.each([
+    ['a complete record', 'x'.repeat(65) + '\u001e'],
+    ['an unfinished record', 'x'.repeat(65)],
+    ['a record counted in bytes, not characters', 'م'.repeat(33) + '\u001e'],
+  ])('refuses %s over the limit', (_case, text) => {
+    expect(() => new RecordReader(64).push(text)).toThrow(ProtocolError);
+  });
+});
+
+describe('checkHandshakeRequest', () => {
+  it.each([
+    ['{"protocol":"json","version":1}', null],
+    ['{"protocol":"json","version":2}', "The server does not support version 2 of the 'json' protocol."],
+    ['{"version":1}', "Handshake request is missing the 'protocol' property."],
+    ['[1]', 'Handshake request is not a JSON object.'],
+    ['{', 'Handshake request is not valid JSON.'],
+  ])('%s → %s', (text, error) => {
+    expect(checkHandshakeRequest(text)).toBe(error);
+  });
+});
+
+describe('parseClientMessage', () => {
+  it.each([
+    [
+      '{"type":1,"target":"JoinRoomsGroup","arguments":[]}',
+      { kind: 'invocation', target: 'JoinRoomsGroup', args: [] },
+    ],
+    [
+      '{"type":1,"target":"X","arguments":[1],"invocationId":"4"}',
+      { kind: 'invocation', target: 'X', args: [1], invocationId: '4' },
+    ],
+    [
+      '{"type":4,"target":"X","arguments":[],"invocationId":"5"}',
+      { kind: 'stream-invocation', invocationId: '5' },
+    ],
+    ['{"type":6}', { kind: 'ping' }],
+    ['{"type":7}', { kind: 'close' }],
+    ['{"type":42,"anything":true}', { kind: 'ignored' }],
+  ])('reads %s', (text, message) => {
+    expect(parseClientMessage(text)).toEqual(message);
+  });
+
+  it.each([
+    'null',
+    '{"type":"1","target":"X"}',
+    '{"type":1,"arguments":[]}',
+    '{"type":1,"target":"X","arguments":{}}',
+    '{"type":1,"target":"X","arguments":[],"invocationId":4}',
+    '{"type":4,"target":"X","arguments":[]}',
+  ])('refuses %s', (text) => {
+    expect(() => parseClientMessage(text)).toThrow(ProtocolError);
+  });
+});
+
+describe('ConnectionTokenStore', () => {
+  function storeAt(clock: { now: number }, maxPending = 10) {
+    return new ConnectionTokenStore(60_000, maxPending, () => clock.now);
+  }
+
+  it('hands a token out once, bound to its user, until it expires', () => {
+    const clock = { now: 0 };
+    const store = storeAt(clock);
+    const used = store.issue(guest)!;
+    const late = store.issue(guest)!;
+
+    expect(store.take(used.connectionToken)).toMatchObject({ connectionId: used.connectionId, user: guest });
+    expect(store.take(used.connectionToken)).toBeUndefined();
+    clock.now = 60_000;
+    expect(store.take(late.connectionToken)).toBeUndefined();
+    expect(used.connectionToken).not.toBe(late.connectionToken);
+  });
+
+  it('bounds the waiting tokens and frees the expired ones', () => {
+    const clock = { now: 0 };
+    const store = storeAt(clock, 2);
+    expect(store.issue(guest)).not.toBeNull();
+    expect(store.issue(guest)).not.toBeNull();
+    expect(store.issue(guest)).toBeNull();
+    clock.now = 60_000;
+    expect(store.issue(guest)).not.toBeNull();
+  });
+});
