@@ -1,0 +1,35 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { runMigrations } from './migrations';
+import { seedOnFirstStart, type SeedPasswords } from './seed';
+
+export interface DatabaseOptions {
+  inMemory: boolean;
+  dataDir: string;
+  seedPasswords: SeedPasswords;
+  now: number;
+}
+
+export const DATABASE_FILE_NAME = 'lounge.sqlite';
+
+export function openDatabase(options: DatabaseOptions): Database {
+  let db: Database;
+  if (options.inMemory) {
+    db = new BetterSqlite3(':memory:');
+  } else {
+    mkdirSync(options.dataDir, { recursive: true });
+    db = new BetterSqlite3(path.join(options.dataDir, DATABASE_FILE_NAME));
+    db.pragma('journal_mode = WAL');
+  }
+  try {
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    runMigrations(db);
+    seedOnFirstStart(db, options.seedPasswords, options.now);
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}

@@ -1,0 +1,109 @@
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+
+export interface RefreshTokenRecord {
+  tokenHash: string;
+  familyId: string;
+  userId: string;
+  clientId: string;
+  scope: string;
+  issuedAt: number;
+  expiresAt: number;
+  rotatedAt: number | null;
+  familyRevokedAt: number | null;
+}
+
+interface RefreshTokenRow {
+  token_hash: string;
+  family_id: string;
+  user_id: string;
+  client_id: string;
+  scope: string;
+  issued_at: number;
+  expires_at: number;
+  rotated_at: number | null;
+  revoked_at: number | null;
+}
+
+/** Only the SHA-256 of a refresh token is kept, so a copy of the database cannot be replayed. */
+export function hashRefreshToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+export class RefreshTokenRepository {
+  constructor(private readonly _db: Database) {}
+
+  /** A family is one sign-in: every token rotated from it shares its id and dies with it. */
+  startFamily(userId: string, clientId: string, scope: string, now: number): string {
+    const id = randomUUID();
+    this._db
+      .prepare(
+        'INSERT INTO refresh_token_families (id, user_id, client_id, scope, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(id, userId, clientId, scope, now);
+    return id;
+  }
+
+  /** Answers the token itself; it is never stored. */
+  issue(familyId: string, now: number, expiresAt: number): string {
+    const token = randomBytes(32).toString('base64url');
+    this._db
+      .prepare(
+        'INSERT INTO refresh_tokens (token_hash, family_id, issued_at, expires_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(hashRefreshToken(token), familyId, now, expiresAt);
+    return token;
+  }
+
+  find(token: string): RefreshTokenRecord | null {
+    const row = this._db
+      .prepare<[string], RefreshTokenRow>(
+        `SELECT t.token_hash, t.family_id, t.issued_at, t.expires_at, t.rotated_at,
+                f.user_id, f.client_id, f.scope, f.revoked_at
+         FROM refresh_tokens t JOIN refresh_token_families f ON f.id = t.family_id
+         WHERE t.token_hash = ?`,
+      )
+      .get(hashRefreshToken(token));
+    if (row === undefined) return null;
+    return {
+      tokenHash: row.token_hash,
+      familyId: row.family_id,
+      userId: row.user_id,
+      clientId: row.client_id,
+      scope: row.scope,
+      issuedAt: row.issued_at,
+      expiresAt: row.expires_at,
+      rotatedAt: row.rotated_at,
+      familyRevokedAt: row.revoked_at,
+    };
+  }
+
+  /** True when this call rotated the token, false when it had already been rotated. */
+  markRotated(tokenHash: string, now: number): boolean {
+    return (
+      this._db
+        .prepare('UPDATE refresh_tokens SET rotated_at = ? WHERE token_hash = ? AND rotated_at IS NULL')
+        .run(now, tokenHash).changes === 1
+    );
+  }
+
+  revokeFamily(familyId: string, now: number): void {
+    this._db
+      .prepare('UPDATE refresh_token_families SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+      .run(now, familyId);
+  }
+
+  isFamilyActive(familyId: string): boolean {
+    const revokedAt = this._db
+      .prepare<[string], { revoked_at: number | null }>(
+        'SELECT revoked_at FROM refresh_token_families WHERE id = ?',
+      )
+      .get(familyId);
+    return revokedAt !== undefined && revokedAt.revoked_at === null;
+  }
+
+  /** Forgets tokens that can no longer be used, keeping families so that access tokens stay checkable. */
+  deleteExpired(now: number): void {
+    this._db.prepare('DELETE FROM refresh_tokens WHERE expires_at < ?').run(now);
+  }
+}

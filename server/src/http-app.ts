@@ -1,0 +1,80 @@
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
+import type { ApiEnv } from './api/api-env';
+import { apiVersionCheck, bearerAuthentication } from './api/api-middleware';
+import { branchesRoutes } from './api/branches-routes';
+import { identityRoutes } from './api/identity-routes';
+import { problemResponse } from './api/problem';
+import { staffRoutes } from './api/staff-routes';
+import { REALM_PATH } from './identity/realm';
+import { realmRoutes } from './identity/realm-routes';
+import type { LoungeServices } from './services';
+import { standInRoutes } from './stand-ins/stand-in-routes';
+import { staticApp } from './static/static-app';
+
+const MAX_BODY_BYTES = 64 * 1024;
+
+/** The HTTP surface of the local back end; WebSocket upgrades are handled beside it. */
+export function createHttpApp(services: LoungeServices): Hono<ApiEnv> {
+  const { settings, hub } = services;
+  const app = new Hono<ApiEnv>({ strict: false });
+
+  app.use('*', async (c, next) => {
+    const started = performance.now();
+    await next();
+    // The path only: query strings may carry tokens (the hub's access_token, for one).
+    settings.log(
+      `${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
+    );
+  });
+
+  app.onError((error, c) => {
+    if (error instanceof HTTPException) return error.getResponse();
+    settings.log(
+      `Request failed: ${c.req.method} ${c.req.path}: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return problemResponse(500, 'An unexpected error occurred.');
+  });
+
+  app.notFound((c) =>
+    c.req.path.startsWith('/api/') ? problemResponse(404, 'Not Found') : c.text('Not Found', 404),
+  );
+
+  const crossOrigin = cors({
+    origin: (origin) => (settings.allowedAppOrigins.includes(origin) ? origin : null),
+    allowHeaders: [
+      'Authorization',
+      'Content-Type',
+      'Accept',
+      'X-Branch-Id',
+      'x-requestid',
+      'X-Requested-With',
+      'X-SignalR-User-Agent',
+    ],
+    allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    exposeHeaders: ['WWW-Authenticate', 'Retry-After'],
+    maxAge: 600,
+  });
+  for (const prefix of ['/api/*', '/realms/*', '/hub/*']) app.use(prefix, crossOrigin);
+
+  app.use(
+    '*',
+    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: () => problemResponse(413, 'Payload Too Large') }),
+  );
+
+  app.route(REALM_PATH, realmRoutes(services));
+  app.route('/stand-ins', standInRoutes(services));
+  app.post('/hub/notifications/negotiate', (c) => hub.negotiate(c.req.raw));
+
+  app.use('/api/*', apiVersionCheck(), bearerAuthentication(services.tokens));
+  app.route('/api/identity', identityRoutes(services));
+  app.route('/api/branches', branchesRoutes(services));
+  app.route('/api/staff', staffRoutes(services));
+
+  const serveApp = staticApp(settings.staticDir);
+  app.get('*', async (c) => (await serveApp(c)) ?? c.notFound());
+
+  return app;
+}

@@ -1,0 +1,8 @@
+import type { Context } from 'hono';
+
+/** The fields of a form-encoded body, or null when the body is not form-encoded. */
+export async function readForm(c: Context): Promise<URLSearchParams | null> {
+  const type = c.req.header('content-type')?.split(';')[0]?.trim().toLowerCase();
+  if (type !== 'application/x-www-form-urlencoded') return null;
+  return new URLSearchParams(await c.req.text());
+}

@@ -1,0 +1,125 @@
+import path from 'node:path';
+
+export interface LoungeSettings {
+  port: number;
+  host: string;
+  /** Folder of the SQLite file; ignored when `inMemory`. */
+  dataDir: string;
+  /** A fresh, seeded database that never touches the disk. */
+  inMemory: boolean;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  /**
+   * A refresh token that was just rotated may be presented once more within this window without
+   * counting as theft: clients that refresh from several requests at once send the same token twice.
+   */
+  refreshReuseGraceSeconds: number;
+  /** Lifetime of the single-use tokens that the Google and Apple stand-ins hand out. */
+  subjectTokenTtlSeconds: number;
+  /** The built app; served only when the folder exists. */
+  staticDir: string;
+  /** Origin of the issuer and of the stand-in pages; null = taken from each request. */
+  publicOrigin: string | null;
+  /** Origins, besides the server's own, that may receive stand-in tokens and call the APIs. */
+  allowedAppOrigins: string[];
+  demoGuestPassword: string;
+  demoStaffPassword: string;
+  /** Failed sign-ins (or registrations) per e-mail allowed within one minute. */
+  maxFailuresPerMinute: number;
+  log: (line: string) => void;
+  /** Milliseconds since the epoch; replaceable so that expiry can be tested. */
+  now: () => number;
+}
+
+export const DEFAULT_DEMO_GUEST_PASSWORD = 'guest1234';
+export const DEFAULT_DEMO_STAFF_PASSWORD = 'staff1234';
+
+export function defaultSettings(): LoungeSettings {
+  return {
+    port: 8080,
+    host: '127.0.0.1',
+    dataDir: path.resolve('data'),
+    inMemory: false,
+    accessTokenTtlSeconds: 300,
+    refreshTokenTtlSeconds: 30 * 24 * 60 * 60,
+    refreshReuseGraceSeconds: 10,
+    subjectTokenTtlSeconds: 120,
+    staticDir: path.resolve('dist'),
+    publicOrigin: null,
+    allowedAppOrigins: [],
+    demoGuestPassword: DEFAULT_DEMO_GUEST_PASSWORD,
+    demoStaffPassword: DEFAULT_DEMO_STAFF_PASSWORD,
+    maxFailuresPerMinute: 10,
+    log: (line) => console.log(line),
+    now: () => Date.now(),
+  };
+}
+
+export function resolveSettings(overrides: Partial<LoungeSettings> = {}): LoungeSettings {
+  const settings = { ...defaultSettings(), ...withoutUndefined(overrides) };
+  return {
+    ...settings,
+    publicOrigin:
+      settings.publicOrigin === null ? null : normalizeOrigin(settings.publicOrigin, 'PUBLIC_ORIGIN'),
+    allowedAppOrigins: settings.allowedAppOrigins.map((origin) =>
+      normalizeOrigin(origin, 'ALLOWED_APP_ORIGINS'),
+    ),
+  };
+}
+
+type Env = Record<string, string | undefined>;
+
+export function settingsFromEnv(env: Env = process.env): LoungeSettings {
+  return resolveSettings({
+    port: readInteger(env, 'PORT'),
+    host: readText(env, 'HOST'),
+    dataDir: readPath(env, 'LOUNGE_DATA_DIR'),
+    inMemory: env.LOUNGE_IN_MEMORY === undefined ? undefined : env.LOUNGE_IN_MEMORY === '1',
+    accessTokenTtlSeconds: readInteger(env, 'ACCESS_TOKEN_TTL_SECONDS'),
+    refreshTokenTtlSeconds: readInteger(env, 'REFRESH_TOKEN_TTL_SECONDS'),
+    refreshReuseGraceSeconds: readInteger(env, 'REFRESH_REUSE_GRACE_SECONDS'),
+    staticDir: readPath(env, 'LOUNGE_STATIC_DIR'),
+    publicOrigin: readText(env, 'PUBLIC_ORIGIN'),
+    allowedAppOrigins: readText(env, 'ALLOWED_APP_ORIGINS')
+      ?.split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    demoGuestPassword: readText(env, 'DEMO_GUEST_PASSWORD'),
+    demoStaffPassword: readText(env, 'DEMO_STAFF_PASSWORD'),
+  });
+}
+
+/** The scheme, host and port of a URL, or a thrown error naming the setting. */
+export function normalizeOrigin(value: string, settingName: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${settingName}: "${value}" is not an origin such as http://localhost:5173`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`${settingName}: "${value}" must use http or https`);
+  }
+  return url.origin;
+}
+
+function readText(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function readPath(env: Env, name: string): string | undefined {
+  const value = readText(env, name);
+  return value === undefined ? undefined : path.resolve(value);
+}
+
+function readInteger(env: Env, name: string): number | undefined {
+  const value = readText(env, name);
+  if (value === undefined) return undefined;
+  if (!/^\d+$/.test(value)) throw new Error(`${name}: "${value}" is not a whole number`);
+  return Number(value);
+}
+
+function withoutUndefined<T extends object>(value: Partial<T>): Partial<T> {
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
+}

@@ -1,0 +1,298 @@
+import { createRemoteJWKSet, jwtVerify } from 'jose';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  APP_SCOPE,
+  LOGOUT_PATH,
+  TOKEN_PATH,
+  decodeJwtPayload,
+  startTestServer,
+  type TestServer,
+} from './lounge-test-server';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer({ refreshReuseGraceSeconds: 10 });
+});
+afterAll(() => t.close());
+
+const refresh = (refreshToken: string) =>
+  t.form(TOKEN_PATH, { grant_type: 'refresh_token', client_id: 'mobile-app', refresh_token: refreshToken });
+
+const profileStatus = async (accessToken: string) =>
+  (await t.api('/api/identity/my-profile', { token: accessToken })).status;
+
+describe('password grant', () => {
+  it('answers Keycloak-shaped tokens signed with the published key', async () => {
+    const response = await t.form(TOKEN_PATH, {
+      grant_type: 'password',
+      client_id: 'mobile-app',
+      username: 'Guest@Lounge.test',
+      password: 'guest1234',
+      scope: APP_SCOPE,
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    const body = await response.json();
+    expect(body).toMatchObject({ token_type: 'Bearer', expires_in: 300, scope: APP_SCOPE });
+    expect(body.refresh_expires_in).toBeGreaterThan(29 * 24 * 3600);
+    expect(typeof body.refresh_token).toBe('string');
+    expect(typeof body.session_state).toBe('string');
+
+    const jwks = createRemoteJWKSet(new URL(`${t.url}/realms/brevora/protocol/openid-connect/certs`));
+    const { payload } = await jwtVerify(body.access_token, jwks, { issuer: `${t.url}/realms/brevora` });
+    expect(payload).toMatchObject({
+      azp: 'mobile-app',
+      typ: 'Bearer',
+      email: 'guest@lounge.test',
+      name: 'Omar Hassan',
+      preferred_username: 'guest@lounge.test',
+      realm_access: { roles: ['guest'] },
+    });
+    expect(payload.exp! - payload.iat!).toBe(300);
+    expect(decodeJwtPayload(body.id_token)).toMatchObject({ sub: payload.sub, aud: 'mobile-app', typ: 'ID' });
+  });
+
+  it.each([
+    ['a wrong password', 'guest@lounge.test', 'wrong-password'],
+    ['an unknown account', 'nobody@lounge.test', 'guest1234'],
+    ['a social account without a password', 'google.guest@lounge.test', ''],
+  ])('refuses %s with 401 invalid_grant', async (_case, username, password) => {
+    const response = await t.form(TOKEN_PATH, {
+      grant_type: 'password',
+      client_id: 'mobile-app',
+      username,
+      password,
+    });
+    expect(response.status).toBe(401);
+    expect(await response.json()).toEqual({
+      error: 'invalid_grant',
+      error_description: 'Invalid user credentials',
+    });
+  });
+
+  it.each([
+    [
+      'another client',
+      { grant_type: 'password', client_id: 'web', username: 'guest@lounge.test', password: 'guest1234' },
+      401,
+      'invalid_client',
+    ],
+    [
+      'an unknown grant',
+      { grant_type: 'client_credentials', client_id: 'mobile-app' },
+      400,
+      'unsupported_grant_type',
+    ],
+    [
+      'an unknown scope',
+      {
+        grant_type: 'password',
+        client_id: 'mobile-app',
+        username: 'guest@lounge.test',
+        password: 'guest1234',
+        scope: 'openid admin',
+      },
+      400,
+      'invalid_scope',
+    ],
+  ])('refuses %s', async (_case, fields, status, error) => {
+    const response = await t.form(TOKEN_PATH, fields);
+    expect(response.status).toBe(status);
+    expect((await response.json()).error).toBe(error);
+  });
+
+  it('throttles repeated failures for one e-mail, even with the right password', async () => {
+    const throttled = await startTestServer({ maxFailuresPerMinute: 3 });
+    try {
+      const attempt = (password: string) =>
+        throttled.form(TOKEN_PATH, {
+          grant_type: 'password',
+          client_id: 'mobile-app',
+          username: 'new@lounge.test',
+          password,
+        });
+      for (let i = 0; i < 3; i++) expect((await attempt('nope')).status).toBe(401);
+      const blocked = await attempt('guest1234');
+      expect(blocked.status).toBe(429);
+      expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThan(0);
+      throttled.advance(61_000);
+      expect((await attempt('guest1234')).status).toBe(200);
+    } finally {
+      await throttled.close();
+    }
+  });
+});
+
+describe('refresh token grant', () => {
+  it('rotates the refresh token on every use', async () => {
+    const first = await t.signIn('guest@lounge.test', 'guest1234');
+    const response = await refresh(first.refresh_token);
+    expect(response.status).toBe(200);
+    const second = await response.json();
+    expect(second.refresh_token).not.toBe(first.refresh_token);
+    expect(second.session_state).toBe(first.session_state);
+    expect(await profileStatus(second.access_token)).toBe(200);
+    expect((await refresh(second.refresh_token)).status).toBe(200);
+  });
+
+  it('lets a just-rotated token through once more inside the grace window', async () => {
+    const first = await t.signIn('guest@lounge.test', 'guest1234');
+    const [a, b] = await Promise.all([refresh(first.refresh_token), refresh(first.refresh_token)]);
+    expect([a.status, b.status]).toEqual([200, 200]);
+  });
+
+  it('revokes the whole session when a rotated token comes back after the grace window', async () => {
+    const first = await t.signIn('guest@lounge.test', 'guest1234');
+    const second = await (await refresh(first.refresh_token)).json();
+    t.advance(11_000);
+    const reuse = await refresh(first.refresh_token);
+    expect(reuse.status).toBe(400);
+    expect(await reuse.json()).toEqual({ error: 'invalid_grant', error_description: 'Token is not active' });
+    expect((await refresh(second.refresh_token)).status).toBe(400);
+    expect(await profileStatus(second.access_token)).toBe(401);
+  });
+
+  it.each([
+    ['unknown', async () => 'not-a-token'],
+    [
+      'expired',
+      async () => {
+        const { refresh_token } = await t.signIn('guest@lounge.test', 'guest1234');
+        t.advance(31 * 24 * 3600 * 1000);
+        return refresh_token;
+      },
+    ],
+  ])('answers 400 invalid_grant for an %s token', async (_case, makeToken) => {
+    const response = await refresh(await makeToken());
+    expect(response.status).toBe(400);
+    expect((await response.json()).error).toBe('invalid_grant');
+  });
+
+  it('refuses access tokens once they expire', async () => {
+    const { access_token } = await t.signIn('guest@lounge.test', 'guest1234');
+    expect(await profileStatus(access_token)).toBe(200);
+    t.advance(301_000);
+    expect(await profileStatus(access_token)).toBe(401);
+  });
+});
+
+describe('logout', () => {
+  it('kills the refresh token family and the session access tokens', async () => {
+    const first = await t.signIn('guest@lounge.test', 'guest1234');
+    const second = await (await refresh(first.refresh_token)).json();
+    const response = await t.form(LOGOUT_PATH, {
+      client_id: 'mobile-app',
+      refresh_token: second.refresh_token,
+    });
+    expect(response.status).toBe(204);
+    expect((await refresh(second.refresh_token)).status).toBe(400);
+    expect(await profileStatus(second.access_token)).toBe(401);
+  });
+
+  it('refuses an unknown refresh token and another client', async () => {
+    expect((await t.form(LOGOUT_PATH, { client_id: 'mobile-app', refresh_token: 'nope' })).status).toBe(400);
+    const { refresh_token } = await t.signIn('guest@lounge.test', 'guest1234');
+    expect((await t.form(LOGOUT_PATH, { client_id: 'other', refresh_token })).status).toBe(401);
+    expect((await refresh(refresh_token)).status).toBe(200);
+  });
+});
+
+describe('token exchange', () => {
+  const exchange = (fields: Record<string, string>) =>
+    t.form(TOKEN_PATH, {
+      grant_type: 'urn:ietf:params:oauth:grant-type:token-exchange',
+      client_id: 'mobile-app',
+      scope: APP_SCOPE,
+      ...fields,
+    });
+
+  const standInToken = async (provider: string, body: Record<string, unknown>) => {
+    const response = await fetch(`${t.url}/stand-ins/${provider}/tokens`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(200);
+    return ((await response.json()) as { token: string }).token;
+  };
+
+  it('signs a Google account in once per stand-in token', async () => {
+    const token = await standInToken('google', { account: 'google-sub-1001' });
+    const fields = {
+      subject_token: token,
+      subject_issuer: 'google',
+      subject_token_type: 'urn:ietf:params:oauth:token-type:access_token',
+    };
+    const response = await exchange(fields);
+    expect(response.status).toBe(200);
+    const body = await response.json();
+    expect(decodeJwtPayload(body.access_token)).toMatchObject({
+      email: 'google.guest@lounge.test',
+      name: 'Layla Mostafa',
+    });
+    expect(typeof body.refresh_token).toBe('string');
+
+    const replay = await exchange(fields);
+    expect(replay.status).toBe(400);
+    expect((await replay.json()).error).toBe('invalid_token');
+  });
+
+  it('signs an Apple account in with an identity token that carries the nonce', async () => {
+    const nonce = 'a'.repeat(64);
+    const token = await standInToken('apple', { account: 'apple-sub-2001', nonce });
+    expect(decodeJwtPayload(token)).toMatchObject({ sub: 'apple-sub-2001', nonce });
+    const response = await exchange({
+      subject_token: token,
+      subject_issuer: 'apple',
+      subject_token_type: 'urn:ietf:params:oauth:token-type:id_token',
+    });
+    expect(response.status).toBe(200);
+    expect(decodeJwtPayload((await response.json()).access_token).email).toBe('apple.guest@lounge.test');
+  });
+
+  it.each([
+    ['a made-up token', { subject_token: 'forged', subject_issuer: 'google' }, 'invalid_token'],
+    ['an unknown issuer', { subject_token: 'x', subject_issuer: 'facebook' }, 'invalid_request'],
+    [
+      'a Google token sent as Apple',
+      {
+        subject_token: 'x',
+        subject_issuer: 'apple',
+        subject_token_type: 'urn:ietf:params:oauth:token-type:access_token',
+      },
+      'invalid_request',
+    ],
+  ])('refuses %s with 400', async (_case, fields, error) => {
+    const response = await exchange(fields);
+    expect(response.status).toBe(400);
+    expect((await response.json()).error).toBe(error);
+  });
+
+  it('refuses a stand-in token that has expired', async () => {
+    const token = await standInToken('google', { account: 'google-sub-1002' });
+    t.advance(121_000);
+    const response = await exchange({ subject_token: token, subject_issuer: 'google' });
+    expect(response.status).toBe(400);
+  });
+});
+
+describe('discovery', () => {
+  it('names the endpoints under the issuer', async () => {
+    const config = await (await fetch(`${t.url}/realms/brevora/.well-known/openid-configuration`)).json();
+    expect(config).toMatchObject({
+      issuer: `${t.url}/realms/brevora`,
+      token_endpoint: `${t.url}${TOKEN_PATH}`,
+      end_session_endpoint: `${t.url}${LOGOUT_PATH}`,
+    });
+  });
+});
+
+it('never writes a password or a token to the log', async () => {
+  const tokens = await t.signIn('guest@lounge.test', 'guest1234');
+  await t.api('/api/identity/my-profile', { token: tokens.access_token });
+  await refresh(tokens.refresh_token);
+  const log = t.logs.join('\n');
+  expect(log).toContain(TOKEN_PATH);
+  for (const secret of ['guest1234', tokens.access_token, tokens.refresh_token])
+    expect(log).not.toContain(secret);
+});

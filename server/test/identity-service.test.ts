@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './lounge-test-server';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(() => t.close());
+
+const register = (body: unknown) =>
+  t.api('/api/identity/register', { method: 'POST', body: JSON.stringify(body) });
+const valid = {
+  name: 'Salma Ibrahim',
+  email: 'salma@lounge.test',
+  phoneNumber: '01122334455',
+  password: 'secret12',
+};
+
+describe('register', () => {
+  it('creates an account that can sign in, storing only a salted hash', async () => {
+    const response = await register(valid);
+    expect(response.status).toBe(201);
+    const created = await response.json();
+    expect(created).toMatchObject({
+      name: 'Salma Ibrahim',
+      email: 'salma@lounge.test',
+      phoneNumber: '01122334455',
+    });
+    expect(typeof created.id).toBe('string');
+
+    const tokens = await t.signIn('salma@lounge.test', 'secret12');
+    expect(tokens.access_token).toBeTruthy();
+
+    const row = t.server.db.prepare('SELECT * FROM users WHERE id = ?').get(created.id) as Record<
+      string,
+      unknown
+    >;
+    expect(JSON.stringify(row)).not.toContain('secret12');
+    expect(row.password_hash).toMatch(/^scrypt\$/);
+  });
+
+  it('gives two accounts with the same password different hashes', () => {
+    const hashes = t.server.db
+      .prepare("SELECT password_hash FROM users WHERE email IN ('guest@lounge.test', 'new@lounge.test')")
+      .pluck()
+      .all();
+    expect(hashes).toHaveLength(2);
+    expect(hashes[0]).not.toBe(hashes[1]);
+  });
+
+  it('answers 409 for an e-mail that exists in any letter case', async () => {
+    const response = await register({ ...valid, email: ' GUEST@lounge.TEST ' });
+    expect(response.status).toBe(409);
+  });
+
+  it.each([
+    ['a missing name', { ...valid, name: '  ' }, 'name'],
+    ['a missing e-mail', { ...valid, email: undefined }, 'email'],
+    ['a phone of ten digits', { ...valid, email: 'a@lounge.test', phoneNumber: '0112233445' }, 'phoneNumber'],
+    [
+      'an international phone',
+      { ...valid, email: 'b@lounge.test', phoneNumber: '+201122334455' },
+      'phoneNumber',
+    ],
+    ['a five-character password', { ...valid, email: 'c@lounge.test', password: '12345' }, 'password'],
+    [
+      'a phone that is a number',
+      { ...valid, email: 'd@lounge.test', phoneNumber: 1122334455 },
+      'phoneNumber',
+    ],
+  ])('answers 400 for %s', async (_case, body, field) => {
+    const response = await register(body);
+    expect(response.status).toBe(400);
+    expect((await response.json()).errors).toHaveProperty(field);
+  });
+
+  it.each([['not json'], ['[1, 2]']])('answers 400 for the body %s', async (body) => {
+    expect((await t.api('/api/identity/register', { method: 'POST', body })).status).toBe(400);
+  });
+});
+
+describe('my-profile', () => {
+  it.each([
+    ['guest@lounge.test', { name: 'Omar Hassan', email: 'guest@lounge.test', phoneNumber: '01012345678' }],
+    ['new@lounge.test', { name: 'Nour Adel', email: 'new@lounge.test', phoneNumber: null }],
+  ])('answers the profile of %s', async (email, profile) => {
+    const { access_token } = await t.signIn(email, 'guest1234');
+    const response = await t.api('/api/identity/my-profile', { token: access_token });
+    expect(response.status).toBe(200);
+    const body = await response.json();
+    expect(body).toEqual({ id: expect.any(String), ...profile });
+  });
+
+  it.each([
+    ['without a token', undefined, 'Bearer'],
+    ['with a token that is not ours', 'eyJhbGciOiJub25lIn0.eyJzdWIiOiJ4In0.', 'Bearer error="invalid_token"'],
+  ])('answers 401 %s', async (_case, token, challenge) => {
+    const response = await t.api('/api/identity/my-profile', { token });
+    expect(response.status).toBe(401);
+    expect(response.headers.get('www-authenticate')).toBe(challenge);
+  });
+});

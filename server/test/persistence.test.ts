@@ -1,0 +1,50 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, expect, it } from 'vitest';
+import { DATABASE_FILE_NAME } from '../src/db/database';
+import { TOKEN_PATH, startTestServer } from './lounge-test-server';
+
+const dirs: string[] = [];
+afterEach(() => {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+it('keeps accounts, sessions, the signing key and changed data across a restart', async () => {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'lounge-data-'));
+  dirs.push(dataDir);
+
+  const first = await startTestServer({ inMemory: false, dataDir });
+  const tokens = await first.signIn('guest@lounge.test', 'guest1234');
+  first.server.db.prepare("UPDATE branches SET name_en = 'Renamed' WHERE id = 1").run();
+  await first.close();
+  expect(existsSync(path.join(dataDir, DATABASE_FILE_NAME))).toBe(true);
+
+  const second = await startTestServer({ inMemory: false, dataDir });
+  try {
+    expect((await second.api('/api/identity/my-profile', { token: tokens.access_token })).status).toBe(200);
+    const refreshed = await second.form(TOKEN_PATH, {
+      grant_type: 'refresh_token',
+      client_id: 'mobile-app',
+      refresh_token: tokens.refresh_token,
+    });
+    expect(refreshed.status).toBe(200);
+    const branches = await (await second.api('/api/branches/?api-version=1.0')).json();
+    expect(branches[0].name.en).toBe('Renamed');
+    expect(second.server.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(6);
+    const stored = JSON.stringify(second.server.db.prepare('SELECT * FROM refresh_tokens').all());
+    expect(stored).not.toContain(tokens.refresh_token);
+  } finally {
+    await second.close();
+  }
+});
+
+it('seeds the demo passwords from the settings', async () => {
+  const t = await startTestServer({ demoGuestPassword: 'other-guest-pw' });
+  try {
+    await expect(t.signIn('guest@lounge.test', 'guest1234')).rejects.toThrow('401');
+    expect((await t.signIn('guest@lounge.test', 'other-guest-pw')).access_token).toBeTruthy();
+  } finally {
+    await t.close();
+  }
+});
