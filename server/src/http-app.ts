@@ -5,6 +5,7 @@ import { HTTPException } from 'hono/http-exception';
 import type { ApiEnv } from './api/api-env';
 import { apiVersionCheck, bearerAuthentication } from './api/api-middleware';
 import { branchesRoutes } from './api/branches-routes';
+import { crashReportRoutes } from './api/crash-report-routes';
 import { identityRoutes } from './api/identity-routes';
 import { problemResponse } from './api/problem';
 import { staffRoutes } from './api/staff-routes';
@@ -72,6 +73,7 @@ export function createHttpApp(services: LoungeServices): Hono<ApiEnv> {
   app.route('/api/identity', identityRoutes(services));
   app.route('/api/branches', branchesRoutes(services));
   app.route('/api/staff', staffRoutes(services));
+  app.route('/api/crash-reports', crashReportRoutes(services));
 
   const serveApp = staticApp(settings.staticDir);
   app.get('*', async (c) => (await serveApp(c)) ?? c.notFound());
