@@ -1,0 +1,117 @@
+import type { Branch } from '../models/branch';
+import { debugLog, describeError } from '../platform/debug-log';
+import { preferencesProvider, type Preferences } from '../platform/preferences';
+import { branchRepositoryProvider } from '../services/branch-service';
+import { derived, Notifier, provider, type Container } from '../state';
+
+export const SELECTED_BRANCH_ID_KEY = 'selected_branch_id';
+
+/** Restored once before the root exists, so the first frame already knows the branch. */
+let _initialBranchId: number | null = null;
+
+export async function initializeBranch(preferences: Preferences): Promise<void> {
+  _initialBranchId = await preferences.getInt(SELECTED_BRANCH_ID_KEY);
+}
+
+export interface BranchStateChanges {
+  branches?: readonly Branch[] | null;
+  selectedBranchId?: number | null;
+  isLoading?: boolean | null;
+}
+
+export class BranchState {
+  constructor(
+    readonly branches: readonly Branch[],
+    readonly selectedBranchId: number | null,
+    readonly isLoading: boolean,
+  ) {}
+
+  /** The selected branch when the loaded list holds it. */
+  get selectedBranch(): Branch | null {
+    return this.branches.find((branch) => branch.id === this.selectedBranchId) ?? null;
+  }
+
+  /** A missing or null value keeps the old one, so a copy never clears the selection. */
+  copyWith(changes: BranchStateChanges): BranchState {
+    return new BranchState(
+      changes.branches ?? this.branches,
+      changes.selectedBranchId ?? this.selectedBranchId,
+      changes.isLoading ?? this.isLoading,
+    );
+  }
+}
+
+/** Called after the guest switched to another branch (not after the automatic first pick). */
+export type BranchChangeListener = (branchId: number) => void | Promise<void>;
+
+export class BranchNotifier extends Notifier<BranchState> {
+  private readonly _changeListeners = new Set<BranchChangeListener>();
+
+  constructor(container: Container) {
+    super(container, new BranchState([], _initialBranchId, true));
+    // Deferred so that this holder is registered before anything the load touches reads it.
+    queueMicrotask(() => void this._load());
+  }
+
+  refreshSilently(): Promise<void> {
+    return this._load();
+  }
+
+  /**
+   * Lets state that belongs to one branch follow a switch: the cart registers `clear` here when it is
+   * created. Answers the function that removes the listener.
+   */
+  onBranchChanged(listener: BranchChangeListener): () => void {
+    this._changeListeners.add(listener);
+    return () => this._changeListeners.delete(listener);
+  }
+
+  async selectBranch(id: number): Promise<void> {
+    if (id === this.state.selectedBranchId) return;
+    this.state = this.state.copyWith({ selectedBranchId: id });
+    try {
+      await this._preferences.setInt(SELECTED_BRANCH_ID_KEY, id);
+    } finally {
+      // The branch has changed whether or not it could be stored, so its cart must go either way.
+      await this._notifyChanged(id);
+    }
+  }
+
+  private get _preferences(): Preferences {
+    return this.container.read(preferencesProvider);
+  }
+
+  private async _load(): Promise<void> {
+    try {
+      const branches = await this.container.read(branchRepositoryProvider).getBranches();
+      let candidate = this.state.selectedBranchId;
+      if (candidate === null || !branches.some((branch) => branch.id === candidate)) {
+        candidate = branches[0]?.id ?? null;
+        if (candidate !== null) await this._preferences.setInt(SELECTED_BRANCH_ID_KEY, candidate);
+      }
+      this.state = this.state.copyWith({ branches, selectedBranchId: candidate, isLoading: false });
+    } catch (error) {
+      debugLog(`Failed to load branches: ${describeError(error)}`);
+      this.state = this.state.copyWith({ isLoading: false });
+    }
+  }
+
+  private async _notifyChanged(id: number): Promise<void> {
+    const failures: unknown[] = [];
+    for (const listener of [...this._changeListeners]) {
+      try {
+        await listener(id);
+      } catch (error) {
+        failures.push(error);
+      }
+    }
+    if (failures.length > 0) throw failures[0];
+  }
+}
+
+export const branchProvider = provider('branch', (c) => new BranchNotifier(c));
+
+export const selectedBranchIdProvider = derived(
+  'selectedBranchId',
+  (watch) => watch(branchProvider).selectedBranchId,
+);

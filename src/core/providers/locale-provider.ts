@@ -1,0 +1,57 @@
+import { supportedLocales, UnsupportedLocaleError, type LocaleName } from '@/l10n/app-localizations';
+import { languageCode, type LocalizedText } from '../models/localized-text';
+import { debugLog, describeError } from '../platform/debug-log';
+import { preferencesProvider, type Preferences } from '../platform/preferences';
+import { Notifier, provider, type Container } from '../state';
+import { useWatch } from '../state/react';
+
+export const APP_LOCALE_KEY = 'app_locale';
+export const DEFAULT_LOCALE: LocaleName = 'ar';
+
+export function isSupportedLocale(locale: string): locale is LocaleName {
+  return (supportedLocales as readonly string[]).includes(locale);
+}
+
+/** Restored before the root exists, so the first frame is already in the guest's language. */
+let _initialLocale: LocaleName = DEFAULT_LOCALE;
+
+export async function initializeLocale(preferences: Preferences): Promise<void> {
+  const stored = await preferences.getString(APP_LOCALE_KEY);
+  if (stored === null || isSupportedLocale(stored)) {
+    _initialLocale = stored ?? DEFAULT_LOCALE;
+    return;
+  }
+  // The app never writes another code; one found here cannot be shown, so say so and start in Arabic.
+  debugLog(describeError(new UnsupportedLocaleError(stored)));
+  _initialLocale = DEFAULT_LOCALE;
+}
+
+export class LocaleNotifier extends Notifier<LocaleName> {
+  constructor(container: Container) {
+    super(container, _initialLocale);
+  }
+
+  /** Any locale but the two supported ones is ignored; a failed write reaches the caller. */
+  async setLocale(locale: string): Promise<void> {
+    if (!isSupportedLocale(locale)) return;
+    this.state = locale;
+    await this.container.read(preferencesProvider).setString(APP_LOCALE_KEY, locale);
+  }
+}
+
+export const localeProvider = provider('locale', (c) => new LocaleNotifier(c));
+
+export function getFontFamily(locale: string): 'NotoSansArabic' | 'Inter' {
+  return languageCode(locale) === 'ar' ? 'NotoSansArabic' : 'Inter';
+}
+
+/** The text in the interface language in force. */
+export function useLocalizedText(text: LocalizedText | null | undefined): string {
+  const locale = useWatch(localeProvider);
+  return text ? text.getText(locale) : '';
+}
+
+/** The font family of the interface language in force. */
+export function useFontFamily(): 'NotoSansArabic' | 'Inter' {
+  return getFontFamily(useWatch(localeProvider));
+}

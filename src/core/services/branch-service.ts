@@ -1,0 +1,25 @@
+import { Branch } from '../models/branch';
+import { asJsonArray } from '../models/json-reader';
+import type { ApiClient } from '../network/api-client';
+import { branchesApiProvider } from '../network/api-providers';
+import { provider } from '../state';
+
+export interface BranchRepository {
+  getBranches(): Promise<Branch[]>;
+}
+
+export class ApiBranchRepository implements BranchRepository {
+  constructor(private readonly _api: Pick<ApiClient, 'get'>) {}
+
+  /** Every branch, in the service's order; call and reader failures reach the caller. */
+  async getBranches(): Promise<Branch[]> {
+    const { data } = await this._api.get<unknown>('');
+    if (data === null || data === undefined || data === '') return [];
+    return asJsonArray(data, 'branches').map((item) => Branch.fromJson(item));
+  }
+}
+
+export const branchRepositoryProvider = provider<BranchRepository>(
+  'branchRepository',
+  (c) => new ApiBranchRepository(c.read(branchesApiProvider)),
+);
