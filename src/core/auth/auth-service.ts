@@ -1,0 +1,498 @@
+import { AppConfig } from '../config/app-config';
+import { ApiFailure, type ApiResponse } from '../network/api-failure';
+import { HttpClient } from '../network/http-client';
+import { describeBodyForLog } from '../network/log-masking';
+import { AppleSignInException, appleSignInProvider } from '../platform/apple-sign-in';
+import { debugLog, describeError } from '../platform/debug-log';
+import { GoogleSignInException, googleSignInProvider, type GoogleSignIn } from '../platform/google-sign-in';
+import { secureStorageProvider, type SecureStorage } from '../platform/secure-storage';
+import { signalRServiceProvider } from '../services/signalr-service';
+import { derived, Notifier, provider, type Container } from '../state';
+import { initialAuthState, signedOutAuthState, SocialProvider, type AuthState } from './auth-state';
+
+const CLIENT_ID = 'mobile-app';
+const SCOPE = ['openid', 'profile', 'email', 'roles', 'offline_access', 'orders', 'spaces', 'catalog'].join(
+  ' ',
+);
+const GOOGLE_SCOPES = ['email', 'profile', 'openid'] as const;
+const IDENTITY_TIMEOUT_MS = 10_000;
+const NONCE_CHARSET = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
+
+const StorageKey = {
+  accessToken: 'access_token',
+  refreshToken: 'refresh_token',
+  idToken: 'id_token',
+  isSocialLogin: 'is_social_login',
+  profileName: 'profile_name',
+  profilePhone: 'profile_phone',
+} as const;
+
+interface TokenResponse {
+  readonly accessToken: string;
+  readonly refreshToken: string | null;
+  readonly idToken: string | null;
+}
+
+type Claims = Readonly<Record<string, unknown>>;
+
+function optionalText(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function readTokenResponse(data: unknown): TokenResponse {
+  if (typeof data !== 'object' || data === null || Array.isArray(data))
+    throw new Error('Token response is not a JSON object');
+  const body = data as Record<string, unknown>;
+  if (typeof body.access_token !== 'string' || body.access_token.length === 0) {
+    throw new Error('Token response has no access_token');
+  }
+  return {
+    accessToken: body.access_token,
+    refreshToken: optionalText(body.refresh_token) || null,
+    idToken: optionalText(body.id_token) || null,
+  };
+}
+
+function failureResponseText(failure: ApiFailure): string {
+  return `${failure.response?.status ?? 'null'} - ${describeBodyForLog(failure.response?.data)}`;
+}
+
+/** The single owner of the guest's identity: sign-in, tokens in secure storage, refresh, profile, sign-out. */
+export class AuthService extends Notifier<AuthState> {
+  private readonly _storage: SecureStorage;
+  private _googleSignInInitialized = false;
+  private _refreshInFlight: Promise<boolean> | null = null;
+  // Bumped at every sign-out, so that answers for an ended sign-in are not applied to the next state.
+  private _signInEpoch = 0;
+
+  constructor(
+    container: Container,
+    private readonly _http: HttpClient = new HttpClient({
+      connectTimeoutMs: IDENTITY_TIMEOUT_MS,
+      receiveTimeoutMs: IDENTITY_TIMEOUT_MS,
+    }),
+  ) {
+    super(container, initialAuthState());
+    this._storage = container.read(secureStorageProvider);
+  }
+
+  private get _tokenEndpoint(): string {
+    return `${AppConfig.identityUrl}/protocol/openid-connect/token`;
+  }
+
+  private get _logoutEndpoint(): string {
+    return `${AppConfig.identityUrl}/protocol/openid-connect/logout`;
+  }
+
+  getAccessToken(): string | null {
+    return this.state.accessToken;
+  }
+
+  async initialize(): Promise<void> {
+    try {
+      const accessToken = await this._storage.read(StorageKey.accessToken);
+      const refreshToken = await this._storage.read(StorageKey.refreshToken);
+      const idToken = await this._storage.read(StorageKey.idToken);
+      debugLog(`Auth init - has access token: ${accessToken !== null}`);
+      debugLog(`Auth init - has refresh token: ${refreshToken !== null}`);
+
+      if (accessToken !== null && refreshToken !== null) {
+        // The stored token's claims also name the guest, so that an offline start still knows who it is.
+        const claims = this._decodeJwtPayload(idToken ?? accessToken);
+        this.state = this.state.copyWith({ accessToken, refreshToken, idToken, ...this._userInfo(claims) });
+        const storedName = await this._storage.read(StorageKey.profileName);
+        const storedPhone = await this._storage.read(StorageKey.profilePhone);
+
+        const refreshed = await this.refreshToken();
+        debugLog(`Auth init - token refresh result: ${refreshed}`);
+        if (refreshed) {
+          await this._completeRestoredSignIn(storedName, storedPhone);
+          return;
+        }
+        if ((await this._storage.read(StorageKey.accessToken)) !== null) {
+          debugLog('Auth init - refresh failed (network), staying authenticated');
+          await this._completeRestoredSignIn(storedName, storedPhone);
+          return;
+        }
+      }
+
+      debugLog('Auth init - no valid tokens, user needs to login');
+      this.state = this.state.copyWith({ isInitializing: false, isAuthenticated: false });
+    } catch (error) {
+      debugLog(`Auth initialization error: ${describeError(error)}`);
+      // Nothing half-restored (tokens without a sign-in) is left behind.
+      this.state = signedOutAuthState();
+    }
+  }
+
+  async signIn(email: string, password: string): Promise<boolean> {
+    debugLog(`Attempting sign in to: ${this._tokenEndpoint}`);
+    try {
+      const response = await this._postForm(this._tokenEndpoint, {
+        grant_type: 'password',
+        client_id: CLIENT_ID,
+        username: email,
+        password,
+        scope: SCOPE,
+      });
+      debugLog(`Sign in response status: ${response.status}`);
+      if (response.status !== 200) return false;
+      const tokens = readTokenResponse(response.data);
+      await this._saveTokens(tokens.accessToken, tokens.idToken, tokens.refreshToken);
+      void this._loadProfile();
+      return true;
+    } catch (error) {
+      if (error instanceof ApiFailure) {
+        debugLog(`Sign in error type: ${error.kind}, message: ${error.message}`);
+        debugLog(`Sign in error response: ${failureResponseText(error)}`);
+      } else {
+        debugLog(`Sign in error: ${describeError(error)}`);
+      }
+      return false;
+    }
+  }
+
+  async register(name: string, email: string, phoneNumber: string, password: string): Promise<boolean> {
+    try {
+      const response = await this._http.send({
+        method: 'POST',
+        url: `${AppConfig.apiBaseUrl}/api/identity/register`,
+        headers: { 'Content-Type': 'application/json' },
+        body: { type: 'json', value: { name, email, phoneNumber, password } },
+      });
+      return response.status === 200 || response.status === 201;
+    } catch (error) {
+      if (error instanceof ApiFailure) {
+        const body = error.response?.data;
+        debugLog(
+          `Registration error: ${body !== null && body !== undefined ? describeBodyForLog(body) : error.message}`,
+        );
+      } else {
+        debugLog(`Registration error: ${describeError(error)}`);
+      }
+      return false;
+    }
+  }
+
+  async signInWithProvider(provider: SocialProvider): Promise<boolean> {
+    debugLog(`Attempting native social sign in with: ${provider}`);
+    try {
+      return provider === SocialProvider.google
+        ? await this._signInWithGoogle()
+        : await this._signInWithApple();
+    } catch (error) {
+      debugLog(`Social sign in error: ${describeError(error)}`);
+      return false;
+    }
+  }
+
+  /** Concurrent callers share one refresh request, so that a rotated refresh token is never sent twice. */
+  refreshToken(): Promise<boolean> {
+    this._refreshInFlight ??= this._refreshTokens().finally(() => {
+      this._refreshInFlight = null;
+    });
+    return this._refreshInFlight;
+  }
+
+  setProfile(name: string, phoneNumber: string): void {
+    this.state = this.state.copyWith({ name, phoneNumber });
+    this._writeInBackground(StorageKey.profileName, name);
+    this._writeInBackground(StorageKey.profilePhone, phoneNumber);
+  }
+
+  async signOut(): Promise<void> {
+    const refreshToken = this.state.refreshToken;
+    await this._clearTokens();
+    void this._endRemoteSession(refreshToken);
+  }
+
+  private async _refreshTokens(): Promise<boolean> {
+    const refreshToken = this.state.refreshToken;
+    if (!refreshToken) {
+      debugLog('Token refresh - no refresh token available');
+      return false;
+    }
+    const epoch = this._signInEpoch;
+    debugLog(`Token refresh - calling ${this._tokenEndpoint}`);
+    try {
+      const response = await this._postForm(this._tokenEndpoint, {
+        grant_type: 'refresh_token',
+        client_id: CLIENT_ID,
+        refresh_token: refreshToken,
+      });
+      // The guest signed out while the request was under way: the new tokens must not sign them back in.
+      if (epoch !== this._signInEpoch) return false;
+      if (response.status !== 200) {
+        debugLog(`Token refresh - failed with status ${response.status}`);
+        return false;
+      }
+      const tokens = readTokenResponse(response.data);
+      await this._saveTokens(tokens.accessToken, tokens.idToken, tokens.refreshToken);
+      debugLog('Token refresh - success');
+      return true;
+    } catch (error) {
+      if (!(error instanceof ApiFailure)) {
+        debugLog(`Token refresh error: ${describeError(error)}`);
+        return false;
+      }
+      debugLog(`Token refresh error type: ${error.kind}`);
+      debugLog(`Token refresh error response: ${failureResponseText(error)}`);
+      debugLog(`Token refresh error message: ${error.message}`);
+      const status = error.response?.status;
+      if ((status === 400 || status === 401) && epoch === this._signInEpoch) {
+        try {
+          await this._clearTokens();
+        } catch (clearError) {
+          debugLog(`Token refresh error: ${describeError(clearError)}`);
+        }
+      }
+      return false;
+    }
+  }
+
+  private async _completeRestoredSignIn(
+    storedName: string | null,
+    storedPhone: string | null,
+  ): Promise<void> {
+    const isSocialLogin = (await this._storage.read(StorageKey.isSocialLogin)) === 'true';
+    this.state = this.state.copyWith({
+      isInitializing: false,
+      isAuthenticated: true,
+      isSocialLogin,
+      name: storedName,
+      phoneNumber: storedPhone,
+    });
+    void this._loadProfile();
+  }
+
+  private async _saveTokens(
+    accessToken: string,
+    idToken: string | null,
+    refreshToken: string | null,
+  ): Promise<void> {
+    debugLog('Saving tokens to secure storage...');
+    await this._storage.write(StorageKey.accessToken, accessToken);
+    if (refreshToken !== null) await this._storage.write(StorageKey.refreshToken, refreshToken);
+    if (idToken !== null) await this._storage.write(StorageKey.idToken, idToken);
+    debugLog('Tokens saved successfully');
+
+    const { userId, email, name } = this._userInfo(this._decodeJwtPayload(idToken ?? accessToken));
+    debugLog(`Extracted user info - userId: ${userId}, email: ${email}, name: ${name}`);
+    this.state = this.state.copyWith({
+      isAuthenticated: true,
+      accessToken,
+      refreshToken,
+      idToken,
+      userId,
+      email,
+      name,
+    });
+    void this.container.read(signalRServiceProvider).connect();
+  }
+
+  private _userInfo(claims: Claims | null): {
+    userId: string | null;
+    email: string | null;
+    name: string | null;
+  } {
+    return {
+      userId: optionalText(claims?.sub),
+      email: optionalText(claims?.email),
+      name: optionalText(claims?.name) ?? optionalText(claims?.preferred_username),
+    };
+  }
+
+  private async _clearTokens(): Promise<void> {
+    this._signInEpoch += 1;
+    for (const key of Object.values(StorageKey)) await this._storage.delete(key);
+    this.state = signedOutAuthState();
+  }
+
+  /** The token's claims, unverified. Failure texts are fixed so that no part of a token reaches the log. */
+  private _decodeJwtPayload(token: string): Claims | null {
+    const parts = token.split('.');
+    if (parts.length !== 3) return null;
+    try {
+      const base64 = parts[1]!.replace(/-/g, '+').replace(/_/g, '/');
+      let binary: string;
+      try {
+        binary = atob(base64.padEnd(base64.length + ((4 - (base64.length % 4)) % 4), '='));
+      } catch {
+        throw new Error('payload is not base64url');
+      }
+      const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
+      let text: string;
+      try {
+        text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+      } catch {
+        throw new Error('payload is not UTF-8');
+      }
+      let payload: unknown;
+      try {
+        payload = JSON.parse(text);
+      } catch {
+        throw new Error('payload is not JSON');
+      }
+      if (typeof payload !== 'object' || payload === null || Array.isArray(payload))
+        throw new Error('payload is not a JSON object');
+      return payload as Claims;
+    } catch (error) {
+      debugLog(`Error decoding JWT: ${describeError(error)}`);
+      return null;
+    }
+  }
+
+  private async _loadProfile(): Promise<void> {
+    const epoch = this._signInEpoch;
+    try {
+      const response = await this._http.send({
+        method: 'GET',
+        url: `${AppConfig.apiBaseUrl}/api/identity/my-profile`,
+        headers: { Authorization: `Bearer ${this.state.accessToken ?? ''}` },
+      });
+      // A profile that arrives after sign-out belongs to nobody any more.
+      if (response.status !== 200 || epoch !== this._signInEpoch) return;
+      const body = (
+        typeof response.data === 'object' && response.data !== null ? response.data : {}
+      ) as Record<string, unknown>;
+      const trimmedName = optionalText(body.name)?.trim() ?? null;
+      const phone = optionalText(body.phoneNumber);
+      const name = trimmedName ? trimmedName : this.state.name;
+      this.state = this.state.copyWith({ name, phoneNumber: phone });
+      if (name !== null) this._writeInBackground(StorageKey.profileName, name);
+      if (phone !== null) this._writeInBackground(StorageKey.profilePhone, phone);
+      debugLog(`Profile loaded - name: ${trimmedName}, phone: ${phone}`);
+    } catch (error) {
+      debugLog(`Failed to load profile: ${describeError(error)}`);
+    }
+  }
+
+  private async _exchangeSocialToken(
+    subjectToken: string,
+    issuer: string,
+    subjectTokenType: string,
+  ): Promise<boolean> {
+    debugLog(`Exchanging ${issuer} token with Keycloak`);
+    try {
+      const response = await this._postForm(this._tokenEndpoint, {
+        grant_type: 'urn:ietf:params:oauth:grant-type:token-exchange',
+        client_id: CLIENT_ID,
+        subject_token: subjectToken,
+        subject_token_type: subjectTokenType,
+        subject_issuer: issuer,
+        scope: SCOPE,
+      });
+      debugLog(`Token exchange response status: ${response.status}`);
+      if (response.status !== 200) return false;
+      const tokens = readTokenResponse(response.data);
+      await this._saveTokens(tokens.accessToken, tokens.idToken, tokens.refreshToken);
+      await this._storage.write(StorageKey.isSocialLogin, 'true');
+      this.state = this.state.copyWith({ isSocialLogin: true });
+      void this._loadProfile();
+      return true;
+    } catch (error) {
+      if (error instanceof ApiFailure) {
+        debugLog(`Token exchange error type: ${error.kind}, message: ${error.message}`);
+        debugLog(`Token exchange error response: ${failureResponseText(error)}`);
+      } else {
+        debugLog(`Token exchange error: ${describeError(error)}`);
+      }
+      return false;
+    }
+  }
+
+  private async _signInWithGoogle(): Promise<boolean> {
+    const google = this.container.read(googleSignInProvider);
+    let accessToken: string | null;
+    try {
+      await this._ensureGoogleSignInInitialized(google);
+      await google.authenticate();
+      accessToken =
+        (await google.accessTokenFor(GOOGLE_SCOPES, { prompt: false })) ??
+        (await google.accessTokenFor(GOOGLE_SCOPES, { prompt: true }));
+      if (!accessToken)
+        throw new GoogleSignInException('noAccessToken', 'Google Sign-In gave no access token');
+      debugLog('Google sign in successful, got access token');
+    } catch (error) {
+      if (!(error instanceof GoogleSignInException)) throw error;
+      debugLog(`Google sign in exception: ${error.code}`);
+      return false;
+    }
+    return this._exchangeSocialToken(accessToken, 'google', 'urn:ietf:params:oauth:token-type:access_token');
+  }
+
+  private async _signInWithApple(): Promise<boolean> {
+    const hashedNonce = await this._sha256ofString(this._generateNonce());
+    let identityToken: string;
+    try {
+      const credential = await this.container
+        .read(appleSignInProvider)
+        .getAppleIdCredential({ scopes: ['email', 'fullName'], nonce: hashedNonce });
+      identityToken = credential.identityToken;
+    } catch (error) {
+      if (!(error instanceof AppleSignInException)) throw error;
+      debugLog(`Apple sign in exception: ${error.code}`);
+      return false;
+    }
+    // A token minted for another request (a replay) does not carry this request's nonce.
+    if (this._decodeJwtPayload(identityToken)?.nonce !== hashedNonce) {
+      debugLog('Apple sign in rejected: the identity token does not carry the nonce of this request');
+      return false;
+    }
+    return this._exchangeSocialToken(identityToken, 'apple', 'urn:ietf:params:oauth:token-type:id_token');
+  }
+
+  private async _ensureGoogleSignInInitialized(google: GoogleSignIn): Promise<void> {
+    if (this._googleSignInInitialized) return;
+    await google.initialize();
+    this._googleSignInInitialized = true;
+  }
+
+  private _generateNonce(): string {
+    // 256 is a multiple of 64, so the low six bits of a random byte pick every character equally often.
+    const bytes = crypto.getRandomValues(new Uint8Array(32));
+    return Array.from(bytes, (byte) => NONCE_CHARSET[byte & 63]).join('');
+  }
+
+  private async _sha256ofString(input: string): Promise<string> {
+    const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(input));
+    return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  }
+
+  private async _endRemoteSession(refreshToken: string | null): Promise<void> {
+    try {
+      await this.container.read(signalRServiceProvider).disconnect();
+    } catch (error) {
+      debugLog(`SignalR disconnect error: ${describeError(error)}`);
+    }
+    if (refreshToken) {
+      try {
+        await this._postForm(this._logoutEndpoint, { client_id: CLIENT_ID, refresh_token: refreshToken });
+      } catch (error) {
+        debugLog(`Keycloak logout error: ${describeError(error)}`);
+      }
+    }
+    try {
+      await this.container.read(googleSignInProvider).signOut();
+    } catch {
+      // Not being signed in to Google is the wanted outcome anyway.
+    }
+  }
+
+  private _postForm(url: string, fields: Record<string, string>): Promise<ApiResponse> {
+    return this._http.send({ method: 'POST', url, body: { type: 'form', fields } });
+  }
+
+  private _writeInBackground(key: string, value: string): void {
+    this._storage.write(key, value).catch((error: unknown) => {
+      debugLog(`Failed to store profile: ${describeError(error)}`);
+    });
+  }
+}
+
+export const authServiceProvider = provider('authService', (container) => new AuthService(container));
+
+export const isAuthenticatedProvider = derived(
+  'isAuthenticated',
+  (watch) => watch(authServiceProvider).isAuthenticated,
+);

@@ -1,0 +1,41 @@
+/** What went wrong with an HTTP call, as callers and screens see it. */
+export type ApiFailureKind =
+  | 'connectionTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'badCertificate'
+  | 'badResponse'
+  | 'cancel'
+  | 'connectionError'
+  | 'unknown';
+
+/** An answer of the server: status, decoded body (null when the body was empty) and headers. */
+export interface ApiResponse<T = unknown> {
+  readonly status: number;
+  readonly data: T | null;
+  /** Header names in lower case. */
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+export class ApiFailure extends Error {
+  override readonly name = 'ApiFailure';
+
+  constructor(
+    readonly kind: ApiFailureKind,
+    message: string,
+    /** Present when the server answered (any status outside 200-299, or a body that could not be read). */
+    readonly response?: ApiResponse,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+
+  get status(): number | undefined {
+    return this.response?.status;
+  }
+
+  /** The text screens show after "An error occurred: ". */
+  override toString(): string {
+    return this.message;
+  }
+}

@@ -1,0 +1,290 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { authServiceProvider, type AuthService } from '../auth/auth-service';
+import { AppConfig } from '../config/app-config';
+import { setLogSink } from '../platform/debug-log';
+import { Container, override } from '../state';
+import {
+  buildSignalRConnection,
+  hubEventPayload,
+  SignalRService,
+  type HubConnectionLike,
+  type HubConnectionSettings,
+} from './signalr-service';
+
+class FakeConnection implements HubConnectionLike {
+  state = 'Disconnected';
+  connectionId: string | null = null;
+  readonly invoked: string[] = [];
+  failStart: Error | null = null;
+  failInvoke: Error | null = null;
+  failStop: Error | null = null;
+  private readonly _handlers = new Map<string, (...args: unknown[]) => void>();
+  private _onClose: (error?: Error) => void = () => {};
+  private _onReconnected: (id?: string) => void = () => {};
+
+  start = vi.fn(async () => {
+    if (this.failStart) throw this.failStart;
+    this.state = 'Connected';
+  });
+  stop = vi.fn(async () => {
+    this.state = 'Disconnected';
+    if (this.failStop) throw this.failStop;
+  });
+  invoke = vi.fn(async (method: string) => {
+    if (this.failInvoke) throw this.failInvoke;
+    this.invoked.push(method);
+  });
+  on(eventName: string, handler: (...args: unknown[]) => void) {
+    this._handlers.set(eventName, handler);
+  }
+  onclose(callback: (error?: Error) => void) {
+    this._onClose = callback;
+  }
+  onreconnecting() {}
+  onreconnected(callback: (id?: string) => void) {
+    this._onReconnected = callback;
+  }
+
+  receive(eventName: string, ...args: unknown[]) {
+    this._handlers.get(eventName)!(...args);
+  }
+  closeForGood(error?: Error) {
+    this.state = 'Disconnected';
+    this._onClose(error);
+  }
+  reconnect(id: string) {
+    this.connectionId = id;
+    this._onReconnected(id);
+  }
+}
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function setUp(token: string | null = 'hub-token') {
+  const built: FakeConnection[] = [];
+  const settings: HubConnectionSettings[] = [];
+  const build = vi.fn(async (s: HubConnectionSettings) => {
+    settings.push(s);
+    const connection = new FakeConnection();
+    built.push(connection);
+    return connection;
+  });
+  const container = new Container([
+    override(authServiceProvider, { getAccessToken: () => token } as unknown as AuthService),
+  ]);
+  const service = new SignalRService(container, build);
+  return { service, build, built, settings };
+}
+
+let lines: string[];
+let restoreSink: () => void;
+beforeEach(() => {
+  lines = [];
+  restoreSink = setLogSink((line) => lines.push(line));
+});
+afterEach(() => restoreSink());
+
+describe('connect', () => {
+  it('builds one connection and joins the rooms group once when called twice', async () => {
+    const { service, build, built } = setUp();
+    await Promise.all([service.connect(), service.connect()]);
+    await service.connect();
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(built[0]!.invoked).toEqual(['JoinRoomsGroup']);
+    expect(lines).toContain(`SignalR connected to ${AppConfig.hubUrl}`);
+  });
+
+  it.each([
+    ['the current access token', 'hub-token', 'hub-token'],
+    ['the empty text when signed out', null, ''],
+  ])('configures the hub address, delays, time-out and %s', async (_label, token, expected) => {
+    const { service, settings } = setUp(token);
+    await service.connect();
+    expect(settings[0]).toMatchObject({
+      url: AppConfig.hubUrl,
+      reconnectDelaysMs: [2000, 5000, 10000, 20000, 30000, 60000],
+      httpTimeoutMs: 2000,
+    });
+    expect(settings[0]!.accessTokenFactory()).toBe(expected);
+  });
+
+  it('logs a failed start, keeps no connection and tries afresh next time', async () => {
+    const { service, build, built } = setUp();
+    build.mockImplementationOnce(async () => {
+      const connection = new FakeConnection();
+      connection.failStart = new Error('401 Unauthorized');
+      built.push(connection);
+      return connection;
+    });
+    await service.connect();
+    expect(lines).toContain('SignalR connection failed: Error: 401 Unauthorized');
+    await service.connect();
+    expect(build).toHaveBeenCalledTimes(2);
+    expect(built[1]!.invoked).toEqual(['JoinRoomsGroup']);
+  });
+
+  it('does not start a connection that a disconnect overtook while it was being built', async () => {
+    const { service, build, built } = setUp();
+    let release!: () => void;
+    build.mockImplementationOnce(async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      const connection = new FakeConnection();
+      built.push(connection);
+      return connection;
+    });
+    const connecting = service.connect();
+    await vi.waitFor(() => expect(release).toBeDefined());
+    await service.disconnect();
+    release();
+    await connecting;
+    expect(built[0]!.start).not.toHaveBeenCalled();
+    await service.joinRoomsGroup();
+    expect(built[0]!.invoked).toEqual([]);
+  });
+});
+
+describe('reconnectIfNeeded', () => {
+  it('leaves a closed connection to itself on connect, and replaces it on reconnectIfNeeded', async () => {
+    const { service, build, built } = setUp();
+    await service.connect();
+    built[0]!.closeForGood(new Error('gave up'));
+    expect(lines).toContain('SignalR connection closed: Error: gave up');
+
+    await service.connect();
+    expect(build).toHaveBeenCalledTimes(1);
+
+    await service.reconnectIfNeeded();
+    expect(built[0]!.stop).toHaveBeenCalled();
+    expect(build).toHaveBeenCalledTimes(2);
+    expect(built[1]!.invoked).toEqual(['JoinRoomsGroup']);
+  });
+
+  it('leaves a connected connection alone and connects when there is none', async () => {
+    const { service, build } = setUp();
+    await service.reconnectIfNeeded();
+    expect(build).toHaveBeenCalledTimes(1);
+    await service.reconnectIfNeeded();
+    expect(build).toHaveBeenCalledTimes(1);
+  });
+
+  it('replaces the connection even when stopping the old one fails', async () => {
+    const { service, build, built } = setUp();
+    await service.connect();
+    built[0]!.state = 'Reconnecting';
+    built[0]!.failStop = new Error('busy');
+    await service.reconnectIfNeeded();
+    expect(build).toHaveBeenCalledTimes(2);
+    expect(lines.some((line) => line.includes('busy'))).toBe(false);
+  });
+
+  it('joins the rooms group again after an automatic reconnection', async () => {
+    const { service, built } = setUp();
+    await service.connect();
+    built[0]!.reconnect('c-2');
+    await flush();
+    expect(lines).toContain('SignalR reconnected: c-2');
+    expect(built[0]!.invoked).toEqual(['JoinRoomsGroup', 'JoinRoomsGroup']);
+  });
+});
+
+describe('hub events', () => {
+  const object = { roomId: 3 };
+  it.each<[string, unknown[], unknown]>([
+    ['no arguments', [], null],
+    ['a number', [5], null],
+    ['a text', ['Room 3'], null],
+    ['null', [null], null],
+    ['a list', [[{ roomId: 3 }]], null],
+    ['an object', [object, 'ignored'], object],
+    ['a map with other keys', [new Map<unknown, unknown>([[1, 'a']])], { '1': 'a' }],
+  ])('with %s forwards %j', (_label, args, expected) => {
+    const payload = hubEventPayload(args);
+    expect(payload).toEqual(expected);
+    if (expected === object) expect(payload).toBe(object);
+  });
+
+  it('routes each hub event to its feed and drops messages without an object', async () => {
+    const { service, built } = setUp();
+    const seen: string[] = [];
+    service.onRoomStatusChanged.subscribe((e) => seen.push(`room ${JSON.stringify(e)}`));
+    service.onOrderStatusChanged.subscribe((e) => seen.push(`order ${JSON.stringify(e)}`));
+    service.onBranchSettingsChanged.subscribe((e) => seen.push(`branch ${JSON.stringify(e)}`));
+    service.onCatalogChanged.subscribe((e) => seen.push(`catalog ${JSON.stringify(e)}`));
+    await service.connect();
+
+    const connection = built[0]!;
+    connection.receive('RoomStatusChanged');
+    connection.receive('RoomStatusChanged', 7);
+    connection.receive('RoomStatusChanged', { roomId: 1 });
+    connection.receive('OrderStatusChanged', { orderId: 2 });
+    connection.receive('BranchSettingsChanged', {});
+    connection.receive('CatalogChanged', { v: 1 });
+    expect(seen).toEqual([]);
+    await flush();
+
+    expect(seen).toEqual(['room {"roomId":1}', 'order {"orderId":2}', 'branch {}', 'catalog {"v":1}']);
+  });
+});
+
+describe('rooms group, disconnect and dispose', () => {
+  it('does nothing and logs nothing without a connection', async () => {
+    const { service } = setUp();
+    await service.leaveRoomsGroup();
+    await service.joinRoomsGroup();
+    await service.disconnect();
+    expect(lines).toEqual([]);
+  });
+
+  it('joins and leaves, logging failures without passing them on', async () => {
+    const { service, built } = setUp();
+    await service.connect();
+    await service.leaveRoomsGroup();
+    expect(built[0]!.invoked).toEqual(['JoinRoomsGroup', 'LeaveRoomsGroup']);
+    built[0]!.failInvoke = new Error('hub gone');
+    await service.joinRoomsGroup();
+    await service.leaveRoomsGroup();
+    expect(lines).toContain('Failed to join rooms group: Error: hub gone');
+    expect(lines).toContain('Failed to leave rooms group: Error: hub gone');
+  });
+
+  it('stops and drops the connection, also when stopping fails', async () => {
+    const { service, build, built } = setUp();
+    await service.connect();
+    built[0]!.failStop = new Error('already closed');
+    await service.disconnect();
+    expect(lines).toContain('SignalR disconnect error: Error: already closed');
+    await service.connect();
+    expect(build).toHaveBeenCalledTimes(2);
+  });
+
+  it('disposes by disconnecting and closing the feeds', async () => {
+    const { service, built } = setUp();
+    await service.connect();
+    service.dispose();
+    await flush();
+    expect(built[0]!.stop).toHaveBeenCalled();
+    expect(
+      [
+        service.onRoomStatusChanged,
+        service.onOrderStatusChanged,
+        service.onBranchSettingsChanged,
+        service.onCatalogChanged,
+      ].every((f) => f.isClosed),
+    ).toBe(true);
+  });
+});
+
+describe('buildSignalRConnection', () => {
+  it('builds a SignalR hub connection for the address, not yet started', async () => {
+    const connection = await buildSignalRConnection({
+      url: 'http://localhost:8080/hub/notifications',
+      accessTokenFactory: () => '',
+      reconnectDelaysMs: [2000],
+      httpTimeoutMs: 2000,
+    });
+    expect(connection.state).toBe('Disconnected');
+    expect((connection as unknown as { baseUrl: string }).baseUrl).toBe(
+      'http://localhost:8080/hub/notifications',
+    );
+  });
+});
