@@ -1,0 +1,150 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Branch } from '@/core/models/branch';
+import { LocalizedText } from '@/core/models/localized-text';
+import { preferencesProvider } from '@/core/platform/preferences';
+import { branchProvider, initializeBranch } from '@/core/providers/branch-provider';
+import { FakePreferences } from '@/core/providers/fake-preferences';
+import { branchRepositoryProvider } from '@/core/services/branch-service';
+import { Container, override } from '@/core/state';
+import { ContainerScope } from '@/core/state/react';
+import { LocalizationsScope } from '@/l10n/localizations-scope';
+import { AppToaster } from '@/ui/toast';
+import { activeSessionCheckProvider, type ActiveSessionCheck } from './active-session-guard';
+import { BranchSwitcher } from './branch-switcher';
+
+
+const downtown = new Branch({ id: 3, name: new LocalizedText('Downtown', 'وسط البلد') });
+const maadi = new Branch({ id: 5, name: new LocalizedText('Maadi', 'المعادي') });
+
+async function renderSwitcher({
+  branches = [downtown, maadi],
+  stored = 3 as number | null,
+  sessionCheck,
+  locale = 'en',
+}: { branches?: Branch[]; stored?: number | null; sessionCheck?: ActiveSessionCheck; locale?: string } = {}) {
+  const preferences = new FakePreferences(stored === null ? {} : { selected_branch_id: stored });
+  await initializeBranch(preferences);
+  const container = new Container([
+    override(preferencesProvider, preferences),
+    override(branchRepositoryProvider, { getBranches: async () => branches }),
+    ...(sessionCheck ? [override(activeSessionCheckProvider, sessionCheck)] : []),
+  ]);
+  const notifier = container.read(branchProvider);
+  await waitFor(() => expect(notifier.state.isLoading).toBe(false));
+  const view = render(
+    <ContainerScope container={container}>
+      <LocalizationsScope locale={locale}>
+        <BranchSwitcher />
+        <AppToaster />
+      </LocalizationsScope>
+    </ContainerScope>,
+  );
+  return { ...view, notifier, preferences, user: userEvent.setup() };
+}
+
+describe('BranchSwitcher', () => {
+  beforeEach(async () => {
+    await initializeBranch(new FakePreferences());
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['one branch', [downtown], 3],
+    ['no branch', [], 3],
+    ['no branch selected', [], null],
+  ])('shows nothing with %s', async (_case, branches, stored) => {
+    await renderSwitcher({ branches, stored });
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('shows the selected branch and opens the picker with every branch, the selected one marked', async () => {
+    const { user } = await renderSwitcher({ stored: 5 });
+
+    await user.click(screen.getByRole('button', { name: 'Maadi' }));
+
+    const picker = await screen.findByRole('dialog', { name: 'Choose a branch' });
+    const rows = Array.from(picker.querySelectorAll('li button'));
+    expect(rows.map((row) => row.textContent)).toEqual(['Downtown', 'Maadi']);
+    expect(rows.map((row) => row.getAttribute('aria-current'))).toEqual([null, 'true']);
+  });
+
+  it('selects another branch from the picker and closes it', async () => {
+    const { user, notifier, preferences } = await renderSwitcher();
+    const selectBranch = vi.spyOn(notifier, 'selectBranch');
+
+    await user.click(screen.getByRole('button', { name: 'Downtown' }));
+    await user.click(await screen.findByRole('button', { name: 'Maadi' }));
+
+    expect(selectBranch).toHaveBeenCalledExactlyOnceWith(5);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Maadi' }).getAttribute('aria-haspopup')).toBe('dialog');
+    expect(preferences.values.get('selected_branch_id')).toBe(5);
+  });
+
+  it('closes without selecting when the selected branch is tapped', async () => {
+    const { user, notifier } = await renderSwitcher();
+    const selectBranch = vi.spyOn(notifier, 'selectBranch');
+
+    await user.click(screen.getByRole('button', { name: 'Downtown' }));
+    const picker = await screen.findByRole('dialog');
+    await user.click(picker.querySelector('li button[aria-current="true"]') as HTMLElement);
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(selectBranch).not.toHaveBeenCalled();
+  });
+
+  it('closes the picker with Escape', async () => {
+    const { user } = await renderSwitcher();
+
+    await user.click(screen.getByRole('button', { name: 'Downtown' }));
+    await screen.findByRole('dialog');
+    await user.keyboard('{Escape}');
+
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('refuses to open during an active session and says why', async () => {
+    const sessionCheck = vi.fn<ActiveSessionCheck>(() => true);
+    const { user, notifier } = await renderSwitcher({ sessionCheck });
+    const selectBranch = vi.spyOn(notifier, 'selectBranch');
+
+    await user.click(screen.getByRole('button', { name: 'Downtown' }));
+
+    expect(await screen.findByText("You can't switch branches during an active session")).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(sessionCheck).toHaveBeenCalledTimes(1);
+    expect(selectBranch).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean | null]>([
+    ['not loaded', null],
+    ['none active', false],
+  ])('opens the picker when the sessions are %s', async (_case, answer) => {
+    const { user } = await renderSwitcher({ sessionCheck: () => answer });
+
+    await user.click(screen.getByRole('button', { name: 'Downtown' }));
+
+    expect(await screen.findByRole('dialog')).toBeTruthy();
+  });
+
+  it('speaks Arabic under "ar": branch names and the refusal', async () => {
+    const { user } = await renderSwitcher({ locale: 'ar', sessionCheck: () => true });
+
+    await user.click(screen.getByRole('button', { name: 'وسط البلد' }));
+
+    expect(await screen.findByText('مينفعش تغيّر الفرع وانت في اوضة')).toBeTruthy();
+  });
+
+  it('follows a change of branch made elsewhere', async () => {
+    const { notifier } = await renderSwitcher();
+
+    await act(() => notifier.selectBranch(5));
+
+    expect(screen.getByRole('button', { name: 'Maadi' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import { Check, ChevronDown, MapPin } from 'lucide-react';
+import type { Branch } from '@/core/models/branch';
+import { branchProvider } from '@/core/providers/branch-provider';
+import { useRead, useWatch } from '@/core/state/react';
+import { useAppLocalizations } from '@/l10n/localizations-scope';
+import { cn } from '@/ui/cn';
+import { Sheet, SheetContent, SheetTitle } from '@/ui/sheet';
+import { showErrorToast } from '@/ui/toast';
+import { activeSessionCheckProvider } from './active-session-guard';
+import { AppText } from './app-text';
+
+/** The selected branch at the start of the main scaffold's top row; opens the branch picker. */
+export function BranchSwitcher() {
+  const t = useAppLocalizations();
+  const branchState = useWatch(branchProvider);
+  const branchNotifier = useRead(branchProvider);
+  const hasActiveSession = useRead(activeSessionCheckProvider);
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  const selected = branchState.selectedBranch;
+  if (branchState.branches.length <= 1 || !selected) return null;
+
+  function openPicker() {
+    // Prices, rooms and the session all belong to one branch: no switching while a room runs.
+    if (hasActiveSession() === true) {
+      showErrorToast(t.cantSwitchBranchDuringSession);
+      return;
+    }
+    setPickerOpen(true);
+  }
+
+  function choose(branch: Branch) {
+    setPickerOpen(false);
+    if (branch.id !== branchState.selectedBranchId) void branchNotifier.selectBranch(branch.id);
+  }
+
+  return (
+    <>
+      <button
+        type="button"
+        data-slot="branch-switcher"
+        aria-haspopup="dialog"
+        aria-expanded={pickerOpen}
+        onClick={openPicker}
+        className="flex min-w-0 items-center gap-1.5 rounded-md px-1 py-1 text-foreground outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50"
+      >
+        <MapPin size={14} aria-hidden className="shrink-0" />
+        <AppText
+          text={selected.name.getText(t.localeName)}
+          className="min-w-0 font-semibold"
+          maxLines={1}
+          overflow="ellipsis"
+        />
+        <ChevronDown size={18} aria-hidden className="shrink-0 text-muted-foreground" />
+      </button>
+      <Sheet open={pickerOpen} onOpenChange={setPickerOpen}>
+        <SheetContent>
+          <SheetTitle visuallyHidden>
+            <AppText text={t.chooseBranch} />
+          </SheetTitle>
+          <ul className="overflow-y-auto pb-[max(0.5rem,env(safe-area-inset-bottom))]">
+            {branchState.branches.map((branch) => {
+              const isSelected = branch.id === selected.id;
+              return (
+                <li key={branch.id}>
+                  <button
+                    type="button"
+                    aria-current={isSelected ? 'true' : undefined}
+                    onClick={() => choose(branch)}
+                    className={cn(
+                      'flex h-11 w-full items-center gap-3 px-4 text-start outline-none hover:bg-accent focus-visible:bg-accent focus-visible:ring-[3px] focus-visible:ring-ring/50 focus-visible:ring-inset',
+                      isSelected ? 'font-semibold text-primary' : 'font-normal text-foreground',
+                    )}
+                  >
+                    <MapPin size={18} aria-hidden className="shrink-0" />
+                    <AppText
+                      text={branch.name.getText(t.localeName)}
+                      className="min-w-0 flex-1"
+                      maxLines={1}
+                      overflow="ellipsis"
+                    />
+                    {isSelected && <Check size={18} aria-hidden className="shrink-0" />}
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        </SheetContent>
+      </Sheet>
+    </>
+  );
+}
