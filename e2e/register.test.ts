@@ -3,7 +3,10 @@ import { expect, test } from '@playwright/test';
 test.describe('registration and social sign-in', () => {
   test('a new guest registers and is signed in at once', async ({ page }) => {
     await page.goto('/login');
-    await page.getByRole('button', { name: 'تسجيل' }).or(page.getByRole('link', { name: 'تسجيل' })).click();
+    await page
+      .getByRole('button', { name: 'تسجيل' })
+      .or(page.getByRole('link', { name: 'تسجيل' }))
+      .click();
     await expect(page).toHaveURL(/\/register$/);
     await page.getByLabel('الاسم').fill('Salma Fathy');
     await page.getByLabel('الايميل').fill(`salma.${Date.now()}@lounge.test`);

@@ -19,8 +19,9 @@ test.describe('routes and the sign-in guard', () => {
     await signInThroughScreen(page);
     await expect(page).toHaveURL(/\/menu$/);
     await page.goto('/no/such/page');
-    await expect(page.getByRole('link', { name: /المنيو|Menu/ }).first()).toBeVisible();
-    await expect(page.getByText(/مش موجودة|not found/i).first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'الصفحة دي مش موجودة' })).toBeVisible();
+    await page.getByRole('link', { name: 'ارجع للمنيو' }).click();
+    await expect(page).toHaveURL(/\/menu$/);
   });
 
   test('tabs switch by path and the selected label is bold', async ({ page }) => {

@@ -8,7 +8,9 @@ test.describe('signed-in guest when things go wrong', () => {
     await expect(page).toHaveURL(/\/menu$/);
   });
 
-  test('a back end that is down at start keeps the guest signed in with the stored tokens', async ({ page }) => {
+  test('a back end that is down at start keeps the guest signed in with the stored tokens', async ({
+    page,
+  }) => {
     await page.route('**/realms/**', (route) => route.abort('connectionrefused'));
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
     await page.reload();
@@ -49,9 +51,10 @@ test('no token, password or Authorization value reaches the log', async ({ page 
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.goto('/');
+  const branches = page.waitForResponse((r) => r.url().includes('/api/branches/'));
   await signInThroughScreen(page);
   await expect(page).toHaveURL(/\/menu$/);
-  await page.waitForResponse((r) => r.url().includes('/api/branches/'));
+  await branches;
   expect(lines.length).toBeGreaterThan(0);
   const leaks = lines.filter((l) => /guest1234|Bearer\s+ey|eyJ[A-Za-z0-9_-]{10,}\./.test(l));
   expect(leaks).toEqual([]);

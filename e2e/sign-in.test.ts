@@ -41,16 +41,28 @@ test.describe('signing in', () => {
     await expect(page.getByRole('button', { name: /Zamalek/ })).toBeVisible();
   });
 
-  test('a staff change of branch settings reaches the open app through the hub', async ({ page, request }) => {
+  test('a staff change of branch settings reaches the open app through the hub', async ({
+    page,
+    request,
+  }) => {
+    // The rooms group is joined right after the handshake; once its completion arrives the hub is ready.
+    const hubReady = new Promise<void>((resolve) => {
+      page.on('websocket', (socket) => {
+        if (!socket.url().includes('/hub/notifications')) return;
+        socket.on('framereceived', (frame) => {
+          if (String(frame.payload).includes('"type":3')) resolve();
+        });
+      });
+    });
     await page.goto('/');
     await signInThroughScreen(page);
     await expect(page).toHaveURL(/\/menu$/);
-    // The hub connection is up once the rooms group has been joined; wait for the negotiate round trip.
-    await page.waitForResponse((r) => r.url().includes('/hub/notifications/negotiate') && r.ok());
-    await page.waitForTimeout(500);
+    await hubReady;
 
     const token = await passwordToken(request, staff);
-    const reload = page.waitForRequest((r) => r.method() === 'GET' && /\/api\/branches\/\?api-version=1\.0$/.test(r.url()));
+    const reload = page.waitForRequest(
+      (r) => r.method() === 'GET' && /\/api\/branches\/\?api-version=1\.0$/.test(r.url()),
+    );
     const put = await request.put('/api/staff/branches/2?api-version=1.0', {
       headers: { Authorization: `Bearer ${token}` },
       data: { isOrderingEnabled: false },

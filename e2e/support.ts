@@ -16,7 +16,10 @@ export async function switchToEnglish(page: Page): Promise<void> {
 }
 
 /** A password-grant access token for calls a staff member would make from the staff console. */
-export async function passwordToken(request: APIRequestContext, account: { email: string; password: string }) {
+export async function passwordToken(
+  request: APIRequestContext,
+  account: { email: string; password: string },
+) {
   const response = await request.post('/realms/brevora/protocol/openid-connect/token', {
     form: {
       grant_type: 'password',

@@ -6,7 +6,9 @@ const LocalizationsContext = createContext<AppLocalizations | null>(null);
 /** Installs the texts of one interface language for everything below it. */
 export function LocalizationsScope({ locale, children }: { locale: string; children: ReactNode }) {
   return (
-    <LocalizationsContext.Provider value={lookupAppLocalizations(locale)}>{children}</LocalizationsContext.Provider>
+    <LocalizationsContext.Provider value={lookupAppLocalizations(locale)}>
+      {children}
+    </LocalizationsContext.Provider>
   );
 }
 

@@ -2,7 +2,7 @@
 
 function origin(value: string | undefined): string {
   // Without a build setting the app talks to the local back end that serves it.
-  const chosen = value && value.length > 0 ? value : globalThis.location?.origin ?? 'http://localhost:8080';
+  const chosen = value && value.length > 0 ? value : (globalThis.location?.origin ?? 'http://localhost:8080');
   return chosen.replace(/\/+$/, '');
 }
 

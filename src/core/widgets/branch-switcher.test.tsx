@@ -14,7 +14,6 @@ import { AppToaster } from '@/ui/toast';
 import { activeSessionCheckProvider, type ActiveSessionCheck } from './active-session-guard';
 import { BranchSwitcher } from './branch-switcher';
 
-
 const downtown = new Branch({ id: 3, name: new LocalizedText('Downtown', 'وسط البلد') });
 const maadi = new Branch({ id: 5, name: new LocalizedText('Maadi', 'المعادي') });
 

@@ -1,0 +1,211 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AuthState } from '@/core/auth/auth-state';
+import { setLogSink } from '@/core/platform/debug-log';
+import { localeProvider } from '@/core/providers/locale-provider';
+import { routerProvider } from '@/core/router/app-router';
+import {
+  initializing,
+  settle,
+  shellFixture,
+  signedIn,
+  signedOut,
+  type ShellFixture,
+} from '@/core/router/shell-test-harness';
+import { themeProvider } from '@/core/theme/theme-provider';
+import { appLifecycleCoordinatorProvider, BrevoraApp } from './brevora-app';
+
+const feeds = [
+  'onRoomStatusChanged',
+  'onOrderStatusChanged',
+  'onBranchSettingsChanged',
+  'onCatalogChanged',
+] as const;
+
+function subscriberCounts(fixture: ShellFixture): number[] {
+  return feeds.map((feed) => fixture.hub[feed].subscriberCount);
+}
+
+/** A coordinator whose authentication ends in `restored` once initialised. */
+async function startedCoordinator(restored: AuthState) {
+  const fixture = shellFixture({ auth: initializing });
+  fixture.auth.afterInitialize = restored;
+  const coordinator = fixture.container.read(appLifecycleCoordinatorProvider);
+  await coordinator.start();
+  return { ...fixture, coordinator };
+}
+
+describe('the lifecycle coordinator', () => {
+  it('with a stored sign-in connects the hub once, subscribes the four feeds and removes the splash', async () => {
+    const fixture = await startedCoordinator(signedIn);
+    const { auth, hub, splash, crashReporter, coordinator } = fixture;
+    expect(auth.initialize).toHaveBeenCalledTimes(1);
+    expect(hub.connect).toHaveBeenCalledTimes(1);
+    expect(subscriberCounts(fixture)).toEqual([1, 1, 1, 1]);
+    expect(splash.remove).toHaveBeenCalledTimes(1);
+    expect(coordinator.isRunning).toBe(true);
+    // A restored sign-in does not name the user to the crash reporter.
+    expect(crashReporter.setUserIdentifier).not.toHaveBeenCalled();
+  });
+
+  it('without a sign-in subscribes nothing and still removes the splash', async () => {
+    const fixture = await startedCoordinator(signedOut);
+    expect(fixture.hub.connect).not.toHaveBeenCalled();
+    expect(subscriberCounts(fixture)).toEqual([0, 0, 0, 0]);
+    expect(fixture.splash.remove).toHaveBeenCalledTimes(1);
+    expect(fixture.coordinator.isRunning).toBe(false);
+  });
+
+  it('logs a failed start-up, removes the splash and still answers the navigation channel', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    try {
+      const fixture = shellFixture({ auth: initializing });
+      fixture.auth.initialize.mockRejectedValueOnce(new Error('storage gone'));
+      await fixture.container.read(appLifecycleCoordinatorProvider).start();
+      expect(lines.some((line) => line.startsWith('App initialization error: Error: storage gone\n'))).toBe(
+        true,
+      );
+      expect(fixture.splash.remove).toHaveBeenCalledTimes(1);
+      expect(fixture.channel.handler).not.toBeNull();
+    } finally {
+      restore();
+    }
+  });
+
+  it('starts the hub subscriptions on a sign-in during the run and names the user to the crash reporter', async () => {
+    const fixture = await startedCoordinator(signedOut);
+    fixture.auth.set(signedIn);
+    expect(fixture.hub.connect).toHaveBeenCalledTimes(1);
+    expect(subscriberCounts(fixture)).toEqual([1, 1, 1, 1]);
+    expect(fixture.crashReporter.setUserIdentifier).toHaveBeenCalledWith('guest-7');
+
+    // Further changes of a signed-in state (a token refresh) start nothing again.
+    fixture.auth.set(signedIn.copyWith({ accessToken: 'renewed' }));
+    expect(fixture.hub.connect).toHaveBeenCalledTimes(1);
+    expect(subscriberCounts(fixture)).toEqual([1, 1, 1, 1]);
+  });
+
+  it('cancels the hub subscriptions on sign-out, and starts them anew on the next sign-in', async () => {
+    const fixture = await startedCoordinator(signedIn);
+    fixture.auth.set(signedOut);
+    expect(subscriberCounts(fixture)).toEqual([0, 0, 0, 0]);
+    expect(fixture.coordinator.isRunning).toBe(false);
+    fixture.auth.set(signedIn);
+    expect(subscriberCounts(fixture)).toEqual([1, 1, 1, 1]);
+  });
+
+  it('refreshes the branches, awaited, when the hub reports changed branch settings', async () => {
+    const fixture = await startedCoordinator(signedIn);
+    fixture.hub.onBranchSettingsChanged.emit();
+    expect(fixture.branch.refreshSilently).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a return to the foreground while signed in reconnects the hub and refreshes the branches', async () => {
+    const fixture = await startedCoordinator(signedIn);
+    fixture.lifecycle.emit('paused');
+    await settle();
+    expect(fixture.hub.reconnectIfNeeded).not.toHaveBeenCalled();
+    fixture.lifecycle.emit('resumed');
+    await settle();
+    expect(fixture.hub.reconnectIfNeeded).toHaveBeenCalledTimes(1);
+    expect(fixture.branch.refreshSilently).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing on a return to the foreground while signed out', async () => {
+    const fixture = await startedCoordinator(signedOut);
+    const refreshesBefore = vi.mocked(fixture.branch.refreshSilently).mock.calls.length;
+    fixture.lifecycle.emit('resumed');
+    await settle();
+    expect(fixture.hub.reconnectIfNeeded).not.toHaveBeenCalled();
+    expect(vi.mocked(fixture.branch.refreshSilently).mock.calls.length).toBe(refreshesBefore);
+  });
+
+  it('stops observing when disposed', async () => {
+    const fixture = await startedCoordinator(signedIn);
+    fixture.coordinator.dispose();
+    expect(subscriberCounts(fixture)).toEqual([0, 0, 0, 0]);
+    expect(fixture.channel.handler).toBeNull();
+    fixture.lifecycle.emit('resumed');
+    await settle();
+    expect(fixture.hub.reconnectIfNeeded).not.toHaveBeenCalled();
+  });
+});
+
+describe('the navigation channel', () => {
+  async function channelAt(location: string) {
+    const fixture = shellFixture({ auth: signedIn, location });
+    fixture.auth.afterInitialize = signedIn;
+    await fixture.container.read(appLifecycleCoordinatorProvider).start();
+    return { ...fixture, router: fixture.container.read(routerProvider) };
+  }
+
+  it('goes to the path of "navigateTo", replacing the location', async () => {
+    const { channel, router } = await channelAt('/menu');
+    await channel.call('navigateTo', '/orders');
+    await settle();
+    expect(router.state.location.pathname).toBe('/orders');
+    expect(router.state.historyAction).toBe('REPLACE');
+  });
+
+  it.each([
+    ['another method', 'openOrders', '/orders'],
+    ['"navigateTo" without an argument', 'navigateTo', undefined],
+  ])('ignores %s', async (_case, method, args) => {
+    const { channel, router } = await channelAt('/menu');
+    await expect(channel.call(method, args)).resolves.toBeUndefined();
+    await settle();
+    expect(router.state.location.pathname).toBe('/menu');
+  });
+
+  it.each([
+    ['an argument that is not a text', 42],
+    ['a path to another site', '//evil.example/orders'],
+    ['an address', 'https://evil.example/'],
+  ])('fails on %s', async (_case, args) => {
+    const { channel, router } = await channelAt('/menu');
+    await expect(channel.call('navigateTo', args)).rejects.toThrow(TypeError);
+    await settle();
+    expect(router.state.location.pathname).toBe('/menu');
+  });
+});
+
+describe('BrevoraApp', () => {
+  afterEach(() => {
+    document.documentElement.className = '';
+  });
+
+  async function renderApp(location = '/') {
+    const fixture = shellFixture({ auth: initializing, location });
+    fixture.auth.afterInitialize = signedIn;
+    render(<BrevoraApp container={fixture.container} />);
+    await settle();
+    return fixture;
+  }
+
+  it('restores the sign-in, shows the menu and answers "navigateTo" with the orders tab', async () => {
+    const fixture = await renderApp();
+    expect(await screen.findByRole('heading', { name: 'المنيو' })).toBeTruthy();
+    expect(fixture.splash.remove).toHaveBeenCalled();
+    await act(() => fixture.channel.call('navigateTo', '/orders'));
+    expect(await screen.findByRole('heading', { name: 'الطلبات' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'الطلبات' }).getAttribute('aria-current')).toBe('page');
+  });
+
+  it('puts the language, the direction, the theme and the title on the document', async () => {
+    const fixture = await renderApp();
+    const html = document.documentElement;
+    expect([html.lang, html.dir, document.title]).toEqual(['ar', 'rtl', 'Brevora']);
+
+    await act(() => fixture.container.read(localeProvider).setLocale('en'));
+    expect([html.lang, html.dir]).toEqual(['en', 'ltr']);
+    expect(await screen.findByRole('heading', { name: 'Menu' })).toBeTruthy();
+
+    await act(() => fixture.container.read(themeProvider).setThemeMode('dark'));
+    expect(html.classList.contains('dark')).toBe(true);
+    expect(html.classList.contains('theme-changing')).toBe(true);
+    await waitFor(() => expect(html.classList.contains('theme-changing')).toBe(false));
+    await act(() => fixture.container.read(themeProvider).setThemeMode('light'));
+    expect(html.classList.contains('dark')).toBe(false);
+  });
+});

@@ -1,0 +1,253 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { RouterProvider } from 'react-router';
+import { Direction } from 'radix-ui';
+import { authServiceProvider } from '@/core/auth/auth-service';
+import type { AuthState } from '@/core/auth/auth-state';
+import { appLifecycleProvider, type AppLifecycleState } from '@/core/platform/app-lifecycle';
+import { crashReporterProvider } from '@/core/platform/crash-reporter';
+import { debugLog, describeError } from '@/core/platform/debug-log';
+import { navigationChannelProvider, type MethodCall } from '@/core/platform/navigation-channel';
+import { splashProvider } from '@/core/platform/splash';
+import { branchProvider } from '@/core/providers/branch-provider';
+import { localeProvider } from '@/core/providers/locale-provider';
+import { routerProvider } from '@/core/router/app-router';
+import { signalRServiceProvider } from '@/core/services/signalr-service';
+import { provider, type Container } from '@/core/state';
+import { ContainerScope, useRead, useWatch } from '@/core/state/react';
+import { resolveDark, systemDarkProvider, themeProvider } from '@/core/theme/theme-provider';
+import { LocalizationsScope } from '@/l10n/localizations-scope';
+import { AppToaster } from '@/ui/toast';
+import './brevora-app.css';
+
+export const APP_TITLE = 'Brevora';
+const THEME_TRANSITION_MS = 200;
+
+/** Something the coordinator starts when a hub event arrives or the app returns to the foreground. */
+export type Reaction = (container: Container) => unknown;
+
+export type HubFeedName =
+  'onRoomStatusChanged' | 'onOrderStatusChanged' | 'onBranchSettingsChanged' | 'onCatalogChanged';
+
+/**
+ * What each hub event reloads, in order; each reaction is awaited before the next. The event contents
+ * are not read. The room list, the sessions, the orders and the catalogue add their rows here.
+ */
+export const hubEventReactions: Readonly<Record<HubFeedName, readonly Reaction[]>> = {
+  onRoomStatusChanged: [],
+  onOrderStatusChanged: [],
+  onBranchSettingsChanged: [(c) => c.read(branchProvider).refreshSilently()],
+  onCatalogChanged: [],
+};
+
+/** What a return to the foreground refreshes while the guest is signed in; started in order, none awaited. */
+export const foregroundReactions: readonly Reaction[] = [
+  (c) => c.read(signalRServiceProvider).reconnectIfNeeded(),
+  (c) => c.read(branchProvider).refreshSilently(),
+];
+
+function stackOf(error: unknown): string {
+  return error instanceof Error && error.stack ? error.stack : '';
+}
+
+/** An in-app path: the native side may not send the app to another site. */
+function isAppPath(path: string): boolean {
+  return path.startsWith('/') && !path.startsWith('//') && !path.startsWith('/\\');
+}
+
+/**
+ * Ties the guest's sign-in to the services that only make sense while signed in (the hub connection
+ * and its four feeds), restores the sign-in at start, removes the splash, answers the native
+ * navigation channel and refreshes stale data on a return to the foreground.
+ */
+export class AppLifecycleCoordinator {
+  private _running = false;
+  private _hubSubscriptions: Array<() => void> = [];
+  private _observers: Array<() => void> = [];
+  private _initialization: Promise<void> | null = null;
+  private _initialized = false;
+
+  constructor(private readonly _container: Container) {}
+
+  /** Whether the signed-in services are running. */
+  get isRunning(): boolean {
+    return this._running;
+  }
+
+  /**
+   * Starts observing the lifecycle and the sign-in; the first call also runs the start-up. Answers when
+   * the start-up has finished.
+   */
+  start(): Promise<void> {
+    if (this._observers.length === 0) {
+      this._observers = [
+        this._container.read(appLifecycleProvider).subscribe((state) => this._onLifecycleChanged(state)),
+        this._container.listen(authServiceProvider, (auth) => this._onAuthChanged(auth)),
+      ];
+      // A restart after `dispose` catches up with what happened in between.
+      if (this._initialized) this._afterInitialization();
+    }
+    this._initialization ??= this._initializeApp();
+    return this._initialization;
+  }
+
+  dispose(): void {
+    for (const stop of this._observers) stop();
+    this._observers = [];
+    this._cancelSignalRSubscriptions();
+    this._running = false;
+    this._container.read(navigationChannelProvider).setMethodCallHandler(null);
+  }
+
+  private async _initializeApp(): Promise<void> {
+    const auth = this._container.read(authServiceProvider);
+    try {
+      await auth.initialize();
+      if (auth.state.isAuthenticated) {
+        this._connectSignalR();
+        this._running = true;
+      }
+    } catch (error) {
+      debugLog(`App initialization error: ${describeError(error)}\n${stackOf(error)}`);
+    }
+    this._initialized = true;
+    try {
+      this._container.read(splashProvider).remove();
+    } finally {
+      if (this._observers.length > 0) this._afterInitialization();
+    }
+  }
+
+  private _afterInitialization(): void {
+    this._container
+      .read(navigationChannelProvider)
+      .setMethodCallHandler((call) => this._onNavigationCall(call));
+    this._onAuthChanged(this._container.get(authServiceProvider));
+  }
+
+  private _onNavigationCall(call: MethodCall): void {
+    if (call.method !== 'navigateTo' || call.args === undefined || call.args === null) return;
+    if (typeof call.args !== 'string') throw new TypeError('navigateTo takes a route path as text');
+    if (!isAppPath(call.args)) throw new TypeError('navigateTo takes a path inside the app');
+    void this._container.read(routerProvider).navigate(call.args, { replace: true });
+  }
+
+  private _onAuthChanged(auth: AuthState): void {
+    // A sign-in restored at start-up is taken care of by the start-up itself.
+    if (!this._initialized) return;
+    if (auth.isAuthenticated && !this._running) this._onSignedIn(auth);
+    else if (!auth.isAuthenticated && this._running) this._onSignedOut();
+  }
+
+  private _onSignedIn(auth: AuthState): void {
+    this._running = true;
+    if (auth.userId) {
+      try {
+        this._container.read(crashReporterProvider).setUserIdentifier(auth.userId);
+      } catch {
+        // Crash reports then go without the user; nothing else depends on it.
+      }
+    }
+    this._connectSignalR();
+  }
+
+  private _onSignedOut(): void {
+    this._running = false;
+    // The hub connection itself is closed by the sign-out.
+    this._cancelSignalRSubscriptions();
+  }
+
+  private _connectSignalR(): void {
+    const hub = this._container.read(signalRServiceProvider);
+    void hub.connect();
+    this._cancelSignalRSubscriptions();
+    this._hubSubscriptions = (Object.keys(hubEventReactions) as HubFeedName[]).map((feed) =>
+      hub[feed].subscribe(() => void this._runInOrder(hubEventReactions[feed])),
+    );
+  }
+
+  private async _runInOrder(reactions: readonly Reaction[]): Promise<void> {
+    for (const reaction of reactions) await reaction(this._container);
+  }
+
+  private _cancelSignalRSubscriptions(): void {
+    for (const cancel of this._hubSubscriptions) cancel();
+    this._hubSubscriptions = [];
+  }
+
+  private _onLifecycleChanged(state: AppLifecycleState): void {
+    if (state !== 'resumed' || !this._running) return;
+    for (const reaction of foregroundReactions) {
+      // Each in its own task, so that one failing cannot keep the others from starting.
+      void Promise.resolve().then(() => reaction(this._container));
+    }
+  }
+}
+
+export const appLifecycleCoordinatorProvider = provider(
+  'appLifecycleCoordinator',
+  (c) => new AppLifecycleCoordinator(c),
+);
+
+/** Puts the theme, the language and the writing direction on the document itself. */
+function useDocumentAppearance(dark: boolean, locale: string, dir: 'rtl' | 'ltr'): void {
+  const themeApplied = useRef(false);
+
+  useLayoutEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+
+  useLayoutEffect(() => {
+    const html = document.documentElement;
+    html.lang = locale;
+    html.dir = dir;
+  }, [locale, dir]);
+
+  useLayoutEffect(() => {
+    const html = document.documentElement;
+    if (!themeApplied.current) {
+      themeApplied.current = true;
+      html.classList.toggle('dark', dark);
+      return;
+    }
+    html.classList.add('theme-changing');
+    html.classList.toggle('dark', dark);
+    const timer = setTimeout(() => html.classList.remove('theme-changing'), THEME_TRANSITION_MS);
+    return () => {
+      clearTimeout(timer);
+      html.classList.remove('theme-changing');
+    };
+  }, [dark]);
+}
+
+function AppRoot() {
+  const coordinator = useRead(appLifecycleCoordinatorProvider);
+  const router = useRead(routerProvider);
+  const locale = useWatch(localeProvider);
+  const { themeMode } = useWatch(themeProvider);
+  const dark = resolveDark(themeMode, useWatch(systemDarkProvider));
+  const dir = locale === 'ar' ? 'rtl' : 'ltr';
+
+  useEffect(() => {
+    void coordinator.start();
+    return () => coordinator.dispose();
+  }, [coordinator]);
+  useDocumentAppearance(dark, locale, dir);
+
+  return (
+    <LocalizationsScope locale={locale}>
+      <Direction.DirectionProvider dir={dir}>
+        <RouterProvider router={router} />
+        <AppToaster dir={dir} theme={dark ? 'dark' : 'light'} />
+      </Direction.DirectionProvider>
+    </LocalizationsScope>
+  );
+}
+
+/** The application root: one provider container for the whole run. */
+export function BrevoraApp({ container }: { container: Container }) {
+  return (
+    <ContainerScope container={container}>
+      <AppRoot />
+    </ContainerScope>
+  );
+}

@@ -1,0 +1,169 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import type { AuthState } from '@/core/auth/auth-state';
+import { routerProvider } from './app-router';
+import { fullPath } from './route-guard';
+import { parseRouteId } from './route-params';
+import { initializing, renderShell, settle, shellFixture, signedIn, signedOut } from './shell-test-harness';
+
+async function routerAt(auth: AuthState, location: string) {
+  const fixture = shellFixture({ auth, location });
+  const router = fixture.container.read(routerProvider);
+  await settle();
+  return { ...fixture, router, at: () => fullPath(router.state.location) };
+}
+
+describe('the sign-in guard', () => {
+  it.each<[string, AuthState, string, string]>([
+    ['initialising at the launch location', initializing, '/', '/splash'],
+    ['initialising on the splash', initializing, '/splash', '/splash'],
+    ['signed out on the splash', signedOut, '/splash', '/login'],
+    ['signed in on the splash', signedIn, '/splash', '/menu'],
+    ['signed out in a tab', signedOut, '/orders', '/login'],
+    ['signed out on a detail page', signedOut, '/cart', '/login'],
+    ['signed out on registration', signedOut, '/register', '/register'],
+    ['signed out on sign-in', signedOut, '/login', '/login'],
+    ['signed out on a table link', signedOut, '/table/7', '/table/7'],
+    ['signed out on a room link', signedOut, '/room/12?seat=2', '/login'],
+    ['signed out on an unknown path', signedOut, '/nowhere', '/login'],
+    ['signed in on sign-in', signedIn, '/login', '/menu'],
+    ['signed in on registration', signedIn, '/register', '/menu'],
+    ['signed in in a tab', signedIn, '/orders', '/orders'],
+    ['signed in on a room link', signedIn, '/room/12?seat=2', '/room/12?seat=2'],
+    ['signed in on an unknown path', signedIn, '/nowhere', '/nowhere'],
+  ])('%s: %s at %s ends at %s', async (_case, auth, location, destination) => {
+    const { at } = await routerAt(auth, location);
+    expect(at()).toBe(destination);
+  });
+
+  it('leaves the splash for the menu once a stored sign-in has been restored', async () => {
+    const { auth, at } = await routerAt(initializing, '/');
+    expect(at()).toBe('/splash');
+    act(() => auth.set(signedIn));
+    await settle();
+    expect(at()).toBe('/menu');
+  });
+
+  it('resumes a room link, query included, after sign-in, and forgets it afterwards', async () => {
+    const { auth, router, at } = await routerAt(signedOut, '/room/12?seat=2&via=qr');
+    expect(at()).toBe('/login');
+
+    act(() => auth.set(signedIn));
+    await settle();
+    expect(at()).toBe('/room/12?seat=2&via=qr');
+
+    // The room link screen moves on by itself; signing out there and in again leads to the menu.
+    await act(() => router.navigate('/rooms', { replace: true }));
+    act(() => auth.set(signedOut));
+    await settle();
+    expect(at()).toBe('/login');
+    act(() => auth.set(signedIn));
+    await settle();
+    expect(at()).toBe('/menu');
+  });
+
+  it.each<[string, AuthState, string]>([
+    ['a table link opens without a sign-in', signedOut, '/table/7'],
+    ['a tab opens for a guest already signed in', signedIn, '/orders?tab=previous'],
+  ])('keeps the launch location past the splash: %s', async (_case, after, launch) => {
+    const { auth, at } = await routerAt(initializing, launch);
+    expect(at()).toBe('/splash');
+    act(() => auth.set(after));
+    await settle();
+    expect(at()).toBe(launch);
+  });
+
+  it('opens a room link met at launch once the guest signs in', async () => {
+    const { auth, at } = await routerAt(initializing, '/room/12?seat=2');
+    act(() => auth.set(signedOut));
+    await settle();
+    expect(at()).toBe('/login');
+    act(() => auth.set(signedIn));
+    await settle();
+    expect(at()).toBe('/room/12?seat=2');
+  });
+
+  it('redirects with replace, so the turned-away location is not left in the history', async () => {
+    const { router } = await routerAt(signedOut, '/orders');
+    expect(router.state.historyAction).toBe('REPLACE');
+  });
+
+  it('sends a guest who signs out inside the shell to sign-in at once', async () => {
+    const fixture = shellFixture({ auth: signedIn, location: '/orders' });
+    const { router } = renderShell(fixture);
+    expect(await screen.findByRole('heading', { name: 'Orders' })).toBeTruthy();
+    act(() => fixture.auth.set(signedOut));
+    await settle();
+    expect(router.state.location.pathname).toBe('/login');
+  });
+});
+
+describe('route parameters', () => {
+  it.each([
+    ['7', 7],
+    ['007', 7],
+    ['-3', -3],
+    ['abc', 0],
+    ['7a', 0],
+    ['1.5', 0],
+    ['', 0],
+    [undefined, 0],
+    ['99999999999999999999', 0],
+  ])('reads %j as %d', (value, id) => {
+    expect(parseRouteId(value)).toBe(id);
+  });
+
+  it.each([
+    ['/table/abc', 'Table 0'],
+    ['/table/7', 'Table 7'],
+    ['/room/12', 'Room 12'],
+  ])('%s opens its link page with "%s"', async (location, title) => {
+    const fixture = shellFixture({ auth: signedIn, location });
+    renderShell(fixture);
+    expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+  });
+});
+
+describe('pages', () => {
+  it('shows a bilingual not-found page with a way back to the menu', async () => {
+    const fixture = shellFixture({ auth: signedIn, location: '/nowhere' });
+    const { router } = renderShell(fixture, 'ar');
+    expect(await screen.findByRole('heading', { name: 'الصفحة دي مش موجودة' })).toBeTruthy();
+    await userEvent.click(screen.getByRole('link', { name: 'ارجع للمنيو' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/menu'));
+  });
+
+  it('slides a detail page in over the shell and out again on the way back', async () => {
+    const fixture = shellFixture({ auth: signedIn, location: '/menu' });
+    const { router, container } = renderShell(fixture);
+    await screen.findByRole('heading', { name: 'Menu' });
+
+    await act(() => router.navigate('/cart'));
+    const cart = (await screen.findByRole('heading', { name: 'Cart' })).closest('[data-slot="page"]')!;
+    expect(cart.className).toContain('page-slide-in');
+    // The shell stays below, out of reach, until the slide has finished.
+    const below = container.querySelectorAll('[data-slot="page"]');
+    expect(below).toHaveLength(2);
+    expect(below[0]!.hasAttribute('inert')).toBe(true);
+    await waitFor(() => expect(container.querySelectorAll('[data-slot="page"]')).toHaveLength(1), {
+      timeout: 1000,
+    });
+
+    await act(() => router.navigate(-1));
+    await screen.findByRole('heading', { name: 'Menu' });
+    const leaving = container.querySelector('.page-slide-out');
+    expect(leaving && within(leaving as HTMLElement).getByText('Cart')).toBeTruthy();
+    await waitFor(() => expect(container.querySelector('.page-slide-out')).toBeNull(), { timeout: 1000 });
+  });
+
+  it('switches tabs without a slide', async () => {
+    const fixture = shellFixture({ auth: signedIn, location: '/menu' });
+    const { router, container } = renderShell(fixture);
+    await screen.findByRole('heading', { name: 'Menu' });
+    await act(() => router.navigate('/orders', { replace: true }));
+    await screen.findByRole('heading', { name: 'Orders' });
+    expect(container.querySelectorAll('[data-slot="page"]')).toHaveLength(1);
+    expect(container.querySelector('.page-slide-in, .page-slide-out')).toBeNull();
+  });
+});

@@ -1,0 +1,40 @@
+import { Link } from 'react-router';
+import { CircleAlert, MapPinOff } from 'lucide-react';
+import type { ComponentType } from 'react';
+import { AppText } from '@/core/widgets/app-text';
+import { useAppLocalizations } from '@/l10n/localizations-scope';
+import { Button } from '@/ui/button';
+
+interface FallbackPageProps {
+  readonly icon: ComponentType<{ className?: string; 'aria-hidden'?: boolean }>;
+  readonly title: string;
+  readonly message: string;
+}
+
+function FallbackPage({ icon: Icon, title, message }: FallbackPageProps) {
+  const t = useAppLocalizations();
+  return (
+    <div className="flex min-h-full flex-col items-center justify-center gap-4 p-8 text-center">
+      <Icon className="size-12 text-muted-foreground" aria-hidden />
+      <AppText as="h1" text={title} className="text-xl font-semibold" />
+      <AppText as="p" text={message} className="text-muted-foreground" />
+      <Button asChild>
+        <Link to="/menu" replace>
+          <AppText text={t.backToMenu} />
+        </Link>
+      </Button>
+    </div>
+  );
+}
+
+/** What a path that matches no route shows. */
+export function NotFoundPage() {
+  const t = useAppLocalizations();
+  return <FallbackPage icon={MapPinOff} title={t.notFoundTitle} message={t.notFoundMessage} />;
+}
+
+/** What a page that failed to draw shows instead; the failure itself goes to the crash reporter. */
+export function RouteErrorPage() {
+  const t = useAppLocalizations();
+  return <FallbackPage icon={CircleAlert} title={t.routeErrorTitle} message={t.routeErrorMessage} />;
+}

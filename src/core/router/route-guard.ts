@@ -1,0 +1,61 @@
+/** What the guard needs to know about the guest. */
+export interface GuardAuthState {
+  readonly isInitializing: boolean;
+  readonly isAuthenticated: boolean;
+}
+
+export interface GuardLocation {
+  readonly pathname: string;
+  readonly search: string;
+  readonly hash: string;
+}
+
+export function fullPath(location: GuardLocation): string {
+  return `${location.pathname}${location.search}${location.hash}`;
+}
+
+function isSignInPage(pathname: string): boolean {
+  return pathname === '/login' || pathname === '/register';
+}
+
+/**
+ * Keeps a guest who is not signed in out of everything but the sign-in pages and table links, and
+ * resumes a room link that had to wait for the sign-in.
+ */
+export class RouteGuard {
+  private _pendingDeepLink: string | null = null;
+  private _launchLocation: string | null = null;
+
+  /** A room link turned away before sign-in, opened once the guest has signed in. */
+  get pendingDeepLink(): string | null {
+    return this._pendingDeepLink;
+  }
+
+  /** Where to go instead of `location`, or null to stay. */
+  redirectFor(auth: GuardAuthState, location: GuardLocation): string | null {
+    const { pathname } = location;
+    if (auth.isInitializing) {
+      if (pathname === '/splash') return null;
+      // Every page load starts here, so a link opened from outside (a QR code, a reload) must survive
+      // the wait for the sign-in instead of ending on the menu.
+      if (pathname !== '/') this._launchLocation = fullPath(location);
+      return '/splash';
+    }
+    if (pathname === '/splash') {
+      const launch = this._launchLocation;
+      this._launchLocation = null;
+      return launch ?? (auth.isAuthenticated ? '/menu' : '/login');
+    }
+    if (!auth.isAuthenticated) {
+      if (isSignInPage(pathname) || pathname.startsWith('/table/')) return null;
+      if (pathname.startsWith('/room/')) this._pendingDeepLink = fullPath(location);
+      return '/login';
+    }
+    if (isSignInPage(pathname)) {
+      const pending = this._pendingDeepLink;
+      this._pendingDeepLink = null;
+      return pending ?? '/menu';
+    }
+    return null;
+  }
+}

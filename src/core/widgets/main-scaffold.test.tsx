@@ -1,0 +1,88 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { currentRouteProvider } from '@/core/providers/current-route-provider';
+import { renderShell, shellFixture, signedIn } from '@/core/router/shell-test-harness';
+import { Container } from '@/core/state';
+import { selectedTabIndex } from './main-scaffold';
+
+const labels = ['Menu', 'Rooms', 'Orders', 'Profile'];
+
+function fontWeightOf(tabName: string): string {
+  const link = screen.getByRole('link', { name: tabName });
+  return (link.querySelector('[data-slot="app-text"]') as HTMLElement).style.fontWeight;
+}
+
+async function showShellAt(location: string, locale = 'en') {
+  const fixture = shellFixture({ auth: signedIn, location });
+  const view = renderShell(fixture, locale);
+  await screen.findByRole('navigation');
+  return { ...view, ...fixture };
+}
+
+describe('MainScaffold', () => {
+  it.each([
+    ['/menu', 0],
+    ['/rooms', 1],
+    ['/orders', 2],
+    ['/orders/41', 2],
+    ['/profile', 3],
+    ['/cart', 0],
+    ['/', 0],
+  ])('selects, at %s, tab %d', (pathname, index) => {
+    expect(selectedTabIndex(pathname)).toBe(index);
+  });
+
+  it.each(['/menu', '/rooms', '/orders', '/profile'])(
+    'marks the tab of %s as current with a bold label, the others regular',
+    async (location) => {
+      await showShellAt(location);
+      const selected = labels[selectedTabIndex(location)]!;
+      for (const label of labels) {
+        const link = screen.getByRole('link', { name: label });
+        expect(link.getAttribute('aria-current')).toBe(label === selected ? 'page' : null);
+        expect(fontWeightOf(label)).toBe(label === selected ? '700' : '400');
+      }
+    },
+  );
+
+  it('names the tabs in Arabic', async () => {
+    await showShellAt('/menu', 'ar');
+    expect(screen.getByRole('navigation', { name: 'الأقسام الرئيسية' })).toBeTruthy();
+    for (const label of ['المنيو', 'الاوض', 'الطلبات', 'حسابي']) {
+      expect(screen.getByRole('link', { name: label })).toBeTruthy();
+    }
+  });
+
+  it('replaces the location when a tab is tapped', async () => {
+    const { router } = await showShellAt('/menu');
+    await userEvent.click(screen.getByRole('link', { name: 'Orders' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/orders'));
+    expect(router.state.historyAction).toBe('REPLACE');
+    expect(await screen.findByRole('heading', { name: 'Orders' })).toBeTruthy();
+    expect(fontWeightOf('Orders')).toBe('700');
+  });
+
+  it('reads "/menu" as the current route before any shell page has been shown', () => {
+    expect(new Container().get(currentRouteProvider)).toBe('/menu');
+  });
+
+  it('publishes the shown tab after the render, not during it', async () => {
+    const { container, router } = await showShellAt('/orders');
+    await waitFor(() => expect(container.get(currentRouteProvider)).toBe('/orders'));
+
+    await act(() => router.navigate('/rooms', { replace: true }));
+    // The render has happened; the new location follows in a task of its own.
+    expect(container.get(currentRouteProvider)).toBe('/orders');
+    await waitFor(() => expect(container.get(currentRouteProvider)).toBe('/rooms'));
+  });
+
+  it('keeps the last tab as the current route while a detail page covers the shell', async () => {
+    const { container, router } = await showShellAt('/profile');
+    await waitFor(() => expect(container.get(currentRouteProvider)).toBe('/profile'));
+    await act(() => router.navigate('/settings'));
+    await screen.findByRole('heading', { name: 'Settings' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(container.get(currentRouteProvider)).toBe('/profile');
+  });
+});

@@ -1,0 +1,98 @@
+import { Suspense, useEffect, type ReactNode } from 'react';
+import { Link } from 'react-router';
+import { Gamepad2, Receipt, User, UtensilsCrossed, type LucideIcon } from 'lucide-react';
+import { currentRouteProvider } from '@/core/providers/current-route-provider';
+import { usePageLocation } from '@/core/router/page-layers';
+import { useRead } from '@/core/state/react';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { useAppLocalizations } from '@/l10n/localizations-scope';
+import { cn } from '@/ui/cn';
+import { AppText } from './app-text';
+import { BranchSwitcher } from './branch-switcher';
+
+interface MainTab {
+  readonly path: string;
+  readonly label: (t: AppLocalizations) => string;
+  readonly icon: LucideIcon;
+}
+
+export const mainTabs: readonly MainTab[] = [
+  { path: '/menu', label: (t) => t.tabMenu, icon: UtensilsCrossed },
+  { path: '/rooms', label: (t) => t.tabRooms, icon: Gamepad2 },
+  { path: '/orders', label: (t) => t.tabOrders, icon: Receipt },
+  { path: '/profile', label: (t) => t.tabProfile, icon: User },
+];
+
+/** The tab whose path the location begins with; the menu tab for any other location. */
+export function selectedTabIndex(pathname: string): number {
+  const index = mainTabs.findIndex((tab) => pathname.startsWith(tab.path));
+  return index < 0 ? 0 : index;
+}
+
+/** The frame around the four main tabs: branch row, the current tab's page, the tab bar. */
+export function MainScaffold({ children }: { children: ReactNode }) {
+  const t = useAppLocalizations();
+  const { pathname } = usePageLocation();
+  const currentRoute = useRead(currentRouteProvider);
+  const selected = selectedTabIndex(pathname);
+
+  useEffect(() => {
+    // Published after the render, never during one; a scaffold that has gone publishes nothing.
+    const timer = setTimeout(() => currentRoute.setRoute(pathname), 0);
+    return () => clearTimeout(timer);
+  }, [currentRoute, pathname]);
+
+  return (
+    <div
+      data-slot="main-scaffold"
+      className="flex h-full flex-col"
+      // Safe-area insets are physical edges of the device, so they stay physical in both directions.
+      style={{
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
+      }}
+    >
+      <div className="flex min-h-12 items-center gap-2 px-4 py-2">
+        <div className="min-w-0 flex-1">
+          <BranchSwitcher />
+        </div>
+      </div>
+      <main className="min-h-0 flex-1 overflow-y-auto">
+        <Suspense fallback={null}>{children}</Suspense>
+      </main>
+      <nav
+        aria-label={t.mainTabs}
+        className="border-t border-border bg-background"
+        style={{ paddingBottom: 'calc(env(safe-area-inset-bottom) / 3)' }}
+      >
+        <ul className="flex">
+          {mainTabs.map((tab, index) => {
+            const isSelected = index === selected;
+            const Icon = tab.icon;
+            return (
+              <li key={tab.path} className="flex-1">
+                <Link
+                  to={tab.path}
+                  replace
+                  aria-current={isSelected ? 'page' : undefined}
+                  className={cn(
+                    'flex flex-col items-center gap-1 rounded-md py-2 outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50',
+                    isSelected ? 'text-foreground' : 'text-muted-foreground',
+                  )}
+                >
+                  <Icon className="size-6" aria-hidden />
+                  <AppText
+                    text={tab.label(t)}
+                    className="text-xs"
+                    style={{ fontWeight: isSelected ? 700 : 400 }}
+                  />
+                </Link>
+              </li>
+            );
+          })}
+        </ul>
+      </nav>
+    </div>
+  );
+}

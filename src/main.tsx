@@ -1,0 +1,41 @@
+import { createRoot, type RootOptions } from 'react-dom/client';
+import { installFatalErrorHandlers, crashReporterProvider } from '@/core/platform/crash-reporter';
+import { preferencesProvider } from '@/core/platform/preferences';
+import { splashProvider } from '@/core/platform/splash';
+import { initializeBranch } from '@/core/providers/branch-provider';
+import { initializeCurrentTable } from '@/core/providers/current-table-provider';
+import { initializeLocale } from '@/core/providers/locale-provider';
+import { Container } from '@/core/state';
+import { BrevoraApp } from './brevora-app';
+import './styles.css';
+
+async function main(): Promise<void> {
+  const container = new Container();
+  container.read(splashProvider).preserve();
+
+  // Restored before the root exists, so the first frame already has the right language, branch and table.
+  const preferences = container.read(preferencesProvider);
+  await initializeLocale(preferences);
+  await initializeBranch(preferences);
+  await initializeCurrentTable(preferences);
+
+  // Crash reporting (and push messaging, once the app has it) must never stop the start: whatever fails
+  // in this block, the app starts without it.
+  let rootOptions: RootOptions = {};
+  try {
+    const crashReporter = container.read(crashReporterProvider);
+    installFatalErrorHandlers(crashReporter);
+    rootOptions = {
+      onUncaughtError: (error, info) => crashReporter.recordFatal(error, info.componentStack),
+      onCaughtError: (error, info) => crashReporter.recordFatal(error, info.componentStack),
+    };
+  } catch {
+    // Start-up goes on; crash reports are simply unavailable.
+  }
+
+  const rootElement = document.getElementById('root');
+  if (!rootElement) throw new Error('index.html has no #root element');
+  createRoot(rootElement, rootOptions).render(<BrevoraApp container={container} />);
+}
+
+void main();
