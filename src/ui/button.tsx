@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { Slot } from 'radix-ui';
 import { cva, type VariantProps } from 'class-variance-authority';
 import { cn } from './cn';
+import { Spinner } from './spinner';
 
 export const buttonVariants = cva(
   "inline-flex shrink-0 items-center justify-center gap-2 rounded-md text-sm font-medium whitespace-nowrap transition-colors outline-none select-none focus-visible:ring-[3px] focus-visible:ring-ring/50 focus-visible:border-ring disabled:pointer-events-none disabled:opacity-50 [&_svg]:pointer-events-none [&_svg]:shrink-0 [&_svg:not([class*='size-'])]:size-4",
@@ -42,5 +43,21 @@ export function Button({ className, variant, size, asChild = false, type, ...pro
       className={cn(buttonVariants({ variant, size }), className)}
       {...props}
     />
+  );
+}
+
+export type BusyButtonProps = ButtonProps & {
+  /** While true the content gives way to a spinner; the button keeps `label` as its accessible name. */
+  busy: boolean;
+  label: string;
+  spinnerClassName?: string;
+};
+
+/** A button that shows a small spinner instead of its content while its action runs. */
+export function BusyButton({ busy, label, spinnerClassName, children, ...props }: BusyButtonProps) {
+  return (
+    <Button aria-label={busy ? label : undefined} aria-busy={busy || undefined} {...props}>
+      {busy ? <Spinner className={spinnerClassName} /> : children}
+    </Button>
   );
 }

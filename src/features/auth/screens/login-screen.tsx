@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { Link } from 'react-router';
 import { Apple, CircleAlert } from 'lucide-react';
 import googleLogoUrl from '@/assets/google-g.svg';
 import { authServiceProvider } from '@/core/auth/auth-service';
@@ -9,13 +8,12 @@ import { AppText } from '@/core/widgets/app-text';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { Alert, AlertDescription, AlertTitle } from '@/ui/alert';
 import { BrandLogo } from '@/ui/brand-logo';
-import { Button } from '@/ui/button';
+import { BusyButton } from '@/ui/button';
 import { cn } from '@/ui/cn';
 import { Separator } from '@/ui/separator';
-import { Spinner } from '@/ui/spinner';
 import { TextField } from '@/ui/text-field';
 import { useMountedRef } from '@/ui/use-mounted-ref';
-import { AuthScreenFrame } from './auth-screen-frame';
+import { AuthScreenFrame, AuthSwitchLine } from './auth-screen-frame';
 
 type SocialProvider = 'google' | 'apple';
 
@@ -134,15 +132,16 @@ export function LoginScreen() {
           action="done"
           onAction={() => void signIn()}
         />
-        <Button
+        <BusyButton
           className="w-full"
           disabled={busy}
-          aria-label={isLoading ? t.signIn : undefined}
-          aria-busy={isLoading || undefined}
+          busy={isLoading}
+          label={t.signIn}
+          spinnerClassName="text-primary-foreground"
           onClick={() => void signIn()}
         >
-          {isLoading ? <Spinner className="text-primary-foreground" /> : <AppText text={t.signIn} />}
-        </Button>
+          <AppText text={t.signIn} />
+        </BusyButton>
       </form>
 
       <div className="my-6 flex items-center gap-3">
@@ -152,49 +151,33 @@ export function LoginScreen() {
       </div>
 
       <div className="grid grid-cols-2 gap-3">
-        <Button
+        <BusyButton
           variant="outline"
           disabled={busy}
-          aria-label={runningProvider === 'google' ? t.google : undefined}
-          aria-busy={runningProvider === 'google' || undefined}
+          busy={runningProvider === 'google'}
+          label={t.google}
           onClick={() => void signInWith('google')}
         >
-          {runningProvider === 'google' ? (
-            <Spinner />
-          ) : (
-            <span className={socialContentClass}>
-              <GoogleLogo muted={runningProvider !== null} />
-              <AppText text={t.google} />
-            </span>
-          )}
-        </Button>
-        <Button
+          <span className={socialContentClass}>
+            <GoogleLogo muted={runningProvider !== null} />
+            <AppText text={t.google} />
+          </span>
+        </BusyButton>
+        <BusyButton
           variant="outline"
           disabled={busy}
-          aria-label={runningProvider === 'apple' ? t.apple : undefined}
-          aria-busy={runningProvider === 'apple' || undefined}
+          busy={runningProvider === 'apple'}
+          label={t.apple}
           onClick={() => void signInWith('apple')}
         >
-          {runningProvider === 'apple' ? (
-            <Spinner />
-          ) : (
-            <span className={socialContentClass}>
-              <Apple aria-hidden className="size-5" />
-              <AppText text={t.apple} />
-            </span>
-          )}
-        </Button>
+          <span className={socialContentClass}>
+            <Apple aria-hidden className="size-5" />
+            <AppText text={t.apple} />
+          </span>
+        </BusyButton>
       </div>
 
-      <p className="mt-6 text-center text-sm">
-        <AppText text={t.dontHaveAnAccount} className="text-muted-foreground" />
-        <Link
-          to="/register"
-          className="rounded-sm font-semibold text-primary outline-none hover:underline focus-visible:ring-[3px] focus-visible:ring-ring/50"
-        >
-          <AppText text={t.register} />
-        </Link>
-      </p>
+      <AuthSwitchLine className="mt-6" prompt={t.dontHaveAnAccount} action={t.register} to="/register" />
     </AuthScreenFrame>
   );
 }

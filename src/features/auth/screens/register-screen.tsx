@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Link, useNavigate } from 'react-router';
+import { useNavigate } from 'react-router';
 import { CircleAlert, CircleCheck } from 'lucide-react';
 import { authServiceProvider } from '@/core/auth/auth-service';
 import { describeError } from '@/core/platform/debug-log';
@@ -9,11 +9,10 @@ import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { Alert, AlertDescription, AlertTitle } from '@/ui/alert';
 import { BrandLogo } from '@/ui/brand-logo';
-import { Button } from '@/ui/button';
-import { Spinner } from '@/ui/spinner';
+import { BusyButton } from '@/ui/button';
 import { TextField } from '@/ui/text-field';
 import { useMountedRef } from '@/ui/use-mounted-ref';
-import { AuthScreenFrame } from './auth-screen-frame';
+import { AuthScreenFrame, AuthSwitchLine } from './auth-screen-frame';
 
 /** An Egyptian mobile number: "01" and nine more digits. */
 const egyptianMobilePattern = /^01[0-9]{9}$/;
@@ -176,27 +175,25 @@ export function RegisterScreen() {
           action="done"
           onAction={() => void register()}
         />
-        <Button
+        <BusyButton
           className="mt-2 w-full"
           disabled={isLoading}
-          aria-label={isLoading ? t.register : undefined}
-          aria-busy={isLoading || undefined}
+          busy={isLoading}
+          label={t.register}
+          spinnerClassName="text-primary-foreground"
           onClick={() => void register()}
         >
-          {isLoading ? <Spinner className="text-primary-foreground" /> : <AppText text={t.register} />}
-        </Button>
+          <AppText text={t.register} />
+        </BusyButton>
       </form>
 
-      <p className="mt-4 text-center text-sm">
-        <AppText text={t.alreadyHaveAnAccount} className="text-muted-foreground" />
-        <Link
-          to="/login"
-          replace
-          className="rounded-sm font-semibold text-primary outline-none hover:underline focus-visible:ring-[3px] focus-visible:ring-ring/50"
-        >
-          <AppText text={t.signIn} />
-        </Link>
-      </p>
+      <AuthSwitchLine
+        className="mt-4"
+        prompt={t.alreadyHaveAnAccount}
+        action={t.signIn}
+        to="/login"
+        replace
+      />
     </AuthScreenFrame>
   );
 }
