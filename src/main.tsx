@@ -25,9 +25,13 @@ async function main(): Promise<void> {
   try {
     const crashReporter = container.read(crashReporterProvider);
     installFatalErrorHandlers(crashReporter);
+    // Every error React reports goes to the crash reporter as fatal, including those it recovered from.
+    const recordFatal = (error: unknown, info: { componentStack?: string }) =>
+      crashReporter.recordFatal(error, info.componentStack);
     rootOptions = {
-      onUncaughtError: (error, info) => crashReporter.recordFatal(error, info.componentStack),
-      onCaughtError: (error, info) => crashReporter.recordFatal(error, info.componentStack),
+      onUncaughtError: recordFatal,
+      onCaughtError: recordFatal,
+      onRecoverableError: recordFatal,
     };
   } catch {
     // Start-up goes on; crash reports are simply unavailable.

@@ -10,10 +10,19 @@ export interface Preferences {
 }
 
 export class LocalStoragePreferences implements Preferences {
-  constructor(private readonly _storage: Storage = globalThis.localStorage) {}
+  constructor(private readonly _storageOf: () => Storage = () => globalThis.localStorage) {}
 
+  private get _storage(): Storage {
+    return this._storageOf();
+  }
+
+  /** A stored value, or null; storage that the browser blocks reads as empty so that start-up goes on. */
   async getString(key: string): Promise<string | null> {
-    return this._storage.getItem(key);
+    try {
+      return this._storage.getItem(key);
+    } catch {
+      return null;
+    }
   }
 
   async setString(key: string, value: string): Promise<void> {
@@ -21,7 +30,7 @@ export class LocalStoragePreferences implements Preferences {
   }
 
   async getInt(key: string): Promise<number | null> {
-    const raw = this._storage.getItem(key);
+    const raw = await this.getString(key);
     if (raw === null || !/^-?\d+$/.test(raw)) return null;
     return Number(raw);
   }

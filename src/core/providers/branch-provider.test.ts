@@ -92,6 +92,15 @@ describe('BranchNotifier loading', () => {
     expect([notifier.state.branches, notifier.state.selectedBranchId]).toEqual([[], 5]);
   });
 
+  it('keeps the loaded list and the first pick when the pick cannot be stored', async () => {
+    const { notifier, preferences, loaded } = await setup(9, async () => branches(3, 5));
+    preferences.failWrites = true;
+    await loaded();
+    await vi.waitFor(() => expect(logLines).toEqual(['Failed to load branches: Error: preferences full']));
+    expect(notifier.state.branches.map((b) => b.id)).toEqual([3, 5]);
+    expect(notifier.state.selectedBranch?.id).toBe(3);
+  });
+
   it('refreshes silently and keeps the list and selection when a refresh fails', async () => {
     const { notifier, repository, loaded } = await setup(5, async () => branches(3, 5));
     await loaded();

@@ -84,12 +84,15 @@ export class BranchNotifier extends Notifier<BranchState> {
   private async _load(): Promise<void> {
     try {
       const branches = await this.container.read(branchRepositoryProvider).getBranches();
-      let candidate = this.state.selectedBranchId;
-      if (candidate === null || !branches.some((branch) => branch.id === candidate)) {
-        candidate = branches[0]?.id ?? null;
-        if (candidate !== null) await this._preferences.setInt(SELECTED_BRANCH_ID_KEY, candidate);
-      }
-      this.state = this.state.copyWith({ branches, selectedBranchId: candidate, isLoading: false });
+      const current = this.state.selectedBranchId;
+      const picked =
+        current === null || !branches.some((branch) => branch.id === current)
+          ? (branches[0]?.id ?? null)
+          : null;
+      // The list is in force before the pick is stored: a failed write must not drop a good list and
+      // leave the branch-scoped clients without a branch.
+      this.state = this.state.copyWith({ branches, selectedBranchId: picked ?? current, isLoading: false });
+      if (picked !== null) await this._preferences.setInt(SELECTED_BRANCH_ID_KEY, picked);
     } catch (error) {
       debugLog(`Failed to load branches: ${describeError(error)}`);
       this.state = this.state.copyWith({ isLoading: false });

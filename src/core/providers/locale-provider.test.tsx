@@ -5,7 +5,8 @@ import { LocalizedText } from '../models/localized-text';
 import { setLogSink } from '../platform/debug-log';
 import { preferencesProvider } from '../platform/preferences';
 import { Container, override } from '../state';
-import { ContainerScope } from '../state/react';
+import { ContainerScope, useWatch } from '../state/react';
+import { LocalizationsScope } from '@/l10n/localizations-scope';
 import { FakePreferences } from './fake-preferences';
 import {
   getFontFamily,
@@ -82,17 +83,34 @@ describe('fonts and texts follow the interface language', () => {
     expect(getFontFamily(locale)).toBe(family);
   });
 
+  const name = new LocalizedText('Latte', 'لاتيه');
+  const useTexts = () => [useLocalizedText(name), useFontFamily(), useLocalizedText(null)];
+
+  /** The interface language installed as the root installs it. */
+  function RootLocale({ children }: { children: ReactNode }) {
+    return <LocalizationsScope locale={useWatch(localeProvider)}>{children}</LocalizationsScope>;
+  }
+
   it('re-renders texts and font at once when the language changes', async () => {
     const { container, notifier } = await restored(null);
     const wrapper = ({ children }: { children: ReactNode }) => (
-      <ContainerScope container={container}>{children}</ContainerScope>
+      <ContainerScope container={container}>
+        <RootLocale>{children}</RootLocale>
+      </ContainerScope>
     );
-    const name = new LocalizedText('Latte', 'لاتيه');
-    const { result } = renderHook(() => [useLocalizedText(name), useFontFamily(), useLocalizedText(null)], {
-      wrapper,
-    });
+    const { result } = renderHook(useTexts, { wrapper });
     expect(result.current).toEqual(['لاتيه', 'NotoSansArabic', '']);
     await act(() => notifier.setLocale('en'));
     expect(result.current).toEqual(['Latte', 'Inter', '']);
+  });
+
+  it('follows the texts installed where they are shown, like the labels around them', async () => {
+    const { container } = await restored('ar');
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <ContainerScope container={container}>
+        <LocalizationsScope locale="en">{children}</LocalizationsScope>
+      </ContainerScope>
+    );
+    expect(renderHook(useTexts, { wrapper }).result.current).toEqual(['Latte', 'Inter', '']);
   });
 });

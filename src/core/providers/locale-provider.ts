@@ -1,9 +1,9 @@
 import { supportedLocales, UnsupportedLocaleError, type LocaleName } from '@/l10n/app-localizations';
+import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { languageCode, type LocalizedText } from '../models/localized-text';
 import { debugLog, describeError } from '../platform/debug-log';
 import { preferencesProvider, type Preferences } from '../platform/preferences';
 import { Notifier, provider, type Container } from '../state';
-import { useWatch } from '../state/react';
 
 export const APP_LOCALE_KEY = 'app_locale';
 export const DEFAULT_LOCALE: LocaleName = 'ar';
@@ -45,13 +45,16 @@ export function getFontFamily(locale: string): 'NotoSansArabic' | 'Inter' {
   return languageCode(locale) === 'ar' ? 'NotoSansArabic' : 'Inter';
 }
 
-/** The text in the interface language in force. */
+// Both read the language of the texts installed where they are shown, as `AppText` does, so a back-end
+// name, its font and the labels around it never disagree.
+
+/** The text in the interface language in force where it is shown. */
 export function useLocalizedText(text: LocalizedText | null | undefined): string {
-  const locale = useWatch(localeProvider);
-  return text ? text.getText(locale) : '';
+  const { localeName } = useAppLocalizations();
+  return text ? text.getText(localeName) : '';
 }
 
-/** The font family of the interface language in force. */
+/** The font family of the interface language in force where it is used. */
 export function useFontFamily(): 'NotoSansArabic' | 'Inter' {
-  return getFontFamily(useWatch(localeProvider));
+  return getFontFamily(useAppLocalizations().localeName);
 }

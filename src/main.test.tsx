@@ -1,0 +1,105 @@
+import type { ReactElement } from 'react';
+import type { RootOptions } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Container } from '@/core/state';
+
+const { createRoot, render, installFatalErrorHandlers } = vi.hoisted(() => {
+  const render = vi.fn();
+  return {
+    render,
+    createRoot: vi.fn((_element: Element, _options?: RootOptions) => ({ render })),
+    installFatalErrorHandlers: vi.fn(),
+  };
+});
+
+vi.mock('react-dom/client', () => ({ createRoot }));
+vi.mock('./brevora-app', () => ({ BrevoraApp: () => null }));
+vi.mock('@/core/platform/crash-reporter', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/platform/crash-reporter')>()),
+  installFatalErrorHandlers,
+}));
+
+/** Runs the entry point afresh and answers what it handed to React. */
+async function start() {
+  vi.resetModules();
+  await import('./main');
+  await vi.waitFor(() => expect(render).toHaveBeenCalledOnce());
+  const element = render.mock.calls[0]![0] as ReactElement<{ container: Container }>;
+  // Imported after the entry point so that they are the very providers its container holds.
+  const [locale, branch, table, crash, log] = await Promise.all([
+    import('@/core/providers/locale-provider'),
+    import('@/core/providers/branch-provider'),
+    import('@/core/providers/current-table-provider'),
+    import('@/core/platform/crash-reporter'),
+    import('@/core/platform/debug-log'),
+  ]);
+  log.setLogSink(() => {});
+  return {
+    container: element.props.container,
+    rootElement: createRoot.mock.calls[0]![0],
+    options: createRoot.mock.calls[0]![1],
+    providers: { locale, branch, table, crash },
+  };
+}
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="root"></div>';
+  vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('offline')));
+});
+
+afterEach(() => {
+  vi.clearAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('start-up', () => {
+  it.each([
+    ['nothing stored', {}, ['ar', null, null]],
+    [
+      'stored choices',
+      {
+        app_locale: 'en',
+        selected_branch_id: '5',
+        current_table: JSON.stringify({ id: 7, nameEn: 'T7', nameAr: null, branchId: 5, scannedAt: 1 }),
+      },
+      ['en', 5, 7],
+    ],
+  ])(
+    'with %s restores the language, branch and table before the root exists',
+    async (_case, stored, expected) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+      const { container, rootElement, providers } = await start();
+      expect(rootElement).toBe(document.getElementById('root'));
+      expect([
+        container.read(providers.locale.localeProvider).state,
+        container.read(providers.branch.branchProvider).state.selectedBranchId,
+        container.read(providers.table.currentTableProvider).state?.id ?? null,
+      ]).toEqual(expected);
+    },
+  );
+
+  it('hands every error React reports to the crash reporter as fatal', async () => {
+    const { container, options, providers } = await start();
+    const reporter = container.read(providers.crash.crashReporterProvider);
+    expect(installFatalErrorHandlers).toHaveBeenCalledExactlyOnceWith(reporter);
+    const recordFatal = vi.spyOn(reporter, 'recordFatal').mockImplementation(() => {});
+    const failure = new Error('render failed');
+    const info = { componentStack: '\n    at MenuScreen' };
+    options?.onUncaughtError?.(failure, info);
+    options?.onCaughtError?.(failure, { ...info, errorBoundary: undefined });
+    options?.onRecoverableError?.(failure, info);
+    expect(recordFatal.mock.calls).toEqual([
+      [failure, info.componentStack],
+      [failure, info.componentStack],
+      [failure, info.componentStack],
+    ]);
+  });
+
+  it('starts without crash reporting when it cannot be set up', async () => {
+    installFatalErrorHandlers.mockImplementationOnce(() => {
+      throw new Error('reporter unavailable');
+    });
+    const { options } = await start();
+    expect(options).toEqual({});
+  });
+});
