@@ -124,6 +124,18 @@ afterEach(() => {
   for (const line of lines) for (const value of secrets) expect(line).not.toContain(value);
 });
 
+/** Holds every storage write until `open` is called, as a slow keychain would. */
+function gateWrites(storage: MemorySecureStorage) {
+  const write = storage.write.bind(storage);
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  const spy = vi.spyOn(storage, 'write').mockImplementation(async (key, value) => {
+    await gate;
+    return write(key, value);
+  });
+  return { open, write: spy };
+}
+
 function stored(fields: Record<string, string> = {}) {
   return {
     access_token: jwt({ sub: 'u-stored', email: 'mona@lounge.test' }),
@@ -303,6 +315,43 @@ describe('token refresh', () => {
     expect(await refreshing).toBe(false);
     expect(auth.state.isAuthenticated).toBe(false);
     expect(storage.keys()).toEqual([]);
+  });
+});
+
+describe('sign-out while storage is still being written', () => {
+  it('leaves nothing behind and does not sign back in when the refreshed tokens were being stored', async () => {
+    const setup = setUp({ server: { token: () => jsonResponse(200, tokenBody({ refresh: secret('rt') })) } });
+    const { auth, storage, connect } = setup;
+    expect(await auth.signIn('mona@lounge.test', PASSWORD)).toBe(true);
+    connect.mockClear();
+    const { open, write } = gateWrites(storage);
+
+    const refreshing = auth.refreshToken();
+    await vi.waitFor(() => expect(write).toHaveBeenCalled());
+    const signingOut = auth.signOut();
+    open();
+
+    expect(await refreshing).toBe(false);
+    await signingOut;
+    expect(auth.state.isAuthenticated).toBe(false);
+    expect(auth.state.accessToken).toBeNull();
+    expect(storage.keys()).toEqual([]);
+    expect(connect).not.toHaveBeenCalled();
+    expect(lines).not.toContain('Token refresh - success');
+  });
+
+  it('does not keep a profile that was being stored', async () => {
+    const { auth, storage } = setUp();
+    const { open } = gateWrites(storage);
+    const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+    auth.setProfile('Mona', '01012345678');
+    const signingOut = auth.signOut();
+    await settle();
+    open();
+    await signingOut;
+    await settle();
+    expect(storage.keys()).toEqual([]);
+    expect(auth.state.name).toBeNull();
   });
 });
 

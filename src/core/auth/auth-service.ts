@@ -64,6 +64,9 @@ export class AuthService extends Notifier<AuthState> {
   private _refreshInFlight: Promise<boolean> | null = null;
   // Bumped at every sign-out, so that answers for an ended sign-in are not applied to the next state.
   private _signInEpoch = 0;
+  // Token and profile writes and the sign-out's deletes run one after another, so that a write still
+  // under way when the guest signs out cannot land after the deletes and outlive the sign-in.
+  private _storageQueue: Promise<unknown> = Promise.resolve();
 
   constructor(
     container: Container,
@@ -127,6 +130,7 @@ export class AuthService extends Notifier<AuthState> {
 
   async signIn(email: string, password: string): Promise<boolean> {
     debugLog(`Attempting sign in to: ${this._tokenEndpoint}`);
+    const epoch = this._signInEpoch;
     try {
       const response = await this._postForm(this._tokenEndpoint, {
         grant_type: 'password',
@@ -138,7 +142,9 @@ export class AuthService extends Notifier<AuthState> {
       debugLog(`Sign in response status: ${response.status}`);
       if (response.status !== 200) return false;
       const tokens = readTokenResponse(response.data);
-      await this._saveTokens(tokens.accessToken, tokens.idToken, tokens.refreshToken);
+      if (!(await this._saveTokens(tokens.accessToken, tokens.idToken, tokens.refreshToken, epoch))) {
+        return false;
+      }
       void this._loadProfile();
       return true;
     } catch (error) {
@@ -196,8 +202,8 @@ export class AuthService extends Notifier<AuthState> {
 
   setProfile(name: string, phoneNumber: string): void {
     this.state = this.state.copyWith({ name, phoneNumber });
-    this._writeInBackground(StorageKey.profileName, name);
-    this._writeInBackground(StorageKey.profilePhone, phoneNumber);
+    this._writeInBackground(this._signInEpoch, StorageKey.profileName, name);
+    this._writeInBackground(this._signInEpoch, StorageKey.profilePhone, phoneNumber);
   }
 
   async signOut(): Promise<void> {
@@ -220,14 +226,15 @@ export class AuthService extends Notifier<AuthState> {
         client_id: CLIENT_ID,
         refresh_token: refreshToken,
       });
-      // The guest signed out while the request was under way: the new tokens must not sign them back in.
-      if (epoch !== this._signInEpoch) return false;
       if (response.status !== 200) {
         debugLog(`Token refresh - failed with status ${response.status}`);
         return false;
       }
       const tokens = readTokenResponse(response.data);
-      await this._saveTokens(tokens.accessToken, tokens.idToken, tokens.refreshToken);
+      // The guest signed out while the request was under way: the new tokens must not sign them back in.
+      if (!(await this._saveTokens(tokens.accessToken, tokens.idToken, tokens.refreshToken, epoch))) {
+        return false;
+      }
       debugLog('Token refresh - success');
       return true;
     } catch (error) {
@@ -265,29 +272,47 @@ export class AuthService extends Notifier<AuthState> {
     void this._loadProfile();
   }
 
-  private async _saveTokens(
+  /** Answers false, changing nothing, when the sign-in of `epoch` ended before the tokens could be applied. */
+  private _saveTokens(
     accessToken: string,
     idToken: string | null,
     refreshToken: string | null,
-  ): Promise<void> {
-    debugLog('Saving tokens to secure storage...');
-    await this._storage.write(StorageKey.accessToken, accessToken);
-    if (refreshToken !== null) await this._storage.write(StorageKey.refreshToken, refreshToken);
-    if (idToken !== null) await this._storage.write(StorageKey.idToken, idToken);
-    debugLog('Tokens saved successfully');
+    epoch: number,
+  ): Promise<boolean> {
+    return this._storageStep(epoch, async () => {
+      debugLog('Saving tokens to secure storage...');
+      await this._storage.write(StorageKey.accessToken, accessToken);
+      if (refreshToken !== null) await this._storage.write(StorageKey.refreshToken, refreshToken);
+      if (idToken !== null) await this._storage.write(StorageKey.idToken, idToken);
+      debugLog('Tokens saved successfully');
+      // Signed out during the writes: the deletes queued behind them remove what was just written.
+      if (epoch !== this._signInEpoch) return false;
 
-    const { userId, email, name } = this._userInfo(this._decodeJwtPayload(idToken ?? accessToken));
-    debugLog(`Extracted user info - userId: ${userId}, email: ${email}, name: ${name}`);
-    this.state = this.state.copyWith({
-      isAuthenticated: true,
-      accessToken,
-      refreshToken,
-      idToken,
-      userId,
-      email,
-      name,
+      const { userId, email, name } = this._userInfo(this._decodeJwtPayload(idToken ?? accessToken));
+      debugLog(`Extracted user info - userId: ${userId}, email: ${email}, name: ${name}`);
+      this.state = this.state.copyWith({
+        isAuthenticated: true,
+        accessToken,
+        refreshToken,
+        idToken,
+        userId,
+        email,
+        name,
+      });
+      void this.container.read(signalRServiceProvider).connect();
+      return true;
     });
-    void this.container.read(signalRServiceProvider).connect();
+  }
+
+  /** Runs after every earlier storage step; skipped (false) once the sign-in of `epoch` has ended. */
+  private _storageStep(epoch: number, work: () => Promise<boolean>): Promise<boolean> {
+    return this._serialized(() => (epoch === this._signInEpoch ? work() : Promise.resolve(false)));
+  }
+
+  private _serialized<T>(work: () => Promise<T>): Promise<T> {
+    const run = this._storageQueue.then(work);
+    this._storageQueue = run.catch(() => undefined);
+    return run;
   }
 
   private _userInfo(claims: Claims | null): {
@@ -302,10 +327,12 @@ export class AuthService extends Notifier<AuthState> {
     };
   }
 
-  private async _clearTokens(): Promise<void> {
+  private _clearTokens(): Promise<void> {
     this._signInEpoch += 1;
-    for (const key of Object.values(StorageKey)) await this._storage.delete(key);
-    this.state = signedOutAuthState();
+    return this._serialized(async () => {
+      for (const key of Object.values(StorageKey)) await this._storage.delete(key);
+      this.state = signedOutAuthState();
+    });
   }
 
   /** The token's claims, unverified. Failure texts are fixed so that no part of a token reaches the log. */
@@ -359,8 +386,8 @@ export class AuthService extends Notifier<AuthState> {
       const phone = optionalText(body.phoneNumber);
       const name = trimmedName ? trimmedName : this.state.name;
       this.state = this.state.copyWith({ name, phoneNumber: phone });
-      if (name !== null) this._writeInBackground(StorageKey.profileName, name);
-      if (phone !== null) this._writeInBackground(StorageKey.profilePhone, phone);
+      if (name !== null) this._writeInBackground(epoch, StorageKey.profileName, name);
+      if (phone !== null) this._writeInBackground(epoch, StorageKey.profilePhone, phone);
       debugLog(`Profile loaded - name: ${trimmedName}, phone: ${phone}`);
     } catch (error) {
       debugLog(`Failed to load profile: ${describeError(error)}`);
@@ -373,6 +400,7 @@ export class AuthService extends Notifier<AuthState> {
     subjectTokenType: string,
   ): Promise<boolean> {
     debugLog(`Exchanging ${issuer} token with Keycloak`);
+    const epoch = this._signInEpoch;
     try {
       const response = await this._postForm(this._tokenEndpoint, {
         grant_type: 'urn:ietf:params:oauth:grant-type:token-exchange',
@@ -385,9 +413,14 @@ export class AuthService extends Notifier<AuthState> {
       debugLog(`Token exchange response status: ${response.status}`);
       if (response.status !== 200) return false;
       const tokens = readTokenResponse(response.data);
-      await this._saveTokens(tokens.accessToken, tokens.idToken, tokens.refreshToken);
-      await this._storage.write(StorageKey.isSocialLogin, 'true');
-      this.state = this.state.copyWith({ isSocialLogin: true });
+      const signedIn =
+        (await this._saveTokens(tokens.accessToken, tokens.idToken, tokens.refreshToken, epoch)) &&
+        (await this._storageStep(epoch, async () => {
+          await this._storage.write(StorageKey.isSocialLogin, 'true');
+          this.state = this.state.copyWith({ isSocialLogin: true });
+          return true;
+        }));
+      if (!signedIn) return false;
       void this._loadProfile();
       return true;
     } catch (error) {
@@ -483,8 +516,11 @@ export class AuthService extends Notifier<AuthState> {
     return this._http.send({ method: 'POST', url, body: { type: 'form', fields } });
   }
 
-  private _writeInBackground(key: string, value: string): void {
-    this._storage.write(key, value).catch((error: unknown) => {
+  private _writeInBackground(epoch: number, key: string, value: string): void {
+    this._storageStep(epoch, async () => {
+      await this._storage.write(key, value);
+      return true;
+    }).catch((error: unknown) => {
       debugLog(`Failed to store profile: ${describeError(error)}`);
     });
   }

@@ -148,6 +148,17 @@ describe('401 refresh and retry', () => {
     expect(requests).toHaveLength(1);
   });
 
+  it('passes the 401 on when the refresh itself throws', async () => {
+    const auth = new FakeAuth('t');
+    auth.refreshToken.mockRejectedValueOnce(new Error('storage locked'));
+    const { api, requests } = setUp(unauthorized, auth);
+    await expect(api.get('account')).rejects.toMatchObject({
+      kind: 'badResponse',
+      response: { status: 401 },
+    });
+    expect(requests).toHaveLength(1);
+  });
+
   it('does not refresh again when the retried request meets 401 too', async () => {
     const { api, auth, requests } = setUp(unauthorized);
     await expect(api.get('account')).rejects.toMatchObject({ response: { status: 401 } });

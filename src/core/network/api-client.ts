@@ -152,11 +152,21 @@ export class ApiClient {
 
   private async _retryAfterRefresh<T>(request: PendingRequest, error: unknown): Promise<ApiResponse<T>> {
     if (request.retried || !(error instanceof ApiFailure) || error.response?.status !== 401) throw error;
-    if (!(await this._authService.refreshToken())) throw error;
+    if (!(await this._refreshQuietly())) throw error;
     const token = this._authService.getAccessToken();
     const headers = { ...request.headers };
     if (token) headers.Authorization = `Bearer ${token}`;
     return this._dispatch<T>({ ...request, headers, retried: true });
+  }
+
+  /** A refresh that throws counts as a failed one: the caller still gets the 401, not the refresh's error. */
+  private async _refreshQuietly(): Promise<boolean> {
+    try {
+      return await this._authService.refreshToken();
+    } catch (error) {
+      debugLog(`${LOG_TAG}token refresh failed: ${describeError(error)}`);
+      return false;
+    }
   }
 
   private _logRequest(request: PendingRequest): void {

@@ -60,6 +60,13 @@ class FakeConnection implements HubConnectionLike {
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** A promise and the function that settles it. */
+function deferred() {
+  let release!: () => void;
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
 function setUp(token: string | null = 'hub-token') {
   const built: FakeConnection[] = [];
   const settings: HubConnectionSettings[] = [];
@@ -123,6 +130,53 @@ describe('connect', () => {
     expect(built[1]!.invoked).toEqual(['JoinRoomsGroup']);
   });
 
+  it('stops and drops a started connection whose group join fails, and builds afresh next time', async () => {
+    const { service, build, built } = setUp();
+    build.mockImplementationOnce(async () => {
+      const connection = new FakeConnection();
+      connection.failInvoke = new Error('hub busy');
+      built.push(connection);
+      return connection;
+    });
+    const seen: unknown[] = [];
+    service.onRoomStatusChanged.subscribe((e) => seen.push(e));
+
+    await service.connect();
+    expect(lines).toContain('SignalR connection failed: Error: hub busy');
+    expect(built[0]!.stop).toHaveBeenCalled();
+    built[0]!.receive('RoomStatusChanged', { roomId: 1 });
+
+    await service.connect();
+    expect(build).toHaveBeenCalledTimes(2);
+    expect(built[1]!.invoked).toEqual(['JoinRoomsGroup']);
+    await flush();
+    expect(seen).toEqual([]);
+  });
+
+  it('lets a sign-in connect again while a connect that a disconnect abandoned is still starting', async () => {
+    const { service, build, built } = setUp();
+    const starting = deferred();
+    build.mockImplementationOnce(async () => {
+      const connection = new FakeConnection();
+      connection.start.mockImplementationOnce(() => starting.promise);
+      built.push(connection);
+      return connection;
+    });
+    const connecting = service.connect();
+    await vi.waitFor(() => expect(built[0]?.start).toHaveBeenCalled());
+
+    await service.disconnect();
+    await service.connect();
+    starting.release();
+    await connecting;
+
+    expect(build).toHaveBeenCalledTimes(2);
+    expect(built[0]!.invoked).toEqual([]);
+    expect(built[1]!.invoked).toEqual(['JoinRoomsGroup']);
+    await service.connect();
+    expect(build).toHaveBeenCalledTimes(2);
+  });
+
   it('does not start a connection that a disconnect overtook while it was being built', async () => {
     const { service, build, built } = setUp();
     let release!: () => void;
@@ -175,6 +229,42 @@ describe('reconnectIfNeeded', () => {
     await service.reconnectIfNeeded();
     expect(build).toHaveBeenCalledTimes(2);
     expect(lines.some((line) => line.includes('busy'))).toBe(false);
+  });
+
+  it('builds no new connection when a disconnect comes while the old one is stopping', async () => {
+    const { service, build, built } = setUp();
+    await service.connect();
+    built[0]!.state = 'Reconnecting';
+    const stopping = deferred();
+    built[0]!.stop.mockImplementationOnce(() => stopping.promise);
+
+    const reconnecting = service.reconnectIfNeeded();
+    await service.disconnect();
+    stopping.release();
+    await reconnecting;
+
+    expect(build).toHaveBeenCalledTimes(1);
+    await service.joinRoomsGroup();
+    expect(built[0]!.invoked).toEqual(['JoinRoomsGroup']);
+  });
+
+  it('ignores events and reconnections of a replaced connection whose stop failed', async () => {
+    const { service, built } = setUp();
+    const seen: unknown[] = [];
+    service.onOrderStatusChanged.subscribe((e) => seen.push(e));
+    await service.connect();
+    built[0]!.state = 'Reconnecting';
+    built[0]!.failStop = new Error('busy');
+    await service.reconnectIfNeeded();
+
+    built[0]!.receive('OrderStatusChanged', { orderId: 1 });
+    built[0]!.reconnect('stale');
+    built[1]!.receive('OrderStatusChanged', { orderId: 2 });
+    await flush();
+
+    expect(seen).toEqual([{ orderId: 2 }]);
+    expect(built[0]!.invoked).toEqual(['JoinRoomsGroup']);
+    expect(built[1]!.invoked).toEqual(['JoinRoomsGroup']);
   });
 
   it('joins the rooms group again after an automatic reconnection', async () => {

@@ -58,6 +58,14 @@ export function hubEventPayload(args: readonly unknown[] | null | undefined): Hu
   return first as HubEvent;
 }
 
+async function stopQuietly(connection: HubConnectionLike): Promise<void> {
+  try {
+    await connection.stop();
+  } catch {
+    // The connection is dropped either way.
+  }
+}
+
 /** The app's one connection to the real-time hub and its four change feeds. */
 export class SignalRService {
   readonly onRoomStatusChanged = new EventFeed<HubEvent>();
@@ -67,7 +75,7 @@ export class SignalRService {
 
   private _connection: HubConnectionLike | null = null;
   private _isConnecting = false;
-  // Bumped by `disconnect`, so that a connect still building its connection does not start it afterwards.
+  // Bumped by `disconnect`, so that a connect or reconnect still under way then gives up afterwards.
   private _generation = 0;
 
   constructor(
@@ -95,13 +103,20 @@ export class SignalRService {
       this._connection = connection;
       this._registerHandlers(connection);
       await connection.start();
+      // `disconnect` came while starting and has already stopped this connection.
+      if (generation !== this._generation) return;
       debugLog(`SignalR connected to ${this.hubUrl}`);
       await connection.invoke('JoinRoomsGroup');
     } catch (error) {
       debugLog(`SignalR connection failed: ${describeError(error)}`);
-      if (connection && this._connection === connection) this._connection = null;
+      if (connection && this._connection === connection) {
+        this._connection = null;
+        // A started connection whose group join failed would otherwise live on unseen and keep reconnecting.
+        await stopQuietly(connection);
+      }
     } finally {
-      this._isConnecting = false;
+      // After a `disconnect` the flag already belongs to whichever connect came next.
+      if (generation === this._generation) this._isConnecting = false;
     }
   }
 
@@ -110,11 +125,10 @@ export class SignalRService {
     const current = this._connection;
     if (!current) return this.connect();
     if (current.state === 'Connected') return;
-    try {
-      await current.stop();
-    } catch {
-      // The old connection is dropped either way.
-    }
+    const generation = this._generation;
+    await stopQuietly(current);
+    // Signed out while the old connection was stopping: no new one is wanted.
+    if (generation !== this._generation) return;
     if (this._connection === current) this._connection = null;
     await this.connect();
   }
@@ -129,6 +143,8 @@ export class SignalRService {
 
   async disconnect(): Promise<void> {
     this._generation += 1;
+    // A connect still under way is abandoned, so it must not keep a later sign-in from connecting.
+    this._isConnecting = false;
     const connection = this._connection;
     this._connection = null;
     if (!connection) return;
@@ -147,8 +163,7 @@ export class SignalRService {
     this.onCatalogChanged.close();
   }
 
-  private async _invoke(method: string, failureText: string): Promise<void> {
-    const connection = this._connection;
+  private async _invoke(method: string, failureText: string, connection = this._connection): Promise<void> {
     if (!connection) return;
     try {
       await connection.invoke(method);
@@ -166,6 +181,8 @@ export class SignalRService {
     ];
     for (const [eventName, feed] of feeds) {
       connection.on(eventName, (...args) => {
+        // A dropped connection whose stop failed may still deliver; its events would arrive twice.
+        if (this._connection !== connection) return;
         const payload = hubEventPayload(args);
         if (payload) feed.emit(payload);
       });
@@ -178,7 +195,9 @@ export class SignalRService {
     );
     connection.onreconnected((connectionId) => {
       debugLog(`SignalR reconnected: ${connectionId ?? 'null'}`);
-      void this._invoke('JoinRoomsGroup', 'Failed to join rooms group: ');
+      if (this._connection === connection) {
+        void this._invoke('JoinRoomsGroup', 'Failed to join rooms group: ', connection);
+      }
     });
   }
 }
