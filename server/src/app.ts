@@ -2,6 +2,7 @@ import type { Server } from 'node:http';
 import { createAdaptorServer } from '@hono/node-server';
 import type { Database } from 'better-sqlite3';
 import { openDatabase } from './db/database';
+import { refuseUpgrade } from './hub/upgrade-refusal';
 import {
   createNotificationHub,
   type HubUser,
@@ -48,9 +49,7 @@ export function createLoungeServer(options: LoungeServerOptions = {}): LoungeSer
   const app = createHttpApp(services);
   const server = createAdaptorServer({ fetch: app.fetch }) as Server;
   server.on('upgrade', (req, socket, head) => {
-    if (!hub.handleUpgrade(req, socket, head)) {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
-    }
+    if (!hub.handleUpgrade(req, socket, head)) refuseUpgrade(socket, 404, 'Not Found');
   });
 
   let url: string | null = null;

@@ -43,22 +43,27 @@ export function createHttpApp(services: LoungeServices): Hono<ApiEnv> {
     c.req.path.startsWith('/api/') ? problemResponse(404, 'Not Found') : c.text('Not Found', 404),
   );
 
-  const crossOrigin = cors({
-    origin: (origin) => (settings.allowedAppOrigins.includes(origin) ? origin : null),
-    allowHeaders: [
-      'Authorization',
-      'Content-Type',
-      'Accept',
-      'X-Branch-Id',
-      'x-requestid',
-      'X-Requested-With',
-      'X-SignalR-User-Agent',
-    ],
-    allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    exposeHeaders: ['WWW-Authenticate', 'Retry-After'],
-    maxAge: 600,
-  });
-  for (const prefix of ['/api/*', '/realms/*', '/hub/*']) app.use(prefix, crossOrigin);
+  const crossOrigin = (credentials: boolean) =>
+    cors({
+      origin: (origin) => (settings.allowedAppOrigins.includes(origin) ? origin : null),
+      credentials,
+      allowHeaders: [
+        'Authorization',
+        'Content-Type',
+        'Accept',
+        'X-Branch-Id',
+        'x-requestid',
+        'X-Requested-With',
+        'X-SignalR-User-Agent',
+      ],
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+      exposeHeaders: ['WWW-Authenticate', 'Retry-After'],
+      maxAge: 600,
+    });
+  for (const prefix of ['/api/*', '/realms/*']) app.use(prefix, crossOrigin(false));
+  // The SignalR browser client negotiates with credentials included unless told otherwise; no cookie
+  // is read here, so allowing them to the listed origins grants nothing beyond the bearer token.
+  app.use('/hub/*', crossOrigin(true));
 
   app.use(
     '*',

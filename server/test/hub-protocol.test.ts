@@ -1,7 +1,12 @@
+import { EventEmitter } from 'node:events';
+import { Duplex } from 'node:stream';
 import { describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { ClientConnection } from '../src/hub/client-connection';
 import { ConnectionTokenStore } from '../src/hub/connection-tokens';
 import { checkHandshakeRequest, parseClientMessage } from '../src/hub/hub-messages';
 import { ProtocolError, RecordReader } from '../src/hub/record-framing';
+import { refuseUpgrade } from '../src/hub/upgrade-refusal';
 
 const guest = { sub: 'guest-1', roles: ['guest'] };
 
@@ -93,5 +98,75 @@ describe('ConnectionTokenStore', () => {
     expect(store.issue(guest)).toBeNull();
     clock.now = 60_000;
     expect(store.issue(guest)).not.toBeNull();
+  });
+});
+
+describe('ClientConnection', () => {
+  class FakeSocket extends EventEmitter {
+    readyState: number = WebSocket.OPEN;
+    bufferedAmount = 0;
+    readonly sent: unknown[] = [];
+    closedWith: number | undefined;
+    send(record: string) {
+      this.sent.push(
+        ...record
+          .split('\u001e')
+          .filter(Boolean)
+          .map((text) => JSON.parse(text)),
+      );
+    }
+    close(code: number) {
+      this.closedWith = code;
+      this.readyState = WebSocket.CLOSED;
+    }
+    terminate() {}
+  }
+
+  it('fails only its own connection, never the process, when handling a message throws', () => {
+    const socket = new FakeSocket();
+    const logs: string[] = [];
+    new ClientConnection(
+      'c1',
+      guest,
+      socket as unknown as WebSocket,
+      {
+        onHandshake: () => {
+          throw new Error('registry broken');
+        },
+        onInvocation: () => ({ ok: true, result: null }),
+        onClosed: () => {},
+        log: (line) => logs.push(line),
+      },
+      { maxMessageBytes: 1024, handshakeTimeoutMs: 60_000, maxBufferedBytes: 1024 * 1024 },
+    );
+
+    expect(() => socket.emit('message', Buffer.from('{"protocol":"json","version":1}\u001e'))).not.toThrow();
+
+    expect(socket.sent).toEqual([
+      {},
+      { type: 7, error: 'Connection closed with an error.', allowReconnect: false },
+    ]);
+    expect(socket.closedWith).toBe(1000);
+    expect(logs).toContain('Hub - connection c1 failed: registry broken');
+  });
+});
+
+describe('refuseUpgrade', () => {
+  it('answers with the status and survives a peer that resets while it is written', async () => {
+    const written: string[] = [];
+    const socket = new Duplex({
+      read() {},
+      write(chunk: Buffer, _encoding, done) {
+        written.push(chunk.toString());
+        done(new Error('write ECONNRESET'));
+      },
+    });
+
+    refuseUpgrade(socket, 404, 'Not Found');
+    await new Promise((resolve) => setImmediate(resolve));
+
+    expect(written.join('')).toMatch(/^HTTP\/1\.1 404 Not Found\r\n/);
+    expect(socket.listenerCount('error')).toBeGreaterThan(0);
+    expect(socket.destroyed).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { createLoungeServer } from '../src/app';
 import { createNotificationHub } from '../src/hub/index';
 import { startTestServer, type TestServer } from './lounge-test-server';
 
@@ -70,4 +71,40 @@ it('answers 404 to an upgrade outside the hub', async () => {
     socket.on('error', () => resolve(undefined));
   });
   expect(status).toBe(404);
+});
+
+it.each([
+  [
+    '/hub/notifications/negotiate?negotiateVersion=1',
+    'http://localhost:5173',
+    'http://localhost:5173',
+    'true',
+  ],
+  ['/hub/notifications/negotiate?negotiateVersion=1', 'https://evil.example', null, null],
+  ['/api/branches/?api-version=1.0', 'http://localhost:5173', 'http://localhost:5173', null],
+])('answers the preflight of %s from %s', async (urlPath, origin, allowedOrigin, credentials) => {
+  const server = createLoungeServer({
+    inMemory: true,
+    port: 0,
+    log: () => {},
+    allowedAppOrigins: ['http://localhost:5173'],
+  });
+  try {
+    const response = await fetch((await server.listen()) + urlPath, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,x-signalr-user-agent',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowedOrigin);
+    // The SignalR browser client negotiates with credentials included.
+    if (allowedOrigin !== null) {
+      expect(response.headers.get('access-control-allow-credentials')).toBe(credentials);
+    }
+  } finally {
+    await server.close();
+  }
 });

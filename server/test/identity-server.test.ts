@@ -1,5 +1,7 @@
 import { createRemoteJWKSet, jwtVerify } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SigningKeyRepository } from '../src/db/signing-key-repository';
+import { SubjectTokens } from '../src/stand-ins/subject-tokens';
 import {
   APP_SCOPE,
   LOGOUT_PATH,
@@ -95,6 +97,18 @@ describe('password grant', () => {
       400,
       'invalid_scope',
     ],
+    [
+      'a field sent twice',
+      [
+        ['grant_type', 'password'],
+        ['client_id', 'mobile-app'],
+        ['username', 'guest@lounge.test'],
+        ['username', 'staff@lounge.test'],
+        ['password', 'guest1234'],
+      ] as [string, string][],
+      400,
+      'invalid_request',
+    ],
   ])('refuses %s', async (_case, fields, status, error) => {
     const response = await t.form(TOKEN_PATH, fields);
     expect(response.status).toBe(status);
@@ -166,6 +180,25 @@ describe('refresh token grant', () => {
     const response = await refresh(await makeToken());
     expect(response.status).toBe(400);
     expect((await response.json()).error).toBe('invalid_grant');
+  });
+
+  it('treats a blank scope as no change of the granted scope', async () => {
+    const response = await t.form(TOKEN_PATH, {
+      grant_type: 'password',
+      client_id: 'mobile-app',
+      username: 'guest@lounge.test',
+      password: 'guest1234',
+      scope: 'openid offline_access',
+    });
+    const { refresh_token } = await response.json();
+    const refreshed = await t.form(TOKEN_PATH, {
+      grant_type: 'refresh_token',
+      client_id: 'mobile-app',
+      refresh_token,
+      scope: ' ',
+    });
+    expect(refreshed.status).toBe(200);
+    expect((await refreshed.json()).scope).toBe('openid offline_access');
   });
 
   it('refuses access tokens once they expire', async () => {
@@ -266,6 +299,19 @@ describe('token exchange', () => {
     const response = await exchange(fields);
     expect(response.status).toBe(400);
     expect((await response.json()).error).toBe(error);
+  });
+
+  it('keeps only a bounded number of unredeemed stand-in tokens, forgetting the oldest', async () => {
+    const subjectTokens = new SubjectTokens({
+      appleKey: new SigningKeyRepository(t.server.db).getOrCreate('apple-stand-in', Date.now()),
+      ttlSeconds: 120,
+      now: Date.now,
+      maxPending: 2,
+    });
+    const [oldest, middle, newest] = ['s1', 's2', 's3'].map((subject) => subjectTokens.issueGoogle(subject));
+    expect(await subjectTokens.redeem('google', oldest!)).toBeNull();
+    expect(await subjectTokens.redeem('google', middle!)).toBe('s2');
+    expect(await subjectTokens.redeem('google', newest!)).toBe('s3');
   });
 
   it('refuses a stand-in token that has expired', async () => {

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './lounge-test-server';
+import { SignJWT } from 'jose';
+import { SigningKeyRepository } from '../src/db/signing-key-repository';
+import { decodeJwtPayload, startTestServer, type TestServer } from './lounge-test-server';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -89,6 +91,17 @@ describe('my-profile', () => {
     expect(response.status).toBe(200);
     const body = await response.json();
     expect(body).toEqual({ id: expect.any(String), ...profile });
+  });
+
+  it('refuses a token signed with our key that carries no expiry', async () => {
+    const { access_token } = await t.signIn('guest@lounge.test', 'guest1234');
+    const { exp: _exp, ...claims } = decodeJwtPayload(access_token);
+    const key = new SigningKeyRepository(t.server.db).getOrCreate('realm', Date.now());
+    const forever = await new SignJWT(claims)
+      .setProtectedHeader({ alg: 'RS256', typ: 'JWT', kid: key.kid })
+      .sign(key.privateKey);
+    expect((await t.api('/api/identity/my-profile', { token: access_token })).status).toBe(200);
+    expect((await t.api('/api/identity/my-profile', { token: forever })).status).toBe(401);
   });
 
   it.each([

@@ -27,7 +27,8 @@ export interface TestServer {
   published: Published[];
   /** Milliseconds the server's clock is moved ahead of real time. */
   advance(ms: number): void;
-  form(path: string, fields: Record<string, string>): Promise<Response>;
+  /** Pairs, rather than a record, send a field more than once. */
+  form(path: string, fields: Record<string, string> | [string, string][]): Promise<Response>;
   signIn(email: string, password: string): Promise<TokenBody>;
   api(path: string, init?: RequestInit & { token?: string }): Promise<Response>;
   close(): Promise<void>;
@@ -58,7 +59,7 @@ export async function startTestServer(options: LoungeServerOptions = {}): Promis
   });
   const url = await server.listen();
 
-  const form = (path: string, fields: Record<string, string>) =>
+  const form = (path: string, fields: Record<string, string> | [string, string][]) =>
     fetch(url + path, { method: 'POST', body: new URLSearchParams(fields) });
 
   return {

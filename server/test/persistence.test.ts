@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, expect, it } from 'vitest';
@@ -37,6 +37,15 @@ it('keeps accounts, sessions, the signing key and changed data across a restart'
   } finally {
     await second.close();
   }
+});
+
+it('makes a missing data folder readable by its owner only', async () => {
+  const parent = mkdtempSync(path.join(tmpdir(), 'lounge-data-'));
+  dirs.push(parent);
+  const dataDir = path.join(parent, 'nested', 'data');
+  const t = await startTestServer({ inMemory: false, dataDir });
+  await t.close();
+  expect(statSync(dataDir).mode & 0o077).toBe(0);
 });
 
 it('seeds the demo passwords from the settings', async () => {

@@ -15,6 +15,7 @@ describe('account chooser', () => {
     const response = await chooser('google', { origin: 'http://localhost:5173' });
     expect(response.status).toBe(200);
     expect(response.headers.get('content-security-policy')).toContain("script-src 'nonce-");
+    expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
     const html = await response.text();
     expect(html).toContain('data-account="google-sub-1001"');
     expect(html).toContain('data-account="google-sub-1002"');
@@ -22,6 +23,12 @@ describe('account chooser', () => {
     expect(html).toContain('>Cancel</button>');
     expect(html).toContain('"targetOrigin":"http://localhost:5173"');
     expect(html).not.toMatch(/postMessage\([^)]*'\*'/);
+  });
+
+  it('asks for tokens at the same address when reached with a trailing slash', async () => {
+    const response = await fetch(`${t.url}/stand-ins/google/chooser/?origin=${encodeURIComponent(t.url)}`);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain('"tokensPath":"/stand-ins/google/tokens"');
   });
 
   it("accepts the server's own origin", async () => {

@@ -18,7 +18,8 @@ export function openDatabase(options: DatabaseOptions): Database {
   if (options.inMemory) {
     db = new BetterSqlite3(':memory:');
   } else {
-    mkdirSync(options.dataDir, { recursive: true });
+    // The file holds the signing keys and password hashes: a folder made here is its owner's alone.
+    mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
     db = new BetterSqlite3(path.join(options.dataDir, DATABASE_FILE_NAME));
     db.pragma('journal_mode = WAL');
   }

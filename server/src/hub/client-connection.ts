@@ -108,7 +108,14 @@ export class ClientConnection {
         else this._onHandshake(record);
       }
     } catch (error) {
-      if (!(error instanceof ProtocolError)) throw error;
+      if (!(error instanceof ProtocolError)) {
+        // Thrown from a socket event, it would end the whole process; only this connection fails.
+        this._handlers.log(
+          `Hub - connection ${this.id} failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        this.close('Connection closed with an error.', false);
+        return;
+      }
       this._handlers.log(`Hub protocol error on connection ${this.id}: ${error.message}`);
       if (this._handshaken) this.close(`Connection closed with an error: ${error.message}`, false);
       else this._refuseHandshake(error.message);

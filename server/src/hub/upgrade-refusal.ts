@@ -9,6 +9,9 @@ export function refuseUpgrade(
   headers: Record<string, string> = {},
 ): void {
   if (socket.destroyed) return;
+  // Node drops its own error listener before handing out an upgrade socket: a peer that resets the
+  // connection while the answer is written must not become an uncaught error.
+  socket.on('error', () => socket.destroy());
   const lines = [
     `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Error'}`,
     'Connection: close',

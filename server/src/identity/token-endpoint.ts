@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import { verifyPassword } from '../db/passwords';
 import { normalizeEmail, type SocialIssuer } from '../db/user-repository';
-import { readForm } from '../http/form';
+import { hasDuplicatedField, readForm } from '../http/form';
 import { serverOrigin } from '../http/origin';
 import type { LoungeServices } from '../services';
 import { APPLE_TOKEN_TYPES, GOOGLE_TOKEN_TYPE } from '../stand-ins/subject-tokens';
@@ -20,6 +20,7 @@ export function tokenEndpoint(services: LoungeServices) {
     const form = await readForm(c);
     if (form === null) return invalidRequest('Content type must be application/x-www-form-urlencoded');
     if (form.get('client_id') !== CLIENT_ID) return invalidClient();
+    if (hasDuplicatedField(form)) return invalidRequest('duplicated parameter');
     const grantType = form.get('grant_type');
     let result: GrantResult;
     switch (grantType) {
@@ -73,7 +74,8 @@ function refreshGrant(services: LoungeServices, form: URLSearchParams): GrantRes
   if (!token) return invalidRequest('Missing parameter: refresh_token');
   // Checked before the token is used, so that a bad scope does not cost the caller its session.
   let narrowedScope: string | null = null;
-  if (form.has('scope')) {
+  // A blank scope asks for no change, as an absent one does.
+  if (form.get('scope')?.trim()) {
     const scope = requestedScope(form);
     if (scope instanceof Response) return scope;
     const granted = services.sessions.scopeOf(token);

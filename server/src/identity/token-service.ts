@@ -91,6 +91,8 @@ export class TokenService {
       ({ payload } = await jwtVerify(token, this._options.key.publicKey, {
         algorithms: ['RS256'],
         audience: API_AUDIENCE,
+        // jose checks "exp" only when present; a token of ours without it would never expire.
+        requiredClaims: ['exp', 'iat', 'sub', 'iss', 'aud'],
         currentDate: new Date(this._options.now()),
         ...(this._options.publicOrigin === null ? {} : { issuer: issuerFor(this._options.publicOrigin) }),
       }));

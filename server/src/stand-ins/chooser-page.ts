@@ -21,7 +21,13 @@ const PROVIDER_LABELS: Record<SocialIssuer, string> = { google: 'Google', apple:
 /** A plain account chooser that hands the chosen account's token to the window that opened it. */
 export function chooserPage(options: ChooserPageOptions): string {
   const label = PROVIDER_LABELS[options.provider];
-  const config = { provider: options.provider, targetOrigin: options.targetOrigin, nonce: options.nonce };
+  const config = {
+    provider: options.provider,
+    targetOrigin: options.targetOrigin,
+    nonce: options.nonce,
+    // Absolute, so that the chooser reached with a trailing slash still finds it.
+    tokensPath: `/stand-ins/${options.provider}/tokens`,
+  };
   const buttons = options.accounts
     .map(
       (account) =>
@@ -87,7 +93,7 @@ export function chooserPage(options: ChooserPageOptions): string {
           button.addEventListener('click', function () {
             setBusy(true);
             status.textContent = '';
-            fetch('tokens', {
+            fetch(config.tokensPath, {
               method: 'POST',
               headers: { 'Content-Type': 'application/json' },
               body: JSON.stringify({ account: button.getAttribute('data-account'), nonce: config.nonce }),

@@ -95,5 +95,7 @@ function pageSecurityPolicy(nonce: string): string {
     "connect-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",
+    // The page hands out sign-in tokens on a click: no other site may frame it.
+    "frame-ancestors 'none'",
   ].join('; ');
 }

@@ -23,7 +23,11 @@ interface SubjectTokenOptions {
   appleKey: SigningKey;
   ttlSeconds: number;
   now: () => number;
+  /** Anyone may ask for tokens, so the ones waiting to be redeemed are bounded; the oldest go first. */
+  maxPending?: number;
 }
+
+const DEFAULT_MAX_PENDING = 10_000;
 
 /**
  * The tokens that the Google and Apple stand-ins hand to the app, to be traded at the token
@@ -77,6 +81,7 @@ export class SubjectTokens {
       const { payload } = await jwtVerify(token, this._options.appleKey.publicKey, {
         algorithms: ['RS256'],
         audience: CLIENT_ID,
+        requiredClaims: ['exp', 'iss', 'sub', 'jti'],
         currentDate: new Date(this._options.now()),
       });
       const issuerPath = typeof payload.iss === 'string' ? new URL(payload.iss).pathname : null;
@@ -88,8 +93,11 @@ export class SubjectTokens {
 
   private _remember(key: string, issuer: SocialIssuer, subject: string): number {
     const now = this._options.now();
+    // Kept in issue order with one lifetime for all, so the expired and the oldest are at the front.
     for (const [pendingKey, pending] of this._pending) {
-      if (pending.expiresAt <= now) this._pending.delete(pendingKey);
+      if (pending.expiresAt > now && this._pending.size < (this._options.maxPending ?? DEFAULT_MAX_PENDING))
+        break;
+      this._pending.delete(pendingKey);
     }
     const expiresAt = now + this._options.ttlSeconds * 1000;
     this._pending.set(key, { issuer, subject, expiresAt });
