@@ -13,7 +13,13 @@ import {
   type ShellFixture,
 } from '@/core/router/shell-test-harness';
 import { themeProvider } from '@/core/theme/theme-provider';
-import { appLifecycleCoordinatorProvider, BrevoraApp } from './brevora-app';
+import {
+  AppLifecycleCoordinator,
+  appLifecycleCoordinatorProvider,
+  BrevoraApp,
+  type HubFeedName,
+  type Reaction,
+} from './brevora-app';
 
 const feeds = [
   'onRoomStatusChanged',
@@ -120,6 +126,69 @@ describe('the lifecycle coordinator', () => {
     expect(fixture.hub.reconnectIfNeeded).not.toHaveBeenCalled();
     expect(vi.mocked(fixture.branch.refreshSilently).mock.calls.length).toBe(refreshesBefore);
   });
+
+  it('connects nothing when the root is torn down before the start-up has ended', async () => {
+    const fixture = shellFixture({ auth: initializing });
+    let finishInitialize!: () => void;
+    fixture.auth.initialize.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (finishInitialize = resolve)),
+    );
+    const coordinator = fixture.container.read(appLifecycleCoordinatorProvider);
+    const started = coordinator.start();
+    coordinator.dispose();
+
+    fixture.auth.set(signedIn);
+    finishInitialize();
+    await started;
+
+    expect(fixture.hub.connect).not.toHaveBeenCalled();
+    expect(subscriberCounts(fixture)).toEqual([0, 0, 0, 0]);
+    expect(coordinator.isRunning).toBe(false);
+    expect(fixture.channel.handler).toBeNull();
+    expect(fixture.splash.remove).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (fixture: ShellFixture) => void]>([
+    ['a hub event', (fixture) => fixture.hub.onRoomStatusChanged.emit()],
+    ['a return to the foreground', (fixture) => fixture.lifecycle.emit('resumed')],
+  ])(
+    'on %s starts every reaction in order, none waiting for the one before, and records a failing one',
+    async (_case, trigger) => {
+      const fixture = shellFixture({ auth: initializing });
+      fixture.auth.afterInitialize = signedIn;
+      const started: string[] = [];
+      const failure = new Error('reload failed');
+      const reactions: Reaction[] = [
+        () => {
+          started.push('slow');
+          return new Promise(() => {});
+        },
+        () => {
+          started.push('failing');
+          throw failure;
+        },
+        () => started.push('last'),
+      ];
+      const none: Record<HubFeedName, readonly Reaction[]> = {
+        onRoomStatusChanged: [],
+        onOrderStatusChanged: [],
+        onBranchSettingsChanged: [],
+        onCatalogChanged: [],
+      };
+      const coordinator = new AppLifecycleCoordinator(fixture.container, {
+        hub: { ...none, onRoomStatusChanged: reactions },
+        foreground: reactions,
+      });
+      await coordinator.start();
+
+      trigger(fixture);
+
+      expect(started).toEqual(['slow', 'failing', 'last']);
+      await settle();
+      expect(fixture.crashReporter.recordFatal).toHaveBeenCalledExactlyOnceWith(failure);
+      coordinator.dispose();
+    },
+  );
 
   it('stops observing when disposed', async () => {
     const fixture = await startedCoordinator(signedIn);

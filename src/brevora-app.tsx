@@ -29,7 +29,7 @@ export type HubFeedName =
   'onRoomStatusChanged' | 'onOrderStatusChanged' | 'onBranchSettingsChanged' | 'onCatalogChanged';
 
 /**
- * What each hub event reloads, in order; each reaction is awaited before the next. The event contents
+ * What each hub event reloads, started in order, none waiting for the one before. The event contents
  * are not read. The room list, the sessions, the orders and the catalogue add their rows here.
  */
 export const hubEventReactions: Readonly<Record<HubFeedName, readonly Reaction[]>> = {
@@ -44,6 +44,13 @@ export const foregroundReactions: readonly Reaction[] = [
   (c) => c.read(signalRServiceProvider).reconnectIfNeeded(),
   (c) => c.read(branchProvider).refreshSilently(),
 ];
+
+export interface CoordinatorReactions {
+  readonly hub: Readonly<Record<HubFeedName, readonly Reaction[]>>;
+  readonly foreground: readonly Reaction[];
+}
+
+const appReactions: CoordinatorReactions = { hub: hubEventReactions, foreground: foregroundReactions };
 
 function stackOf(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : '';
@@ -66,7 +73,10 @@ export class AppLifecycleCoordinator {
   private _initialization: Promise<void> | null = null;
   private _initialized = false;
 
-  constructor(private readonly _container: Container) {}
+  constructor(
+    private readonly _container: Container,
+    private readonly _reactions: CoordinatorReactions = appReactions,
+  ) {}
 
   /** Whether the signed-in services are running. */
   get isRunning(): boolean {
@@ -102,7 +112,8 @@ export class AppLifecycleCoordinator {
     const auth = this._container.read(authServiceProvider);
     try {
       await auth.initialize();
-      if (auth.state.isAuthenticated) {
+      // A root torn down in the meantime starts nothing; started again, it catches up with the sign-in.
+      if (auth.state.isAuthenticated && this._observers.length > 0) {
         this._connectSignalR();
         this._running = true;
       }
@@ -160,13 +171,22 @@ export class AppLifecycleCoordinator {
     const hub = this._container.read(signalRServiceProvider);
     void hub.connect();
     this._cancelSignalRSubscriptions();
-    this._hubSubscriptions = (Object.keys(hubEventReactions) as HubFeedName[]).map((feed) =>
-      hub[feed].subscribe(() => void this._runInOrder(hubEventReactions[feed])),
+    const { hub: reactions } = this._reactions;
+    this._hubSubscriptions = (Object.keys(reactions) as HubFeedName[]).map((feed) =>
+      hub[feed].subscribe(() => this._startInOrder(reactions[feed])),
     );
   }
 
-  private async _runInOrder(reactions: readonly Reaction[]): Promise<void> {
-    for (const reaction of reactions) await reaction(this._container);
+  /**
+   * Starts each reaction in turn without waiting for it, so that one failing cannot keep the others
+   * from starting. A failure is an uncaught one of the app's and is recorded as such.
+   */
+  private _startInOrder(reactions: readonly Reaction[]): void {
+    for (const reaction of reactions) {
+      new Promise<unknown>((resolve) => resolve(reaction(this._container))).catch((error: unknown) =>
+        this._container.read(crashReporterProvider).recordFatal(error),
+      );
+    }
   }
 
   private _cancelSignalRSubscriptions(): void {
@@ -176,10 +196,7 @@ export class AppLifecycleCoordinator {
 
   private _onLifecycleChanged(state: AppLifecycleState): void {
     if (state !== 'resumed' || !this._running) return;
-    for (const reaction of foregroundReactions) {
-      // Each in its own task, so that one failing cannot keep the others from starting.
-      void Promise.resolve().then(() => reaction(this._container));
-    }
+    this._startInOrder(this._reactions.foreground);
   }
 }
 

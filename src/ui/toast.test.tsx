@@ -10,16 +10,18 @@ async function toastOf(text: string): Promise<HTMLElement> {
 
 describe('toasts', () => {
   it.each([
-    ['success', showSuccessToast, successColor, 'lucide-circle-check'],
-    ['failure', showErrorToast, 'var(--destructive)', 'lucide-circle-alert'],
-    ['information', showInfoToast, 'var(--primary)', 'lucide-info'],
-  ])('shows a %s message in its colour with its icon', async (_kind, show, background, iconClass) => {
+    ['success', showSuccessToast, successColor, '#ffffff', 'lucide-circle-check'],
+    ['failure', showErrorToast, 'var(--destructive)', 'var(--background)', 'lucide-circle-alert'],
+    ['information', showInfoToast, 'var(--primary)', 'var(--primary-foreground)', 'lucide-info'],
+  ])('shows a %s message in its colour with its icon', async (_kind, show, background, text, iconClass) => {
     render(<AppToaster />);
 
     act(() => show(`${_kind} message`));
 
     const toast = await toastOf(`${_kind} message`);
     expect(toast.style.background.toLowerCase()).toContain(background.toLowerCase());
+    // Text readable on that colour in both themes.
+    expect(toast.style.color.toLowerCase()).toBe(text);
     expect(toast.querySelector(`svg.${iconClass}`)).not.toBeNull();
   });
 });

@@ -18,7 +18,9 @@ export function showSuccessToast(message: string): void {
 export function showErrorToast(message: string): void {
   toast(message, {
     icon: icon(CircleAlert),
-    style: { ...baseStyle, background: 'var(--destructive)' },
+    // The dark theme's destructive red is light: white on it would be hard to read. The page colour is
+    // white in the light theme and near-black in the dark one, readable on either red.
+    style: { ...baseStyle, background: 'var(--destructive)', color: 'var(--background)' },
   });
 }
 

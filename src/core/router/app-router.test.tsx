@@ -3,6 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { AuthState } from '@/core/auth/auth-state';
 import { routerProvider } from './app-router';
+import {
+  nextPageStack,
+  type NavigationAction,
+  type PageKind,
+  type ShownPage,
+  type StackedPage,
+} from './page-stack';
 import { fullPath } from './route-guard';
 import { parseRouteId } from './route-params';
 import { initializing, renderShell, settle, shellFixture, signedIn, signedOut } from './shell-test-harness';
@@ -142,21 +149,64 @@ describe('pages', () => {
     await act(() => router.navigate('/cart'));
     const cart = (await screen.findByRole('heading', { name: 'Cart' })).closest('[data-slot="page"]')!;
     expect(cart.className).toContain('page-slide-in');
-    // The shell stays below, out of reach, until the slide has finished.
-    const below = container.querySelectorAll('[data-slot="page"]');
-    expect(below).toHaveLength(2);
-    expect(below[0]!.hasAttribute('inert')).toBe(true);
-    await waitFor(() => expect(container.querySelectorAll('[data-slot="page"]')).toHaveLength(1), {
-      timeout: 1000,
-    });
+    // The shell stays below, out of reach, visible while the slide lasts and hidden afterwards.
+    const [shell] = container.querySelectorAll('[data-slot="page"]');
+    expect(container.querySelectorAll('[data-slot="page"]')).toHaveLength(2);
+    expect(shell!.hasAttribute('inert')).toBe(true);
+    expect(shell!.classList.contains('invisible')).toBe(false);
+    await waitFor(() => expect(cart.className).not.toContain('page-slide-in'), { timeout: 1000 });
+    expect(shell!.classList.contains('invisible')).toBe(true);
+    expect(shell!.isConnected).toBe(true);
 
     await act(() => router.navigate(-1));
     await screen.findByRole('heading', { name: 'Menu' });
     const leaving = container.querySelector('.page-slide-out');
     expect(leaving && within(leaving as HTMLElement).getByText('Cart')).toBeTruthy();
     await waitFor(() => expect(container.querySelector('.page-slide-out')).toBeNull(), { timeout: 1000 });
+    // The very same shell, kept while it was covered, is current again.
+    expect([...container.querySelectorAll('[data-slot="page"]')]).toEqual([shell]);
+    expect(shell!.hasAttribute('inert')).toBe(false);
+    expect(shell!.classList.contains('invisible')).toBe(false);
   });
 
+  it('slides the upper of two detail pages out on the way back, keeping the lower one as it was', async () => {
+    const fixture = shellFixture({ auth: signedIn, location: '/profile' });
+    const { router, container } = renderShell(fixture);
+    await screen.findByRole('heading', { name: 'Profile' });
+    await act(() => router.navigate('/loyalty'));
+    const loyalty = (await screen.findByRole('heading', { name: 'Loyalty Rewards' })).closest(
+      '[data-slot="page"]',
+    )!;
+    await act(() => router.navigate('/transactions'));
+    await screen.findByRole('heading', { name: 'Transactions' });
+
+    await act(() => router.navigate(-1));
+
+    expect(container.querySelector('.page-slide-in')).toBeNull();
+    const leaving = container.querySelector('.page-slide-out');
+    expect(leaving && within(leaving as HTMLElement).getByText('Transactions')).toBeTruthy();
+    await waitFor(() => expect(container.querySelector('.page-slide-out')).toBeNull(), { timeout: 1000 });
+    const layers = [...container.querySelectorAll('[data-slot="page"]')];
+    expect(layers).toHaveLength(2);
+    expect(layers[1]).toBe(loyalty);
+    expect(loyalty.hasAttribute('inert')).toBe(false);
+  });
+
+  it('keeps nothing of the sign-in pages below the tabs once the guest has signed in', async () => {
+    const fixture = shellFixture({ auth: signedOut, location: '/login' });
+    const { router, container } = renderShell(fixture);
+    await screen.findByRole('button', { name: 'Sign In' });
+    await act(() => router.navigate('/register'));
+    await screen.findByRole('heading', { name: 'Create Account' });
+    // The sign-in page stays below the registration page that was pushed over it.
+    expect(container.querySelectorAll('[data-slot="page"]')).toHaveLength(2);
+
+    act(() => fixture.auth.set(signedIn));
+    await screen.findByRole('heading', { name: 'Menu' });
+
+    expect(container.querySelectorAll('[data-slot="page"]')).toHaveLength(1);
+    expect(screen.queryByLabelText('Password', { selector: 'input' })).toBeNull();
+  });
   it('switches tabs without a slide', async () => {
     const fixture = shellFixture({ auth: signedIn, location: '/menu' });
     const { router, container } = renderShell(fixture);
@@ -165,5 +215,72 @@ describe('pages', () => {
     await screen.findByRole('heading', { name: 'Orders' });
     expect(container.querySelectorAll('[data-slot="page"]')).toHaveLength(1);
     expect(container.querySelector('.page-slide-in, .page-slide-out')).toBeNull();
+  });
+});
+
+describe('the stack of pages', () => {
+  function page(path: string): ShownPage {
+    const kind: PageKind = ['/menu', '/orders'].includes(path)
+      ? 'shell'
+      : ['/cart', '/loyalty', '/transactions', '/settings'].includes(path)
+        ? 'slideIn'
+        : 'plain';
+    const location = { pathname: path, search: '', hash: '', state: null, key: path.slice(1) };
+    return { key: kind === 'shell' ? 'shell' : path, kind, location, element: null };
+  }
+
+  function stackOf(paths: string[]): StackedPage[] {
+    return paths.reduce<StackedPage[]>(
+      (stack, path) => [...nextPageStack(stack, page(path), 'PUSH').stack],
+      [],
+    );
+  }
+
+  it.each<[string, string[], string, NavigationAction, string[], string | null]>([
+    ['pushes a detail page over the shell', ['/menu'], '/cart', 'PUSH', ['/menu', '/cart'], 'enter /menu'],
+    ['goes back to the shell', ['/menu', '/cart'], '/menu', 'POP', ['/menu'], 'leave /cart'],
+    ['switches tabs in place', ['/menu'], '/orders', 'REPLACE', ['/orders'], null],
+    [
+      'goes to a tab from a detail page',
+      ['/menu', '/cart'],
+      '/orders',
+      'REPLACE',
+      ['/orders'],
+      'leave /cart',
+    ],
+    [
+      'goes back between detail pages',
+      ['/menu', '/loyalty', '/transactions'],
+      '/loyalty',
+      'POP',
+      ['/menu', '/loyalty'],
+      'leave /transactions',
+    ],
+    [
+      'replaces a detail page by another',
+      ['/menu', '/cart'],
+      '/settings',
+      'REPLACE',
+      ['/menu', '/settings'],
+      'enter /cart',
+    ],
+    ['pushes registration over sign-in', ['/login'], '/register', 'PUSH', ['/login', '/register'], null],
+    ['signs in from registration', ['/login', '/register'], '/menu', 'REPLACE', ['/menu'], null],
+    ['signs out inside the shell', ['/menu', '/cart'], '/login', 'REPLACE', ['/login'], 'leave /cart'],
+    ['comes forward to a detail page', ['/menu'], '/cart', 'POP', ['/menu', '/cart'], 'enter /menu'],
+    ['comes back to a page it never had', ['/menu'], '/login', 'POP', ['/login'], null],
+  ])('%s', (_case, before, path, action, after, transition) => {
+    const stack = stackOf(before);
+    const change = nextPageStack(stack, page(path), action);
+    expect(change.stack.map((entry) => entry.location.pathname)).toEqual(after);
+    const shown = change.transition
+      ? `${change.transition.direction} ${change.transition.other.location.pathname}`
+      : null;
+    expect(shown).toBe(transition);
+    // A page that stays keeps its identity, so React keeps it mounted with its state.
+    for (const entry of change.stack) {
+      const earlier = stack.find((candidate) => candidate.key === entry.key);
+      if (earlier) expect(entry.id).toBe(earlier.id);
+    }
   });
 });

@@ -7,12 +7,19 @@ import {
   type AnimationEvent,
   type ReactNode,
 } from 'react';
-import { useLocation, useMatches, useOutlet, type Location, type UIMatch } from 'react-router';
+import {
+  useLocation,
+  useMatches,
+  useNavigationType,
+  useOutlet,
+  type Location,
+  type UIMatch,
+} from 'react-router';
 import { cn } from '@/ui/cn';
+import { nextPageStack, type PageKind, type PageTransition, type StackedPage } from './page-stack';
 import './page-transitions.css';
 
-/** How a top-level page is shown: as it is, sliding in over the page below, or as the tab shell. */
-export type PageKind = 'plain' | 'slideIn' | 'shell';
+export type { PageKind } from './page-stack';
 
 export interface PageHandle {
   readonly page: PageKind;
@@ -20,23 +27,10 @@ export interface PageHandle {
 
 export const PAGE_TRANSITION_MS = 300;
 
-interface ShownPage {
-  readonly key: string;
-  readonly kind: PageKind;
-  readonly location: Location;
-  readonly element: ReactNode;
-}
-
-interface PageTransition {
-  readonly direction: 'enter' | 'leave';
-  /** The page below the entering one, or the page sliding out over the new one. */
-  readonly other: ShownPage;
-}
-
 const FrozenLocationContext = createContext<Location | null>(null);
 
 /**
- * The location of the page a component belongs to. While a page lies under an entering page or slides
+ * The location of the page a component belongs to. While a page lies under another page or slides
  * out, it keeps the location it was shown at, so it does not redraw itself for a page it is not.
  */
 export function usePageLocation(): Location {
@@ -54,13 +48,6 @@ function pageKindOf(matches: readonly UIMatch[]): PageKind {
 
 function prefersReducedMotion(): boolean {
   return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-}
-
-function transitionBetween(from: ShownPage, toKind: PageKind): PageTransition | null {
-  if (prefersReducedMotion()) return null;
-  if (toKind === 'slideIn') return { direction: 'enter', other: from };
-  if (from.kind === 'slideIn') return { direction: 'leave', other: from };
-  return null;
 }
 
 interface PageLayerProps {
@@ -92,21 +79,51 @@ function PageLayer({ frozenAt, className, onAnimationEnd, children }: PageLayerP
   );
 }
 
+type LayerRole = 'top' | 'covered' | 'beneath' | 'leaving';
+
+/** The layers to draw, bottom to top: the stack, plus the page a slide is still showing. */
+function layersOf(
+  stack: readonly StackedPage[],
+  transition: PageTransition | null,
+): Array<{ page: StackedPage; role: LayerRole }> {
+  const below = stack.slice(0, -1);
+  const top = stack[stack.length - 1]!;
+  const layers = below.map((page) => ({
+    page,
+    role: (transition?.direction === 'enter' && transition.other.id === page.id
+      ? 'beneath'
+      : 'covered') as LayerRole,
+  }));
+  if (transition?.direction === 'enter' && !below.some((page) => page.id === transition.other.id)) {
+    layers.push({ page: transition.other, role: 'beneath' });
+  }
+  layers.push({ page: top, role: 'top' });
+  if (transition?.direction === 'leave') layers.push({ page: transition.other, role: 'leaving' });
+  return layers;
+}
+
 /**
- * The root layout: the current page, plus, for the length of a slide, the page it slides over or the
- * page sliding out. Tab pages share one layer, so switching tabs never animates.
+ * The root layout: the stack of pages, the current one on top. Covered pages stay mounted, out of
+ * sight and out of reach, so they keep their state; for the length of a slide the page slid over or
+ * the page sliding out is shown too. Tab pages share one layer, so switching tabs never animates.
  */
 export function PageLayers() {
   const location = useLocation();
+  const action = useNavigationType();
   const kind = pageKindOf(useMatches());
   const outlet = useOutlet();
   const key = kind === 'shell' ? 'shell' : location.pathname;
 
-  const [shown, setShown] = useState<ShownPage>({ key, kind, location, element: outlet });
+  const [stack, setStack] = useState<readonly StackedPage[]>(() => [
+    { id: `${key}@${location.key}`, key, kind, location, element: outlet },
+  ]);
   const [transition, setTransition] = useState<PageTransition | null>(null);
-  if (shown.location !== location) {
-    if (shown.key !== key) setTransition(transitionBetween(shown, kind));
-    setShown({ key, kind, location, element: outlet });
+  if (stack[stack.length - 1]!.location !== location) {
+    const change = nextPageStack(stack, { key, kind, location, element: outlet }, action);
+    setStack(change.stack);
+    if (change.transition || stack[stack.length - 1]!.id !== change.stack[change.stack.length - 1]!.id) {
+      setTransition(prefersReducedMotion() ? null : change.transition);
+    }
   }
 
   useEffect(() => {
@@ -117,32 +134,28 @@ export function PageLayers() {
   }, [transition]);
 
   const finish = () => setTransition((current) => (current === transition ? null : current));
+  const layerClass: Record<LayerRole, string | undefined> = {
+    top: transition?.direction === 'enter' ? 'page-slide-in' : undefined,
+    // Hidden, not removed from the layout, so that a covered page keeps its scroll position.
+    covered: 'invisible',
+    beneath: undefined,
+    leaving: 'page-slide-out',
+  };
 
   return (
     <div className="relative mx-auto h-dvh w-full max-w-[480px] overflow-hidden bg-background">
-      {transition?.direction === 'enter' && (
-        <PageLayer key={transition.other.key} frozenAt={transition.other.location}>
-          {transition.other.element}
-        </PageLayer>
-      )}
-      <PageLayer
-        key={key}
-        frozenAt={null}
-        className={transition?.direction === 'enter' ? 'page-slide-in' : undefined}
-        onAnimationEnd={transition?.direction === 'enter' ? finish : undefined}
-      >
-        {outlet}
-      </PageLayer>
-      {transition?.direction === 'leave' && (
+      {layersOf(stack, transition).map(({ page, role }) => (
         <PageLayer
-          key={transition.other.key}
-          frozenAt={transition.other.location}
-          className="page-slide-out"
-          onAnimationEnd={finish}
+          key={page.id}
+          frozenAt={role === 'top' ? null : page.location}
+          className={layerClass[role]}
+          onAnimationEnd={
+            (role === 'top' && transition?.direction === 'enter') || role === 'leaving' ? finish : undefined
+          }
         >
-          {transition.other.element}
+          {role === 'top' ? outlet : page.element}
         </PageLayer>
-      )}
+      ))}
     </div>
   );
 }

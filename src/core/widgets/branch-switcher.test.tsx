@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Branch } from '@/core/models/branch';
 import { LocalizedText } from '@/core/models/localized-text';
+import { setLogSink } from '@/core/platform/debug-log';
 import { preferencesProvider } from '@/core/platform/preferences';
 import { branchProvider, initializeBranch } from '@/core/providers/branch-provider';
 import { FakePreferences } from '@/core/providers/fake-preferences';
@@ -105,6 +106,44 @@ describe('BranchSwitcher', () => {
     await user.keyboard('{Escape}');
 
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it.each<[string, (user: ReturnType<typeof userEvent.setup>) => Promise<void>]>([
+    ['Escape', (user) => user.keyboard('{Escape}')],
+    ['choosing a branch', (user) => user.keyboard('{Enter}')],
+  ])(
+    'starts on the branch in force and gives the focus back to the switcher after %s',
+    async (_case, close) => {
+      const { user } = await renderSwitcher({ stored: 5 });
+      const switcher = screen.getByRole('button', { name: 'Maadi' });
+
+      await user.click(switcher);
+      const picker = await screen.findByRole('dialog', { name: 'Choose a branch' });
+      await waitFor(() =>
+        expect(document.activeElement).toBe(picker.querySelector('li button[aria-current="true"]')),
+      );
+      await close(user);
+
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Maadi' }));
+    },
+  );
+
+  it('logs a switch that could not be stored, without an unhandled failure', async () => {
+    const lines: string[] = [];
+    const restoreLog = setLogSink((line) => lines.push(line));
+    try {
+      const { user, notifier, preferences } = await renderSwitcher();
+      preferences.failWrites = true;
+
+      await user.click(screen.getByRole('button', { name: 'Downtown' }));
+      await user.click(await screen.findByRole('button', { name: 'Maadi' }));
+
+      await waitFor(() => expect(lines).toContain('Failed to select branch: Error: preferences full'));
+      expect(notifier.state.selectedBranchId).toBe(5);
+    } finally {
+      restoreLog();
+    }
   });
 
   it('refuses to open during an active session and says why', async () => {
