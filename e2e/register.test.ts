@@ -1,31 +1,34 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { shownScreen } from './support';
+
+async function fillRegistration(page: Page, fields: { name: string; email: string; phone: string }) {
+  const screen = shownScreen(page);
+  await screen.getByLabel('الاسم').fill(fields.name);
+  await screen.getByLabel('الايميل').fill(fields.email);
+  await screen.getByLabel('رقم الموبايل').fill(fields.phone);
+  await screen.getByLabel('الباسورد', { exact: true }).fill('secret12');
+  await screen.getByLabel('تأكيد الباسورد').fill('secret12');
+  await screen.getByRole('button', { name: 'تسجيل' }).click();
+}
 
 test.describe('registration and social sign-in', () => {
-  test('a new guest registers and is signed in at once', async ({ page }) => {
+  test('a new guest registers from the sign-in screen and is signed in at once', async ({ page }) => {
     await page.goto('/login');
-    await page
-      .getByRole('button', { name: 'تسجيل' })
-      .or(page.getByRole('link', { name: 'تسجيل' }))
-      .click();
+    await page.getByRole('link', { name: 'تسجيل' }).click();
     await expect(page).toHaveURL(/\/register$/);
-    await page.getByLabel('الاسم').fill('Salma Fathy');
-    await page.getByLabel('الايميل').fill(`salma.${Date.now()}@lounge.test`);
-    await page.getByLabel('رقم الموبايل').fill('01198765432');
-    await page.getByLabel('الباسورد', { exact: true }).fill('secret12');
-    await page.getByLabel('تأكيد الباسورد').fill('secret12');
-    await page.getByRole('button', { name: 'تسجيل' }).click();
+    await fillRegistration(page, {
+      name: 'Salma Fathy',
+      email: `salma.${Date.now()}@lounge.test`,
+      phone: '01198765432',
+    });
     await expect(page).toHaveURL(/\/menu$/);
   });
 
   test('an existing e-mail is refused with the message', async ({ page }) => {
     await page.goto('/register');
-    await page.getByLabel('الاسم').fill('Omar Again');
-    await page.getByLabel('الايميل').fill('guest@lounge.test');
-    await page.getByLabel('رقم الموبايل').fill('01012345678');
-    await page.getByLabel('الباسورد', { exact: true }).fill('secret12');
-    await page.getByLabel('تأكيد الباسورد').fill('secret12');
-    await page.getByRole('button', { name: 'تسجيل' }).click();
+    await fillRegistration(page, { name: 'Omar Again', email: 'guest@lounge.test', phone: '01012345678' });
     await expect(page.getByText('التسجيل فشل. الايميل ممكن يكون موجود قبل كده.')).toBeVisible();
+    await expect(page).toHaveURL(/\/register$/);
   });
 
   test('Google sign-in through the account chooser lands on the menu', async ({ page }) => {

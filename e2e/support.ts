@@ -1,13 +1,19 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export const guest = { email: 'guest@lounge.test', password: 'guest1234' };
 export const staff = { email: 'staff@lounge.test', password: 'staff1234' };
 
 /** Signs in through the sign-in screen as a guest would, in whichever language is shown. */
 export async function signInThroughScreen(page: Page, account = guest): Promise<void> {
-  await page.getByLabel(/^(Email|الايميل)$/).fill(account.email);
-  await page.getByLabel(/^(Password|الباسورد)$/).fill(account.password);
-  await page.getByRole('button', { name: /^(Sign In|دخول)$/ }).click();
+  const screen = shownScreen(page);
+  await screen.getByLabel(/^(Email|الايميل)$/).fill(account.email);
+  await screen.getByLabel(/^(Password|الباسورد)$/).fill(account.password);
+  await screen.getByRole('button', { name: /^(Sign In|دخول)$/ }).click();
+}
+
+/** The screen on top: pages covered by a pushed one stay mounted but hidden from assistive technology. */
+export function shownScreen(page: Page): Locator {
+  return page.getByRole('main');
 }
 
 export async function switchToEnglish(page: Page): Promise<void> {
