@@ -1,7 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AuthState } from '@/core/auth/auth-state';
-import { setLogSink } from '@/core/platform/debug-log';
 import { localeProvider } from '@/core/providers/locale-provider';
 import { routerProvider } from '@/core/router/app-router';
 import {
@@ -20,6 +19,7 @@ import {
   type HubFeedName,
   type Reaction,
 } from './brevora-app';
+import { captureDebugLog } from '@/test/debug-log-capture';
 
 const feeds = [
   'onRoomStatusChanged',
@@ -42,6 +42,8 @@ async function startedCoordinator(restored: AuthState) {
 }
 
 describe('the lifecycle coordinator', () => {
+  const lines = captureDebugLog();
+
   it('with a stored sign-in connects the hub once, subscribes the four feeds and removes the splash', async () => {
     const fixture = await startedCoordinator(signedIn);
     const { auth, hub, splash, crashReporter, coordinator } = fixture;
@@ -63,20 +65,14 @@ describe('the lifecycle coordinator', () => {
   });
 
   it('logs a failed start-up, removes the splash and still answers the navigation channel', async () => {
-    const lines: string[] = [];
-    const restore = setLogSink((line) => lines.push(line));
-    try {
-      const fixture = shellFixture({ auth: initializing });
-      fixture.auth.initialize.mockRejectedValueOnce(new Error('storage gone'));
-      await fixture.container.read(appLifecycleCoordinatorProvider).start();
-      expect(lines.some((line) => line.startsWith('App initialization error: Error: storage gone\n'))).toBe(
-        true,
-      );
-      expect(fixture.splash.remove).toHaveBeenCalledTimes(1);
-      expect(fixture.channel.handler).not.toBeNull();
-    } finally {
-      restore();
-    }
+    const fixture = shellFixture({ auth: initializing });
+    fixture.auth.initialize.mockRejectedValueOnce(new Error('storage gone'));
+    await fixture.container.read(appLifecycleCoordinatorProvider).start();
+    expect(lines.some((line) => line.startsWith('App initialization error: Error: storage gone\n'))).toBe(
+      true,
+    );
+    expect(fixture.splash.remove).toHaveBeenCalledTimes(1);
+    expect(fixture.channel.handler).not.toBeNull();
   });
 
   it('starts the hub subscriptions on a sign-in during the run and names the user to the crash reporter', async () => {

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import type { RootOptions } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Container } from '@/core/state';
+import { captureDebugLog } from '@/test/debug-log-capture';
 
 const { createRoot, render, installFatalErrorHandlers } = vi.hoisted(() => {
   const render = vi.fn();
@@ -18,6 +19,10 @@ vi.mock('@/core/platform/crash-reporter', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/platform/crash-reporter')>()),
   installFatalErrorHandlers,
 }));
+// A mocked module outlives vi.resetModules, so the entry point writes to the very log captured below.
+vi.mock('@/core/platform/debug-log', async (importOriginal) => importOriginal());
+
+captureDebugLog();
 
 /** Runs the entry point afresh and answers what it handed to React. */
 async function start() {
@@ -26,14 +31,12 @@ async function start() {
   await vi.waitFor(() => expect(render).toHaveBeenCalledOnce());
   const element = render.mock.calls[0]![0] as ReactElement<{ container: Container }>;
   // Imported after the entry point so that they are the very providers its container holds.
-  const [locale, branch, table, crash, log] = await Promise.all([
+  const [locale, branch, table, crash] = await Promise.all([
     import('@/core/providers/locale-provider'),
     import('@/core/providers/branch-provider'),
     import('@/core/providers/current-table-provider'),
     import('@/core/platform/crash-reporter'),
-    import('@/core/platform/debug-log'),
   ]);
-  log.setLogSink(() => {});
   return {
     container: element.props.container,
     rootElement: createRoot.mock.calls[0]![0],

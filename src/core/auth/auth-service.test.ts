@@ -1,13 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/app-config';
 import { fakeFetch, jsonResponse, networkDown, type RecordedRequest } from '../network/fake-fetch';
 import { AppleSignInException, appleSignInProvider, type AppleSignIn } from '../platform/apple-sign-in';
-import { setLogSink } from '../platform/debug-log';
 import { GoogleSignInException, googleSignInProvider, type GoogleSignIn } from '../platform/google-sign-in';
 import { MemorySecureStorage, secureStorageProvider } from '../platform/secure-storage';
 import { signalRServiceProvider } from '../services/signalr-service';
 import { Container, override } from '../state';
 import { authServiceProvider, isAuthenticatedProvider } from './auth-service';
+import { captureDebugLog } from '@/test/debug-log-capture';
 
 const TOKEN_URL = `${AppConfig.identityUrl}/protocol/openid-connect/token`;
 const LOGOUT_URL = `${AppConfig.identityUrl}/protocol/openid-connect/logout`;
@@ -112,14 +112,8 @@ function setUp(
   return { auth, storage, container, google, connect, disconnect, requests: fake.requests, tokenRequests };
 }
 
-let lines: string[];
-let restoreSink: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreSink = setLogSink((line) => lines.push(line));
-});
+const lines = captureDebugLog();
 afterEach(() => {
-  restoreSink();
   vi.unstubAllGlobals();
   for (const line of lines) for (const value of secrets) expect(line).not.toContain(value);
 });

@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { authServiceProvider, type AuthService } from '../auth/auth-service';
 import { AppConfig } from '../config/app-config';
-import { setLogSink } from '../platform/debug-log';
 import { branchProvider } from '../providers/branch-provider';
 import { branchRepositoryProvider } from '../services/branch-service';
 import { Container, override, type Provider } from '../state';
@@ -20,6 +19,7 @@ import {
 } from './api-providers';
 import { fakeFetch, jsonResponse, networkDown, type RecordedRequest, type Responder } from './fake-fetch';
 import { HttpClient } from './http-client';
+import { captureDebugLog } from '@/test/debug-log-capture';
 
 const BASE = 'https://api.test/api/loyalty/';
 
@@ -53,16 +53,8 @@ function answers(...list: Responder[]): Responder {
 const ok: Responder = () => jsonResponse(200, { ok: true });
 const unauthorized: Responder = () => jsonResponse(401, { title: 'Unauthorized' });
 
-let lines: string[];
-let restoreSink: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreSink = setLogSink((line) => lines.push(line));
-});
-afterEach(() => {
-  restoreSink();
-  vi.unstubAllGlobals();
-});
+const lines = captureDebugLog();
+afterEach(() => vi.unstubAllGlobals());
 
 describe('request URLs', () => {
   it.each([

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from './debug-log';
 import {
   installFatalErrorHandlers,
   redactSecrets,
   WebCrashReporter,
   type CrashReporter,
 } from './crash-reporter';
+import { captureDebugLog } from '@/test/debug-log-capture';
 
 const ENDPOINT = 'http://api.test/api/crash-reports?api-version=1.0';
 const JWT = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJndWVzdCJ9.c2lnbmF0dXJl';
@@ -48,12 +48,9 @@ describe('installFatalErrorHandlers', () => {
 });
 
 describe('WebCrashReporter', () => {
-  let restoreLog: (() => void) | null = null;
-  afterEach(() => restoreLog?.());
+  const lines = captureDebugLog();
 
   function reporterWithFetch(fetch = vi.fn(async (_url: string, _init: RequestInit) => ({ ok: true }))) {
-    const lines: string[] = [];
-    restoreLog = setLogSink((line) => lines.push(line));
     return { reporter: new WebCrashReporter(ENDPOINT, fetch), fetch, lines };
   }
 

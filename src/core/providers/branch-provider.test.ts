@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Branch } from '../models/branch';
-import { setLogSink } from '../platform/debug-log';
 import { preferencesProvider } from '../platform/preferences';
 import type { BranchRepository } from '../services/branch-service';
 import { branchRepositoryProvider } from '../services/branch-service';
 import { Container, override } from '../state';
 import { BranchState, branchProvider, initializeBranch, selectedBranchIdProvider } from './branch-provider';
 import { FakePreferences } from './fake-preferences';
+import { captureDebugLog } from '@/test/debug-log-capture';
 
 const KEY = 'selected_branch_id';
 const branches = (...ids: number[]) => ids.map((id) => new Branch({ id }));
@@ -16,16 +16,11 @@ class FakeBranchRepository implements BranchRepository {
   getBranches = vi.fn(() => this.answer());
 }
 
-let logLines: string[];
-let restoreLog: () => void;
+const logLines = captureDebugLog();
 
 beforeEach(async () => {
-  logLines = [];
-  restoreLog = setLogSink((line) => logLines.push(line));
   await initializeBranch(new FakePreferences());
 });
-
-afterEach(() => restoreLog());
 
 async function setup(stored: number | null, answer: () => Promise<Branch[]>) {
   const preferences = new FakePreferences(stored === null ? {} : { [KEY]: stored });

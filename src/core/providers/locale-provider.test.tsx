@@ -1,8 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { LocalizedText } from '../models/localized-text';
-import { setLogSink } from '../platform/debug-log';
 import { preferencesProvider } from '../platform/preferences';
 import { Container, override } from '../state';
 import { ContainerScope, useWatch } from '../state/react';
@@ -15,17 +14,14 @@ import {
   useFontFamily,
   useLocalizedText,
 } from './locale-provider';
+import { captureDebugLog } from '@/test/debug-log-capture';
 
 const KEY = 'app_locale';
-let logLines: string[];
-let restoreLog: () => void;
+const logLines = captureDebugLog();
 
 beforeEach(async () => {
-  logLines = [];
-  restoreLog = setLogSink((line) => logLines.push(line));
   await initializeLocale(new FakePreferences());
 });
-afterEach(() => restoreLog());
 
 async function restored(stored: string | null) {
   const preferences = new FakePreferences(stored === null ? {} : { [KEY]: stored });

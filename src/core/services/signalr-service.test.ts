@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { authServiceProvider, type AuthService } from '../auth/auth-service';
 import { AppConfig } from '../config/app-config';
-import { setLogSink } from '../platform/debug-log';
 import { Container, override } from '../state';
 import {
   buildSignalRConnection,
@@ -10,6 +9,7 @@ import {
   type HubConnectionLike,
   type HubConnectionSettings,
 } from './signalr-service';
+import { captureDebugLog } from '@/test/debug-log-capture';
 
 class FakeConnection implements HubConnectionLike {
   state = 'Disconnected';
@@ -70,9 +70,11 @@ function deferred() {
 function setUp(token: string | null = 'hub-token') {
   const built: FakeConnection[] = [];
   const settings: HubConnectionSettings[] = [];
+  const preparations: ((connection: FakeConnection) => void)[] = [];
   const build = vi.fn(async (s: HubConnectionSettings) => {
     settings.push(s);
     const connection = new FakeConnection();
+    preparations.shift()?.(connection);
     built.push(connection);
     return connection;
   });
@@ -80,16 +82,12 @@ function setUp(token: string | null = 'hub-token') {
     override(authServiceProvider, { getAccessToken: () => token } as unknown as AuthService),
   ]);
   const service = new SignalRService(container, build);
-  return { service, build, built, settings };
+  /** Readies the next connection to be built, e.g. to fail, before the service gets it. */
+  const prepareNext = (prepare: (connection: FakeConnection) => void) => preparations.push(prepare);
+  return { service, build, built, settings, prepareNext };
 }
 
-let lines: string[];
-let restoreSink: () => void;
-beforeEach(() => {
-  lines = [];
-  restoreSink = setLogSink((line) => lines.push(line));
-});
-afterEach(() => restoreSink());
+const lines = captureDebugLog();
 
 describe('connect', () => {
   it('builds one connection and joins the rooms group once when called twice', async () => {
@@ -116,13 +114,8 @@ describe('connect', () => {
   });
 
   it('logs a failed start, keeps no connection and tries afresh next time', async () => {
-    const { service, build, built } = setUp();
-    build.mockImplementationOnce(async () => {
-      const connection = new FakeConnection();
-      connection.failStart = new Error('401 Unauthorized');
-      built.push(connection);
-      return connection;
-    });
+    const { service, build, built, prepareNext } = setUp();
+    prepareNext((connection) => (connection.failStart = new Error('401 Unauthorized')));
     await service.connect();
     expect(lines).toContain('SignalR connection failed: Error: 401 Unauthorized');
     await service.connect();
@@ -131,13 +124,8 @@ describe('connect', () => {
   });
 
   it('stops and drops a started connection whose group join fails, and builds afresh next time', async () => {
-    const { service, build, built } = setUp();
-    build.mockImplementationOnce(async () => {
-      const connection = new FakeConnection();
-      connection.failInvoke = new Error('hub busy');
-      built.push(connection);
-      return connection;
-    });
+    const { service, build, built, prepareNext } = setUp();
+    prepareNext((connection) => (connection.failInvoke = new Error('hub busy')));
     const seen: unknown[] = [];
     service.onRoomStatusChanged.subscribe((e) => seen.push(e));
 
@@ -154,14 +142,9 @@ describe('connect', () => {
   });
 
   it('lets a sign-in connect again while a connect that a disconnect abandoned is still starting', async () => {
-    const { service, build, built } = setUp();
+    const { service, build, built, prepareNext } = setUp();
     const starting = deferred();
-    build.mockImplementationOnce(async () => {
-      const connection = new FakeConnection();
-      connection.start.mockImplementationOnce(() => starting.promise);
-      built.push(connection);
-      return connection;
-    });
+    prepareNext((connection) => connection.start.mockImplementationOnce(() => starting.promise));
     const connecting = service.connect();
     await vi.waitFor(() => expect(built[0]?.start).toHaveBeenCalled());
 

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Branch } from '@/core/models/branch';
 import { LocalizedText } from '@/core/models/localized-text';
-import { setLogSink } from '@/core/platform/debug-log';
 import { preferencesProvider } from '@/core/platform/preferences';
 import { branchProvider, initializeBranch } from '@/core/providers/branch-provider';
 import { FakePreferences } from '@/core/providers/fake-preferences';
@@ -14,6 +13,7 @@ import { LocalizationsScope } from '@/l10n/localizations-scope';
 import { AppToaster } from '@/ui/toast';
 import { activeSessionCheckProvider, type ActiveSessionCheck } from './active-session-guard';
 import { BranchSwitcher } from './branch-switcher';
+import { captureDebugLog } from '@/test/debug-log-capture';
 
 const downtown = new Branch({ id: 3, name: new LocalizedText('Downtown', 'وسط البلد') });
 const maadi = new Branch({ id: 5, name: new LocalizedText('Maadi', 'المعادي') });
@@ -45,6 +45,8 @@ async function renderSwitcher({
 }
 
 describe('BranchSwitcher', () => {
+  const lines = captureDebugLog();
+
   beforeEach(async () => {
     await initializeBranch(new FakePreferences());
   });
@@ -130,20 +132,14 @@ describe('BranchSwitcher', () => {
   );
 
   it('logs a switch that could not be stored, without an unhandled failure', async () => {
-    const lines: string[] = [];
-    const restoreLog = setLogSink((line) => lines.push(line));
-    try {
-      const { user, notifier, preferences } = await renderSwitcher();
-      preferences.failWrites = true;
+    const { user, notifier, preferences } = await renderSwitcher();
+    preferences.failWrites = true;
 
-      await user.click(screen.getByRole('button', { name: 'Downtown' }));
-      await user.click(await screen.findByRole('button', { name: 'Maadi' }));
+    await user.click(screen.getByRole('button', { name: 'Downtown' }));
+    await user.click(await screen.findByRole('button', { name: 'Maadi' }));
 
-      await waitFor(() => expect(lines).toContain('Failed to select branch: Error: preferences full'));
-      expect(notifier.state.selectedBranchId).toBe(5);
-    } finally {
-      restoreLog();
-    }
+    await waitFor(() => expect(lines).toContain('Failed to select branch: Error: preferences full'));
+    expect(notifier.state.selectedBranchId).toBe(5);
   });
 
   it('refuses to open during an active session and says why', async () => {

@@ -44,6 +44,18 @@ function alertText(): string | null {
   return screen.queryByRole('alert')?.textContent ?? null;
 }
 
+/** Registers valid fields under fake timers while the sign-in that follows is refused. */
+async function registerThenFailSignIn() {
+  vi.useFakeTimers();
+  const auth = fakeAuthService();
+  auth.signIn.mockResolvedValue(false);
+  const { router } = renderAuthRoutes('/register', auth);
+
+  fill(valid);
+  await submit();
+  return router;
+}
+
 describe('RegisterScreen', () => {
   afterEach(() => {
     vi.useRealTimers();
@@ -118,13 +130,7 @@ describe('RegisterScreen', () => {
   });
 
   it('tells a guest whose sign-in failed after registering to sign in, and goes to /login after 1 s', async () => {
-    vi.useFakeTimers();
-    const auth = fakeAuthService();
-    auth.signIn.mockResolvedValue(false);
-    const { router } = renderAuthRoutes('/register', auth);
-
-    fill(valid);
-    await submit();
+    const router = await registerThenFailSignIn();
 
     expect(alertText()).toBe('SuccessRegistration successful! Please sign in.');
     await act(() => vi.advanceTimersByTimeAsync(999));
@@ -136,13 +142,7 @@ describe('RegisterScreen', () => {
   });
 
   it('does not navigate when the screen was closed during the wait', async () => {
-    vi.useFakeTimers();
-    const auth = fakeAuthService();
-    auth.signIn.mockResolvedValue(false);
-    const { router } = renderAuthRoutes('/register', auth);
-
-    fill(valid);
-    await submit();
+    const router = await registerThenFailSignIn();
     await act(() => router.navigate('/'));
     await act(() => vi.advanceTimersByTimeAsync(1000));
 
