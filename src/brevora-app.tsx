@@ -14,6 +14,7 @@ import { routerProvider } from '@/core/router/app-router';
 import { signalRServiceProvider } from '@/core/services/signalr-service';
 import { provider, type Container } from '@/core/state';
 import { ContainerScope, useRead, useWatch } from '@/core/state/react';
+import { useThemeColor } from '@/core/theme/theme-color';
 import { resolveDark, systemDarkProvider, themeProvider } from '@/core/theme/theme-provider';
 import { LocalizationsScope } from '@/l10n/localizations-scope';
 import { AppToaster } from '@/ui/toast';
@@ -240,7 +241,7 @@ function AppRoot() {
   const coordinator = useRead(appLifecycleCoordinatorProvider);
   const router = useRead(routerProvider);
   const locale = useWatch(localeProvider);
-  const { themeMode } = useWatch(themeProvider);
+  const { themeMode, isLoading: themeLoading } = useWatch(themeProvider);
   const dark = resolveDark(themeMode, useWatch(systemDarkProvider));
   const dir = locale === 'ar' ? 'rtl' : 'ltr';
 
@@ -249,6 +250,7 @@ function AppRoot() {
     return () => coordinator.dispose();
   }, [coordinator]);
   useDocumentAppearance(dark, locale, dir);
+  useThemeColor(dark, !themeLoading);
 
   return (
     <LocalizationsScope locale={locale}>

@@ -14,7 +14,7 @@ export function SplashScreen() {
           cy="12"
           r="10.75"
           fill="none"
-          stroke="#ffffff"
+          stroke="currentColor"
           strokeWidth={2.5}
           strokeDasharray="50 100"
         />

@@ -9,6 +9,7 @@ import { crashReportRoutes } from './api/crash-report-routes';
 import { identityRoutes } from './api/identity-routes';
 import { problemResponse } from './api/problem';
 import { staffRoutes } from './api/staff-routes';
+import { securityHeaders } from './http/security-headers';
 import { REALM_PATH } from './identity/realm';
 import { realmRoutes } from './identity/realm-routes';
 import type { LoungeServices } from './services';
@@ -30,6 +31,8 @@ export function createHttpApp(services: LoungeServices): Hono<ApiEnv> {
       `${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`,
     );
   });
+
+  app.use('*', securityHeaders());
 
   app.onError((error, c) => {
     if (error instanceof HTTPException) return error.getResponse();

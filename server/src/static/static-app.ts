@@ -1,6 +1,8 @@
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { Context } from 'hono';
+import { appShellPolicy } from './app-shell-policy';
+import { negotiateEncoding, PRECOMPRESSED, type Precompressed } from './content-encoding';
 
 // Paths that belong to the back end: never answered with the app's index page.
 const BACK_END_PREFIXES = ['/api', '/realms', '/hub', '/stand-ins'];
@@ -12,12 +14,12 @@ const CONTENT_TYPES: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.webp': 'image/webp',
+  '.avif': 'image/avif',
   '.gif': 'image/gif',
   '.ico': 'image/x-icon',
   '.woff': 'font/woff',
@@ -26,10 +28,16 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mp3': 'audio/mpeg',
   '.wasm': 'application/wasm',
   '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
 };
 
-// Hashed build output may be cached for good; everything else (index.html, the service worker,
-// the manifest) must be revalidated so that a new build reaches the guest.
+// Source maps stay with the developers; the precompressed copies are only sent in place of their file.
+const NEVER_SERVED = /\.(?:map|br|gz)$/i;
+
+// Vite names what it bundles "<name>-<8-character hash>.<ext>" under /assets/: those may be cached for
+// good. Everything else (index.html, the icons, the manifest, the public pictures under /assets/images/)
+// keeps its address across builds and must be revalidated so that a new build reaches the guest.
+const HASHED_ASSET = /^\/assets\/(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 
@@ -40,20 +48,26 @@ export function staticApp(root: string) {
     const method = c.req.method;
     if (method !== 'GET' && method !== 'HEAD') return undefined;
     const urlPath = c.req.path;
-    if (isBackEndPath(urlPath)) return undefined;
+    if (isBackEndPath(urlPath) || NEVER_SERVED.test(urlPath)) return undefined;
     const file = resolveInside(base, urlPath);
     if (file === null) return undefined;
     const found = (await readableFile(file)) ?? (await readableFile(path.join(file, 'index.html')));
-    if (found !== null) return fileResponse(found, urlPath, method);
-    // A missing build asset is a real 404; anything else is a route of the single-page app.
-    if (urlPath.startsWith('/assets/')) return undefined;
+    if (found !== null) return fileResponse(c, found, urlPath);
+    // A missing build asset or file (a picture, an icon) is a real 404, never the page in its place;
+    // anything else is a route of the single-page app.
+    if (urlPath.startsWith('/assets/') || namesStaticFile(urlPath)) return undefined;
     const index = await readableFile(path.join(base, 'index.html'));
-    return index === null ? undefined : fileResponse(index, '/index.html', method);
+    return index === null ? undefined : fileResponse(c, index, '/index.html');
   };
 }
 
 function isBackEndPath(urlPath: string): boolean {
   return BACK_END_PREFIXES.some((prefix) => urlPath === prefix || urlPath.startsWith(prefix + '/'));
+}
+
+function namesStaticFile(urlPath: string): boolean {
+  const extension = path.extname(urlPath).toLowerCase();
+  return extension !== '.html' && extension in CONTENT_TYPES;
 }
 
 /** The file a URL path names under `base`, or null when the path would leave it. */
@@ -71,21 +85,66 @@ export function resolveInside(base: string, urlPath: string): string | null {
   return file === base || file.startsWith(base + path.sep) ? file : null;
 }
 
-async function readableFile(file: string): Promise<string | null> {
+interface FileFacts {
+  size: number;
+  mtimeMs: number;
+}
+
+async function fileFacts(file: string): Promise<FileFacts | null> {
   try {
-    return (await stat(file)).isFile() ? file : null;
+    const facts = await stat(file);
+    return facts.isFile() ? { size: facts.size, mtimeMs: facts.mtimeMs } : null;
   } catch {
     return null;
   }
 }
 
-async function fileResponse(file: string, urlPath: string, method: string): Promise<Response> {
-  const body = await readFile(file);
-  const headers = {
-    'Content-Type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': String(body.length),
-    'Cache-Control': urlPath.startsWith('/assets/') ? IMMUTABLE : REVALIDATE,
+async function readableFile(file: string): Promise<string | null> {
+  return (await fileFacts(file)) === null ? null : file;
+}
+
+/** The precompressed copies of `file` the build wrote, each with its own facts. */
+async function precompressedCopies(file: string): Promise<(Precompressed & FileFacts)[]> {
+  const copies = await Promise.all(
+    PRECOMPRESSED.map(async (variant) => {
+      const facts = await fileFacts(file + variant.suffix);
+      return facts === null ? null : { ...variant, ...facts };
+    }),
+  );
+  return copies.filter((copy) => copy !== null);
+}
+
+async function fileResponse(c: Context, file: string, urlPath: string): Promise<Response> {
+  const extension = path.extname(file).toLowerCase();
+  const copies = await precompressedCopies(file);
+  const chosen = negotiateEncoding(c.req.header('accept-encoding'), copies);
+  const served = chosen === null ? file : file + chosen.suffix;
+  const body = await readFile(served);
+  const facts = chosen ?? (await fileFacts(file)) ?? { size: body.length, mtimeMs: 0 };
+  const headers = new Headers({
+    'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
+    'Cache-Control': HASHED_ASSET.test(urlPath) ? IMMUTABLE : REVALIDATE,
+    // Each encoding is its own representation, with its own validator.
+    ETag: `W/"${facts.size.toString(36)}-${Math.trunc(facts.mtimeMs).toString(36)}${chosen ? '-' + chosen.encoding : ''}"`,
     'X-Content-Type-Options': 'nosniff',
-  };
-  return new Response(method === 'HEAD' ? null : body, { status: 200, headers });
+  });
+  if (copies.length > 0) headers.set('Vary', 'Accept-Encoding');
+  if (chosen !== null) headers.set('Content-Encoding', chosen.encoding);
+  if (extension === '.html') {
+    // The policy names the page's own inline script by its hash, taken from the plain file.
+    const html = chosen === null ? body.toString('utf8') : await readFile(file, 'utf8');
+    headers.set('Content-Security-Policy', appShellPolicy(html));
+    headers.set('X-Frame-Options', 'DENY');
+  }
+  if (matchesEtag(c.req.header('if-none-match'), headers.get('ETag') ?? '')) {
+    return new Response(null, { status: 304, headers });
+  }
+  headers.set('Content-Length', String(body.length));
+  return new Response(c.req.method === 'HEAD' ? null : body, { status: 200, headers });
+}
+
+function matchesEtag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  const weak = (tag: string) => tag.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || weak(tag) === weak(etag));
 }

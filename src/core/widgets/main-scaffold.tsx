@@ -1,6 +1,6 @@
 import { Suspense, useEffect, type ReactNode } from 'react';
 import { Link } from 'react-router';
-import { Gamepad2, Receipt, User, UtensilsCrossed, type LucideIcon } from 'lucide-react';
+import { Gamepad2, ReceiptText, User, Utensils, type LucideIcon } from 'lucide-react';
 import { currentRouteProvider } from '@/core/providers/current-route-provider';
 import { usePageLocation } from '@/core/router/page-layers';
 import { useRead } from '@/core/state/react';
@@ -17,9 +17,9 @@ interface MainTab {
 }
 
 export const mainTabs: readonly MainTab[] = [
-  { path: '/menu', label: (t) => t.tabMenu, icon: UtensilsCrossed },
+  { path: '/menu', label: (t) => t.tabMenu, icon: Utensils },
   { path: '/rooms', label: (t) => t.tabRooms, icon: Gamepad2 },
-  { path: '/orders', label: (t) => t.tabOrders, icon: Receipt },
+  { path: '/orders', label: (t) => t.tabOrders, icon: ReceiptText },
   { path: '/profile', label: (t) => t.tabProfile, icon: User },
 ];
 
