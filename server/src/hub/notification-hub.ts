@@ -9,14 +9,13 @@ import { hubMethods } from './hub-methods';
 import { invocationMessage, pingMessage, type InvocationOutcome } from './hub-messages';
 import { frame } from './record-framing';
 import { refuseUpgrade } from './upgrade-refusal';
-import {
-  DEFAULT_HUB_LIMITS,
-  type HubAudience,
-  type HubEventName,
-  type HubLimits,
-  type HubUser,
-  type NotificationHub,
-  type NotificationHubOptions,
+import type {
+  HubAudience,
+  HubEventName,
+  HubLimits,
+  HubUser,
+  NotificationHub,
+  NotificationHubOptions,
 } from './types';
 
 const HUB_PATH = '/hub/notifications';
@@ -34,6 +33,13 @@ const TOO_MANY_CONNECTIONS = 'Too many connections for this user.';
 // Roughly when a dead connection of the same user is noticed and let go.
 const TOO_MANY_CONNECTIONS_RETRY_AFTER_SECONDS = String(CLIENT_TIMEOUT_MS / 1000);
 const BEARER_CHALLENGE = { 'WWW-Authenticate': 'Bearer' };
+// A phone and a few browser tabs each hold one connection, and each negotiates just before it opens.
+const DEFAULT_LIMITS: HubLimits = {
+  connectionTokenTtlMs: 60_000,
+  maxPendingTokens: 10_000,
+  maxPendingTokensPerUser: 8,
+  maxConnectionsPerUser: 20,
+};
 
 type Authentication = { user: HubUser } | { status: 401 | 500 };
 
@@ -56,7 +62,7 @@ class NotificationHubServer implements NotificationHub {
       throw new RangeError(`pingIntervalMs must be a positive number, got ${pingIntervalMs}`);
     }
     this._log = _options.log ?? (() => {});
-    this._limits = { ...DEFAULT_HUB_LIMITS, ..._options.limits };
+    this._limits = { ...DEFAULT_LIMITS, ..._options.limits };
     this._tokens = new ConnectionTokenStore({
       ttlMs: this._limits.connectionTokenTtlMs,
       maxPending: this._limits.maxPendingTokens,

@@ -16,13 +16,6 @@ export interface HubLimits {
   maxConnectionsPerUser: number;
 }
 
-export const DEFAULT_HUB_LIMITS: HubLimits = {
-  connectionTokenTtlMs: 60_000,
-  maxPendingTokens: 10_000,
-  maxPendingTokensPerUser: 8,
-  maxConnectionsPerUser: 20,
-};
-
 export interface NotificationHubOptions {
   /** Answers null to refuse the bearer token (401). */
   authenticate(accessToken: string | null): Promise<HubUser | null>;
