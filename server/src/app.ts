@@ -19,8 +19,10 @@ export interface LoungeServerOptions extends Partial<LoungeSettings> {
 }
 
 export interface LoungeServer {
-  /** The base URL, once listening. */
+  /** The public origin clients reach the server under, once listening. */
   readonly url: string;
+  /** The port actually bound, once listening. */
+  readonly port: number;
   listen(): Promise<string>;
   close(): Promise<void>;
   readonly db: Database;
@@ -37,42 +39,57 @@ export function createLoungeServer(options: LoungeServerOptions = {}): LoungeSer
     seedPasswords: { guest: settings.demoGuestPassword, staff: settings.demoStaffPassword },
     now: settings.now(),
   });
-  const core = createCoreServices(settings, db);
+  const core = createCoreServices(settings, db, {
+    // Sessions end only on requests, so the hub below exists by then.
+    onSessionEnded: (sessionId) => hub.closeSession(sessionId),
+  });
   const hub = createHub({
     authenticate: async (accessToken): Promise<HubUser | null> => {
       const user = accessToken === null ? null : await core.tokens.verifyAccessToken(accessToken);
-      return user === null ? null : { sub: user.sub, roles: user.roles };
+      return user === null ? null : { sub: user.sub, roles: user.roles, sessionId: user.sessionId };
     },
     log: settings.log,
   });
+  const { origin } = core;
   const services: LoungeServices = { ...core, hub };
   const app = createHttpApp(services);
   const server = createAdaptorServer({ fetch: app.fetch }) as Server;
   server.on('upgrade', (req, socket, head) => {
+    if (!origin.namesThisHost(req.headers.host)) {
+      return refuseUpgrade(socket, 400, `Invalid Hostname: this server answers for ${origin.host} only.`);
+    }
+    // Browsers send the page's origin on a WebSocket handshake, and no CORS applies to it.
+    if (req.headers.origin !== undefined && !origin.allowsAppOrigin(req.headers.origin)) {
+      return refuseUpgrade(socket, 403, 'Origin not allowed.');
+    }
     if (!hub.handleUpgrade(req, socket, head)) refuseUpgrade(socket, 404, 'Not Found');
   });
 
-  let url: string | null = null;
+  let port: number | null = null;
   let closing: Promise<void> | null = null;
 
   return {
     get url() {
-      if (url === null) throw new Error('The lounge server is not listening yet');
-      return url;
+      if (port === null) throw new Error('The lounge server is not listening yet');
+      return origin.value;
+    },
+    get port() {
+      if (port === null) throw new Error('The lounge server is not listening yet');
+      return port;
     },
     db,
     hub,
     services,
     listen() {
-      if (url !== null) return Promise.resolve(url);
+      if (port !== null) return Promise.resolve(origin.value);
       return new Promise<string>((resolve, reject) => {
         server.once('error', reject);
         server.listen(settings.port, settings.host, () => {
           server.off('error', reject);
           const address = server.address();
-          const port = typeof address === 'object' && address !== null ? address.port : settings.port;
-          url = `http://${urlHost(settings.host)}:${port}`;
-          resolve(url);
+          port = typeof address === 'object' && address !== null ? address.port : settings.port;
+          origin.settle(port);
+          resolve(origin.value);
         });
       });
     },
@@ -89,9 +106,4 @@ export function createLoungeServer(options: LoungeServerOptions = {}): LoungeSer
       return closing;
     },
   };
-}
-
-function urlHost(host: string): string {
-  if (host === '0.0.0.0' || host === '::') return 'localhost';
-  return host.includes(':') ? `[${host}]` : host;
 }

@@ -8,6 +8,7 @@ import { branchesRoutes } from './api/branches-routes';
 import { crashReportRoutes } from './api/crash-report-routes';
 import { identityRoutes } from './api/identity-routes';
 import { problemResponse } from './api/problem';
+import { hostCheck } from './http/origin';
 import { staffRoutes } from './api/staff-routes';
 import { securityHeaders } from './http/security-headers';
 import { REALM_PATH } from './identity/realm';
@@ -20,7 +21,7 @@ const MAX_BODY_BYTES = 64 * 1024;
 
 /** The HTTP surface of the local back end; WebSocket upgrades are handled beside it. */
 export function createHttpApp(services: LoungeServices): Hono<ApiEnv> {
-  const { settings, hub } = services;
+  const { settings, hub, origin: publicOrigin } = services;
   const app = new Hono<ApiEnv>({ strict: false });
 
   app.use('*', async (c, next) => {
@@ -33,6 +34,7 @@ export function createHttpApp(services: LoungeServices): Hono<ApiEnv> {
   });
 
   app.use('*', securityHeaders());
+  app.use('*', hostCheck(publicOrigin));
 
   app.onError((error, c) => {
     if (error instanceof HTTPException) return error.getResponse();
@@ -48,7 +50,7 @@ export function createHttpApp(services: LoungeServices): Hono<ApiEnv> {
 
   const crossOrigin = (credentials: boolean) =>
     cors({
-      origin: (origin) => (settings.allowedAppOrigins.includes(origin) ? origin : null),
+      origin: (origin) => (publicOrigin.allowsAppOrigin(origin) ? origin : null),
       credentials,
       allowHeaders: [
         'Authorization',

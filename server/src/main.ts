@@ -5,9 +5,8 @@ import { DEFAULT_DEMO_GUEST_PASSWORD, DEFAULT_DEMO_STAFF_PASSWORD, settingsFromE
 const settings = settingsFromEnv();
 const server = createLoungeServer(settings);
 const url = await server.listen();
-const port = new URL(url).port;
 
-console.log(`Lounge app and local back end running at http://localhost:${port}`);
+console.log(`Lounge app and local back end running at ${url}`);
 for (const account of demoPasswordAccounts) {
   console.log(`  demo account: ${account.email} / ${passwordHint(account.password)}`);
 }

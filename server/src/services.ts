@@ -3,8 +3,10 @@ import { BranchRepository } from './db/branch-repository';
 import { RefreshTokenRepository } from './db/refresh-token-repository';
 import { SigningKeyRepository } from './db/signing-key-repository';
 import { UserRepository } from './db/user-repository';
+import { PublicOrigin } from './http/origin';
 import type { NotificationHub } from './hub/index';
 import { FailureThrottle } from './identity/failure-throttle';
+import { issuerFor } from './identity/realm';
 import { SessionService } from './identity/session-service';
 import { TokenService } from './identity/token-service';
 import type { LoungeSettings } from './settings';
@@ -13,6 +15,8 @@ import { SubjectTokens } from './stand-ins/subject-tokens';
 /** Everything a route needs, made once per server. */
 export interface LoungeServices {
   settings: LoungeSettings;
+  /** Where clients reach this server; the issuer and every origin check use it. */
+  origin: PublicOrigin;
   db: Database;
   users: UserRepository;
   branches: BranchRepository;
@@ -26,14 +30,25 @@ export interface LoungeServices {
 
 export type CoreServices = Omit<LoungeServices, 'hub'>;
 
-export function createCoreServices(settings: LoungeSettings, db: Database): CoreServices {
+export interface CoreServiceHooks {
+  /** A sign-in session (a refresh-token family, the tokens' "sid") was logged out or revoked. */
+  onSessionEnded?: (sessionId: string) => void;
+}
+
+export function createCoreServices(
+  settings: LoungeSettings,
+  db: Database,
+  hooks: CoreServiceHooks = {},
+): CoreServices {
   const { now, log } = settings;
+  const origin = new PublicOrigin(settings.publicOrigin, settings.allowedAppOrigins);
   const users = new UserRepository(db);
-  const refreshTokens = new RefreshTokenRepository(db);
+  const refreshTokens = new RefreshTokenRepository(db, hooks.onSessionEnded);
   const keys = new SigningKeyRepository(db);
   refreshTokens.deleteExpired(now());
   return {
     settings,
+    origin,
     db,
     users,
     branches: new BranchRepository(db),
@@ -50,7 +65,7 @@ export function createCoreServices(settings: LoungeSettings, db: Database): Core
       users,
       refreshTokens,
       accessTokenTtlSeconds: settings.accessTokenTtlSeconds,
-      publicOrigin: settings.publicOrigin,
+      issuer: () => issuerFor(origin.value),
       now,
     }),
     subjectTokens: new SubjectTokens({

@@ -18,7 +18,11 @@ export interface LoungeSettings {
   subjectTokenTtlSeconds: number;
   /** The built app; served only when the folder exists. */
   staticDir: string;
-  /** Origin of the issuer and of the stand-in pages; null = taken from each request. */
+  /**
+   * The origin clients reach this server under: the token issuer, the stand-in pages and every
+   * origin check use it, and requests naming another host are refused. Defaults to
+   * http://localhost:<port>; null only while the port is still to be chosen (port 0).
+   */
   publicOrigin: string | null;
   /** Origins, besides the server's own, that may receive stand-in tokens and call the APIs. */
   allowedAppOrigins: string[];
@@ -60,7 +64,11 @@ export function resolveSettings(overrides: Partial<LoungeSettings> = {}): Lounge
   return {
     ...settings,
     publicOrigin:
-      settings.publicOrigin === null ? null : normalizeOrigin(settings.publicOrigin, 'PUBLIC_ORIGIN'),
+      settings.publicOrigin !== null
+        ? normalizeOrigin(settings.publicOrigin, 'PUBLIC_ORIGIN')
+        : settings.port === 0
+          ? null
+          : defaultPublicOrigin(settings.port),
     allowedAppOrigins: settings.allowedAppOrigins.map((origin) =>
       normalizeOrigin(origin, 'ALLOWED_APP_ORIGINS'),
     ),
@@ -87,6 +95,10 @@ export function settingsFromEnv(env: Env = process.env): LoungeSettings {
     demoGuestPassword: readText(env, 'DEMO_GUEST_PASSWORD'),
     demoStaffPassword: readText(env, 'DEMO_STAFF_PASSWORD'),
   });
+}
+
+export function defaultPublicOrigin(port: number): string {
+  return `http://localhost:${port}`;
 }
 
 /** The scheme, host and port of a URL, or a thrown error naming the setting. */

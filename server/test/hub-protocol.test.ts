@@ -8,7 +8,8 @@ import { checkHandshakeRequest, parseClientMessage } from '../src/hub/hub-messag
 import { ProtocolError, RecordReader } from '../src/hub/record-framing';
 import { refuseUpgrade } from '../src/hub/upgrade-refusal';
 
-const guest = { sub: 'guest-1', roles: ['guest'] };
+const guest = { sub: 'guest-1', roles: ['guest'], sessionId: 'session-1' };
+const otherGuest = { sub: 'guest-2', roles: ['guest'], sessionId: 'session-2' };
 
 describe('RecordReader', () => {
   it('reassembles records split across messages, multibyte text included', () => {
@@ -73,8 +74,8 @@ describe('parseClientMessage', () => {
 });
 
 describe('ConnectionTokenStore', () => {
-  function storeAt(clock: { now: number }, maxPending = 10) {
-    return new ConnectionTokenStore(60_000, maxPending, () => clock.now);
+  function storeAt(clock: { now: number }, maxPending = 10, maxPendingPerUser = 10) {
+    return new ConnectionTokenStore({ ttlMs: 60_000, maxPending, maxPendingPerUser }, () => clock.now);
   }
 
   it('hands a token out once, bound to its user, until it expires', () => {
@@ -98,6 +99,30 @@ describe('ConnectionTokenStore', () => {
     expect(store.issue(guest)).toBeNull();
     clock.now = 60_000;
     expect(store.issue(guest)).not.toBeNull();
+  });
+
+  it('keeps a few tokens per user, so one user negotiating in a loop leaves room for the others', () => {
+    const store = storeAt({ now: 0 }, 4, 2);
+    const issued = Array.from({ length: 1000 }, () => store.issue(guest)!);
+
+    expect(issued.every((token) => token !== null)).toBe(true);
+    expect(store.size).toBe(2);
+    // The newest stay usable; the older ones were dropped as the user asked for more.
+    expect(store.take(issued[0]!.connectionToken)).toBeUndefined();
+    expect(store.take(issued[999]!.connectionToken)).toMatchObject({ user: guest });
+    expect(store.issue(otherGuest)).not.toBeNull();
+    expect(store.issue(otherGuest)).not.toBeNull();
+  });
+
+  it('forgets the tokens of a session that ended and only those', () => {
+    const store = storeAt({ now: 0 });
+    const ended = store.issue(guest)!;
+    const kept = store.issue(otherGuest)!;
+
+    store.dropSession('session-1');
+
+    expect(store.take(ended.connectionToken)).toBeUndefined();
+    expect(store.take(kept.connectionToken)).toMatchObject({ user: otherGuest });
   });
 });
 

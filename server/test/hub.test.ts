@@ -8,8 +8,8 @@ import { createNotificationHub, type HubEventName, type HubUser, type Notificati
 
 const RS = '\u001e';
 const USERS: Record<string, HubUser> = {
-  'good-token': { sub: 'guest-1', roles: ['guest'] },
-  'other-token': { sub: 'guest-2', roles: ['guest'] },
+  'good-token': { sub: 'guest-1', roles: ['guest'], sessionId: 'session-1' },
+  'other-token': { sub: 'guest-2', roles: ['guest'], sessionId: 'session-2' },
 };
 
 interface Harness {
@@ -203,18 +203,33 @@ describe('notification hub with the SignalR client', () => {
     await expect(client.invoke('JoinRoomsGroup')).resolves.toBeNull();
   });
 
-  it('reaches the client onclose with the reason when the server closes', async () => {
+  it('lets the client reconnect, telling it why, when the server shuts down', async () => {
     const harness = await startHarness();
     const client = await startClient(harness);
-    const closed = new Promise<Error | undefined>((resolve) => client.onclose(resolve));
-    let reconnecting = false;
-    client.onreconnecting(() => (reconnecting = true));
+    const reconnecting = new Promise<Error | undefined>((resolve) => client.onreconnecting(resolve));
+    let closed = false;
+    client.onclose(() => (closed = true));
 
     await harness.hub.close();
 
-    expect((await closed)?.message).toContain('Server is shutting down.');
-    expect(reconnecting).toBe(false);
+    expect((await reconnecting)?.message).toContain('Server is shutting down.');
+    expect(closed).toBe(false);
     await expect(buildClient(harness, 'good-token').start()).rejects.toThrow();
+  });
+
+  it('closes the connections of an ended session for good and leaves the others', async () => {
+    const harness = await startHarness();
+    const ended = await startClient(harness);
+    const kept = await startClient(harness, 'other-token');
+    const closed = new Promise<Error | undefined>((resolve) => ended.onclose(resolve));
+    let reconnecting = false;
+    ended.onreconnecting(() => (reconnecting = true));
+
+    harness.hub.closeSession('session-1');
+
+    expect((await closed)?.message).toContain('The session has ended.');
+    expect(reconnecting).toBe(false);
+    await expect(kept.invoke('JoinRoomsGroup')).resolves.toBeNull();
   });
 });
 
@@ -318,6 +333,20 @@ describe('notification hub over a raw WebSocket', () => {
       error: expect.stringContaining(error),
       allowReconnect: false,
     });
+  });
+
+  it('sends a close message that allows reconnecting when the server shuts down', async () => {
+    const harness = await startHarness();
+    const raw = await openRaw(
+      hubSocketUrl(harness, `id=${await negotiate(harness)}&access_token=good-token`),
+    );
+    raw.send(JSON.stringify({ protocol: 'json', version: 1 }));
+    await raw.until((records) => records.length > 0);
+
+    await harness.hub.close();
+    await raw.closed;
+
+    expect(raw.records.at(-1)).toEqual({ type: 7, error: 'Server is shutting down.', allowReconnect: true });
   });
 
   it('refuses negotiate without an accepted token', async () => {

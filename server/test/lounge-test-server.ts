@@ -16,6 +16,7 @@ export function recordingHub(published: Published[]): NotificationHub {
     negotiate: async () => new Response(null, { status: 404 }),
     handleUpgrade: () => false,
     publish: (event, payload) => void published.push({ event, payload }),
+    closeSession: () => {},
     close: async () => {},
   };
 }

@@ -20,7 +20,8 @@ it('keeps accounts, sessions, the signing key and changed data across a restart'
   await first.close();
   expect(existsSync(path.join(dataDir, DATABASE_FILE_NAME))).toBe(true);
 
-  const second = await startTestServer({ inMemory: false, dataDir });
+  // The same origin as before: access tokens name their issuer.
+  const second = await startTestServer({ inMemory: false, dataDir, port: first.server.port });
   try {
     expect((await second.api('/api/identity/my-profile', { token: tokens.access_token })).status).toBe(200);
     const refreshed = await second.form(TOKEN_PATH, {

@@ -12,7 +12,7 @@ describe('settingsFromEnv', () => {
       accessTokenTtlSeconds: 300,
       refreshTokenTtlSeconds: 30 * 24 * 3600,
       staticDir: path.resolve('dist'),
-      publicOrigin: null,
+      publicOrigin: 'http://localhost:8080',
       allowedAppOrigins: [],
       demoGuestPassword: 'guest1234',
       demoStaffPassword: 'staff1234',
@@ -46,6 +46,15 @@ describe('settingsFromEnv', () => {
       demoGuestPassword: 'g-pass',
       demoStaffPassword: 's-pass',
     });
+  });
+
+  it.each([
+    [{ PORT: '9000' }, 'http://localhost:9000'],
+    // Known only once the server has chosen its port.
+    [{ PORT: '0' }, null],
+    [{ PORT: '9000', PUBLIC_ORIGIN: 'HTTPS://Lounge.Example:443/' }, 'https://lounge.example'],
+  ])('takes the public origin of %o as %s', (env, origin) => {
+    expect(settingsFromEnv(env).publicOrigin).toBe(origin);
   });
 
   it.each([

@@ -31,7 +31,11 @@ export function hashRefreshToken(token: string): string {
 }
 
 export class RefreshTokenRepository {
-  constructor(private readonly _db: Database) {}
+  constructor(
+    private readonly _db: Database,
+    /** Told once per family, when it is revoked; live connections of that sign-in are closed then. */
+    private readonly _onFamilyRevoked: (familyId: string) => void = () => {},
+  ) {}
 
   /** A family is one sign-in: every token rotated from it shares its id and dies with it. */
   startFamily(userId: string, clientId: string, scope: string, now: number): string {
@@ -88,9 +92,10 @@ export class RefreshTokenRepository {
   }
 
   revokeFamily(familyId: string, now: number): void {
-    this._db
+    const { changes } = this._db
       .prepare('UPDATE refresh_token_families SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
       .run(now, familyId);
+    if (changes === 1) this._onFamilyRevoked(familyId);
   }
 
   isFamilyActive(familyId: string): boolean {

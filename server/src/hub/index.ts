@@ -1,2 +1,2 @@
-export type { HubEventName, HubUser, NotificationHub, NotificationHubOptions } from './types';
+export type { HubEventName, HubLimits, HubUser, NotificationHub, NotificationHubOptions } from './types';
 export { createNotificationHub } from './notification-hub';

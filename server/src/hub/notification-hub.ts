@@ -9,7 +9,14 @@ import { hubMethods } from './hub-methods';
 import { invocationMessage, pingMessage, type InvocationOutcome } from './hub-messages';
 import { frame } from './record-framing';
 import { refuseUpgrade } from './upgrade-refusal';
-import type { HubAudience, HubEventName, HubUser, NotificationHub, NotificationHubOptions } from './types';
+import type {
+  HubAudience,
+  HubEventName,
+  HubLimits,
+  HubUser,
+  NotificationHub,
+  NotificationHubOptions,
+} from './types';
 
 const HUB_PATH = '/hub/notifications';
 const DEFAULT_PING_INTERVAL_MS = 15_000;
@@ -21,15 +28,29 @@ const CLIENT_TIMEOUT_MS = 30_000;
 const HANDSHAKE_TIMEOUT_MS = 15_000;
 const CLOSE_GRACE_MS = 1_000;
 const SHUTDOWN_ERROR = 'Server is shutting down.';
+const SESSION_ENDED_ERROR = 'The session has ended.';
+const TOO_MANY_CONNECTIONS = 'Too many connections for this user.';
+// Roughly when a dead connection of the same user is noticed and let go.
+const TOO_MANY_CONNECTIONS_RETRY_AFTER_SECONDS = String(CLIENT_TIMEOUT_MS / 1000);
 const BEARER_CHALLENGE = { 'WWW-Authenticate': 'Bearer' };
+// A phone and a few browser tabs each hold one connection, and each negotiates just before it opens.
+const DEFAULT_LIMITS: HubLimits = {
+  connectionTokenTtlMs: 60_000,
+  maxPendingTokens: 10_000,
+  maxPendingTokensPerUser: 8,
+  maxConnectionsPerUser: 20,
+};
 
 type Authentication = { user: HubUser } | { status: 401 | 500 };
 
 class NotificationHubServer implements NotificationHub {
   private readonly _log: (line: string) => void;
   private readonly _sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
-  private readonly _tokens = new ConnectionTokenStore();
+  private readonly _limits: HubLimits;
+  private readonly _tokens: ConnectionTokenStore;
+  // Every accepted WebSocket, also before its handshake, and how many each user holds.
   private readonly _connections = new Set<ClientConnection>();
+  private readonly _openByUser = new Map<string, number>();
   private readonly _registry = new ConnectionRegistry<ClientConnection>();
   private readonly _pingTimer: NodeJS.Timeout;
   private readonly _handlers: ClientConnectionHandlers;
@@ -41,6 +62,12 @@ class NotificationHubServer implements NotificationHub {
       throw new RangeError(`pingIntervalMs must be a positive number, got ${pingIntervalMs}`);
     }
     this._log = _options.log ?? (() => {});
+    this._limits = { ...DEFAULT_LIMITS, ..._options.limits };
+    this._tokens = new ConnectionTokenStore({
+      ttlMs: this._limits.connectionTokenTtlMs,
+      maxPending: this._limits.maxPendingTokens,
+      maxPendingPerUser: this._limits.maxPendingTokensPerUser,
+    });
     this._pingTimer = setInterval(() => this._keepAlive(), pingIntervalMs);
     this._pingTimer.unref();
     this._handlers = {
@@ -50,7 +77,7 @@ class NotificationHubServer implements NotificationHub {
       },
       onInvocation: (connection, target, args) => this._invoke(connection, target, args),
       onClosed: (connection) => {
-        this._connections.delete(connection);
+        if (this._connections.delete(connection)) this._countOpen(connection.user, -1);
         this._registry.remove(connection);
         this._log(`Hub - connection ${connection.id} closed`);
       },
@@ -70,6 +97,7 @@ class NotificationHubServer implements NotificationHub {
         authHeaders(authentication.status),
       );
     if (this._closing) return textResponse(503, SHUTDOWN_ERROR);
+    if (this._atConnectionLimit(authentication.user)) return tooManyConnections();
     const issued = this._tokens.issue(authentication.user);
     if (issued === null) return textResponse(503, 'Too many pending connections.');
     return Response.json(
@@ -106,6 +134,15 @@ class NotificationHubServer implements NotificationHub {
     for (const connection of this._registry.select(audience)) connection.sendRecord(record);
   }
 
+  closeSession(sessionId: string): void {
+    this._tokens.dropSession(sessionId);
+    for (const connection of [...this._connections]) {
+      if (connection.user.sessionId !== sessionId) continue;
+      this._log(`Hub - connection ${connection.id} closed: its session ended`);
+      connection.close(SESSION_ENDED_ERROR, false);
+    }
+  }
+
   close(): Promise<void> {
     this._closing ??= this._shutDown();
     return this._closing;
@@ -137,6 +174,12 @@ class NotificationHubServer implements NotificationHub {
       this._log(`Hub - connection ${pending.connectionId} refused: the token names another user`);
       return refuseUpgrade(socket, 403, statusText(403));
     }
+    if (this._atConnectionLimit(authentication.user)) {
+      this._log(`Hub - connection ${pending.connectionId} refused: too many connections for the user`);
+      return refuseUpgrade(socket, 429, TOO_MANY_CONNECTIONS, {
+        'Retry-After': TOO_MANY_CONNECTIONS_RETRY_AFTER_SECONDS,
+      });
+    }
     if (socket.destroyed) return;
     release();
     this._sockets.handleUpgrade(req, socket, head, (ws) => this._accept(ws, pending, authentication.user));
@@ -153,6 +196,17 @@ class NotificationHubServer implements NotificationHub {
       maxBufferedBytes: MAX_BUFFERED_BYTES,
     });
     this._connections.add(connection);
+    this._countOpen(user, 1);
+  }
+
+  private _atConnectionLimit(user: HubUser): boolean {
+    return (this._openByUser.get(user.sub) ?? 0) >= this._limits.maxConnectionsPerUser;
+  }
+
+  private _countOpen(user: HubUser, change: 1 | -1): void {
+    const count = (this._openByUser.get(user.sub) ?? 0) + change;
+    if (count > 0) this._openByUser.set(user.sub, count);
+    else this._openByUser.delete(user.sub);
   }
 
   private async _authenticate(token: string | null): Promise<Authentication> {
@@ -206,7 +260,8 @@ class NotificationHubServer implements NotificationHub {
     clearInterval(this._pingTimer);
     this._tokens.clear();
     const connections = [...this._connections];
-    for (const connection of connections) connection.close(SHUTDOWN_ERROR, false);
+    // Clients come back by themselves once the server is up again.
+    for (const connection of connections) connection.close(SHUTDOWN_ERROR, true);
     const grace = setTimeout(
       () => connections.forEach((connection) => connection.terminate()),
       CLOSE_GRACE_MS,
@@ -223,6 +278,10 @@ export function createNotificationHub(options: NotificationHubOptions): Notifica
 
 function textResponse(status: number, body: string, headers: Record<string, string> = {}): Response {
   return new Response(body, { status, headers: { 'Content-Type': 'text/plain; charset=utf-8', ...headers } });
+}
+
+function tooManyConnections(): Response {
+  return textResponse(429, TOO_MANY_CONNECTIONS, { 'Retry-After': TOO_MANY_CONNECTIONS_RETRY_AFTER_SECONDS });
 }
 
 function statusText(status: number): string {

@@ -1,6 +1,19 @@
 export interface HubUser {
   sub: string;
   roles: string[];
+  /** The sign-in session (the tokens' "sid"); when it ends, its connections are closed. */
+  sessionId: string;
+}
+
+export interface HubLimits {
+  /** Lifetime of a connection token between negotiate and its WebSocket. */
+  connectionTokenTtlMs: number;
+  /** Connection tokens waiting for their WebSocket, in all; beyond, negotiate answers 503. */
+  maxPendingTokens: number;
+  /** Connection tokens waiting per user; a further negotiation drops that user's oldest. */
+  maxPendingTokensPerUser: number;
+  /** Open WebSockets per user; beyond, negotiate and the upgrade answer 429. */
+  maxConnectionsPerUser: number;
 }
 
 export interface NotificationHubOptions {
@@ -9,6 +22,7 @@ export interface NotificationHubOptions {
   log?: (line: string) => void;
   /** Interval of the server's keep-alive pings; 15000 unless given. */
   pingIntervalMs?: number;
+  limits?: Partial<HubLimits>;
 }
 
 export type HubEventName =
@@ -30,6 +44,8 @@ export interface NotificationHub {
   ): boolean;
   /** No audience: every connection; group: its members; userSub: every connection of that user; both: the intersection. */
   publish(event: HubEventName, payload: Record<string, unknown>, audience?: HubAudience): void;
-  /** Closes every connection with a close message and stops the timers. */
+  /** Closes the connections of a sign-in session that was logged out or revoked, for good. */
+  closeSession(sessionId: string): void;
+  /** Closes every connection with a close message that lets clients reconnect, and stops the timers. */
   close(): Promise<void>;
 }

@@ -1,6 +1,5 @@
 import { Hono } from 'hono';
 import { readForm } from '../http/form';
-import { serverOrigin } from '../http/origin';
 import type { LoungeServices } from '../services';
 import { invalidClient, invalidRequest, oauthError, NO_STORE_HEADERS } from './oauth-response';
 import { CLIENT_ID, KNOWN_SCOPES, issuerFor } from './realm';
@@ -11,7 +10,7 @@ export function realmRoutes(services: LoungeServices): Hono {
   const routes = new Hono();
 
   routes.get('/.well-known/openid-configuration', (c) => {
-    const issuer = issuerFor(serverOrigin(c, services.settings.publicOrigin));
+    const issuer = issuerFor(services.origin.value);
     const openIdConnect = `${issuer}/protocol/openid-connect`;
     return c.json({
       issuer,

@@ -2,7 +2,6 @@ import type { Context } from 'hono';
 import { verifyPassword } from '../db/passwords';
 import { normalizeEmail, type SocialIssuer } from '../db/user-repository';
 import { hasDuplicatedField, readForm } from '../http/form';
-import { serverOrigin } from '../http/origin';
 import type { LoungeServices } from '../services';
 import { APPLE_TOKEN_TYPES, GOOGLE_TOKEN_TYPE } from '../stand-ins/subject-tokens';
 import { invalidClient, invalidRequest, oauthError, oauthJson, tokenNotActive } from './oauth-response';
@@ -39,7 +38,7 @@ export function tokenEndpoint(services: LoungeServices) {
         return oauthError(400, 'unsupported_grant_type', 'Unsupported grant_type');
     }
     if (result instanceof Response) return result;
-    const body = await services.tokens.tokenResponse(result, serverOrigin(c, services.settings.publicOrigin));
+    const body = await services.tokens.tokenResponse(result);
     return oauthJson(
       grantType === TOKEN_EXCHANGE_GRANT ? { ...body, issued_token_type: REFRESH_TOKEN_TYPE } : body,
     );

@@ -3,7 +3,7 @@ import { SignJWT, exportJWK, jwtVerify, type JWK, type JWTPayload } from 'jose';
 import type { RefreshTokenRepository } from '../db/refresh-token-repository';
 import type { SigningKey } from '../db/signing-key-repository';
 import type { User, UserRepository } from '../db/user-repository';
-import { API_AUDIENCE, CLIENT_ID, REALM_PATH, issuerFor, scopeIncludes } from './realm';
+import { API_AUDIENCE, CLIENT_ID, scopeIncludes } from './realm';
 
 /** Who called, as proven by a valid access token. */
 export interface AuthUser {
@@ -38,15 +38,15 @@ interface TokenServiceOptions {
   users: UserRepository;
   refreshTokens: RefreshTokenRepository;
   accessTokenTtlSeconds: number;
-  /** The fixed issuer origin, or null when each request names its own. */
-  publicOrigin: string | null;
+  /** The issuer of every token; read at each use, since the default origin is known only once listening. */
+  issuer: () => string;
   now: () => number;
 }
 
 export class TokenService {
   constructor(private readonly _options: TokenServiceOptions) {}
 
-  async tokenResponse(grant: SessionGrant, origin: string): Promise<TokenResponseBody> {
+  async tokenResponse(grant: SessionGrant): Promise<TokenResponseBody> {
     const { user, sessionId, scope } = grant;
     const nowSeconds = Math.floor(this._options.now() / 1000);
     const expiresAt = nowSeconds + this._options.accessTokenTtlSeconds;
@@ -60,12 +60,12 @@ export class TokenService {
     };
     const accessToken = await this._sign(
       { ...identity, typ: 'Bearer', azp: CLIENT_ID, session_state: sessionId, scope },
-      { subject: user.id, audience: API_AUDIENCE, issuedAt: nowSeconds, expiresAt, origin },
+      { subject: user.id, audience: API_AUDIENCE, issuedAt: nowSeconds, expiresAt },
     );
     const idToken = scopeIncludes(scope, 'openid')
       ? await this._sign(
           { ...identity, typ: 'ID', azp: CLIENT_ID },
-          { subject: user.id, audience: CLIENT_ID, issuedAt: nowSeconds, expiresAt, origin },
+          { subject: user.id, audience: CLIENT_ID, issuedAt: nowSeconds, expiresAt },
         )
       : undefined;
     return {
@@ -94,13 +94,12 @@ export class TokenService {
         // jose checks "exp" only when present; a token of ours without it would never expire.
         requiredClaims: ['exp', 'iat', 'sub', 'iss', 'aud'],
         currentDate: new Date(this._options.now()),
-        ...(this._options.publicOrigin === null ? {} : { issuer: issuerFor(this._options.publicOrigin) }),
+        issuer: this._options.issuer(),
       }));
     } catch {
       return null;
     }
-    if (payload.typ !== 'Bearer' || typeof payload.iss !== 'string' || !isRealmIssuer(payload.iss))
-      return null;
+    if (payload.typ !== 'Bearer') return null;
     if (typeof payload.sub !== 'string' || typeof payload.sid !== 'string') return null;
     if (!this._options.refreshTokens.isFamilyActive(payload.sid)) return null;
     const user = this._options.users.findById(payload.sub);
@@ -114,11 +113,11 @@ export class TokenService {
 
   private _sign(
     claims: Record<string, unknown>,
-    registered: { subject: string; audience: string; issuedAt: number; expiresAt: number; origin: string },
+    registered: { subject: string; audience: string; issuedAt: number; expiresAt: number },
   ): Promise<string> {
     return new SignJWT(claims)
       .setProtectedHeader({ alg: 'RS256', typ: 'JWT', kid: this._options.key.kid })
-      .setIssuer(issuerFor(this._options.publicOrigin ?? registered.origin))
+      .setIssuer(this._options.issuer())
       .setSubject(registered.subject)
       .setAudience(registered.audience)
       .setIssuedAt(registered.issuedAt)
@@ -130,14 +129,4 @@ export class TokenService {
 
 export async function publicJwk(key: SigningKey): Promise<JWK> {
   return { ...(await exportJWK(key.publicKey)), kid: key.kid, use: 'sig', alg: 'RS256' };
-}
-
-// Without a fixed public origin the server answers under whatever host the client used, so any
-// origin is accepted as long as the signature is ours and the path is the realm's.
-function isRealmIssuer(issuer: string): boolean {
-  try {
-    return new URL(issuer).pathname === REALM_PATH;
-  } catch {
-    return false;
-  }
 }

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import type { SocialIssuer } from '../db/user-repository';
-import { serverOrigin } from '../http/origin';
 import type { LoungeServices } from '../services';
 import { chooserPage, refusalPage } from './chooser-page';
 
@@ -15,11 +14,7 @@ export function standInRoutes(services: LoungeServices): Hono {
   routes.get('/:provider/chooser', (c) => {
     const provider = providerOf(c);
     if (provider === null) return c.notFound();
-    const ownOrigin = serverOrigin(c, services.settings.publicOrigin);
-    const targetOrigin = allowedOrigin(c.req.query('origin'), [
-      ownOrigin,
-      ...services.settings.allowedAppOrigins,
-    ]);
+    const targetOrigin = appOrigin(c.req.query('origin'), services);
     if (targetOrigin === null) return refuse(c, 'The app origin is missing or not allowed.');
     const nonce = c.req.query('nonce') ?? null;
     if (provider === 'apple' && (nonce === null || !NONCE_PATTERN.test(nonce))) {
@@ -41,13 +36,8 @@ export function standInRoutes(services: LoungeServices): Hono {
     const provider = providerOf(c);
     if (provider === null) return c.notFound();
     // Only the chooser page may ask; a page elsewhere must not mint tokens.
-    const ownOrigin = serverOrigin(c, services.settings.publicOrigin);
     const origin = c.req.header('origin');
-    if (
-      origin !== undefined &&
-      origin !== ownOrigin &&
-      !services.settings.allowedAppOrigins.includes(origin)
-    ) {
+    if (origin !== undefined && !services.origin.allowsAppOrigin(origin)) {
       return c.json({ error: 'forbidden_origin' }, 403);
     }
     const body = await c.req.json().catch(() => null);
@@ -58,7 +48,9 @@ export function standInRoutes(services: LoungeServices): Hono {
     if (provider === 'google') return c.json({ token: services.subjectTokens.issueGoogle(account) });
     const nonce = typeof body?.nonce === 'string' && NONCE_PATTERN.test(body.nonce) ? body.nonce : null;
     if (nonce === null) return c.json({ error: 'invalid_nonce' }, 400);
-    return c.json({ token: await services.subjectTokens.issueApple(account, user.email, nonce, ownOrigin) });
+    return c.json({
+      token: await services.subjectTokens.issueApple(account, user.email, nonce, services.origin.value),
+    });
   });
 
   routes.get('/apple/keys', async (c) => c.json(await services.subjectTokens.appleJwks()));
@@ -71,12 +63,12 @@ function providerOf(c: Context): SocialIssuer | null {
   return PROVIDERS.find((known) => known === provider) ?? null;
 }
 
-function allowedOrigin(requested: string | undefined, allowed: string[]): string | null {
+function appOrigin(requested: string | undefined, services: LoungeServices): string | null {
   if (requested === undefined) return null;
   try {
     const origin = new URL(requested).origin;
     // The exact text must be an origin: a path or query would mean a confused caller.
-    return origin === requested.replace(/\/$/, '') && allowed.includes(origin) ? origin : null;
+    return origin === requested.replace(/\/$/, '') && services.origin.allowsAppOrigin(origin) ? origin : null;
   } catch {
     return null;
   }
