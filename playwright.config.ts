@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -16,6 +17,12 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8191);
+
+// The journeys read the app's debug log on the console, which only this build writes there.
+const appDir = 'dist-e2e';
+if (!existsSync(`${appDir}/index.html`)) {
+  throw new Error(`No app built for the journeys in ${appDir}/; run: npm run build:e2e`);
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -49,6 +56,7 @@ export default defineConfig({
     timeout: 60_000,
     env: {
       PORT: String(port),
+      LOUNGE_STATIC_DIR: appDir,
       LOUNGE_IN_MEMORY: '1',
       ACCESS_TOKEN_TTL_SECONDS: '300',
     },

@@ -1,9 +1,22 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { authServiceProvider } from '@/core/auth/auth-service';
 import type { AuthState } from '@/core/auth/auth-state';
+import { AppConfig } from '@/core/config/app-config';
+import { fakeFetch, jsonResponse } from '@/core/network/fake-fetch';
+import { appLifecycleProvider } from '@/core/platform/app-lifecycle';
+import { crashReporterProvider } from '@/core/platform/crash-reporter';
+import { googleSignInProvider, type GoogleSignIn } from '@/core/platform/google-sign-in';
+import { navigationChannelProvider } from '@/core/platform/navigation-channel';
+import { preferencesProvider } from '@/core/platform/preferences';
+import { MemorySecureStorage, secureStorageProvider } from '@/core/platform/secure-storage';
+import { splashProvider } from '@/core/platform/splash';
+import { FakePreferences } from '@/core/providers/fake-preferences';
 import { localeProvider } from '@/core/providers/locale-provider';
 import { routerProvider } from '@/core/router/app-router';
 import {
+  FakeChannel,
+  FakeLifecycle,
   initializing,
   settle,
   shellFixture,
@@ -11,6 +24,13 @@ import {
   signedOut,
   type ShellFixture,
 } from '@/core/router/shell-test-harness';
+import { branchRepositoryProvider } from '@/core/services/branch-service';
+import {
+  hubConnectionFactoryProvider,
+  type HubConnectionFactory,
+  type HubConnectionLike,
+} from '@/core/services/signalr-service';
+import { Container, override } from '@/core/state';
 import { themeProvider } from '@/core/theme/theme-provider';
 import {
   AppLifecycleCoordinator,
@@ -52,8 +72,7 @@ describe('the lifecycle coordinator', () => {
     expect(subscriberCounts(fixture)).toEqual([1, 1, 1, 1]);
     expect(splash.remove).toHaveBeenCalledTimes(1);
     expect(coordinator.isRunning).toBe(true);
-    // A restored sign-in does not name the user to the crash reporter.
-    expect(crashReporter.setUserIdentifier).not.toHaveBeenCalled();
+    expect(crashReporter.setUserIdentifier).toHaveBeenCalledExactlyOnceWith('guest-7');
   });
 
   it('without a sign-in subscribes nothing and still removes the splash', async () => {
@@ -88,13 +107,26 @@ describe('the lifecycle coordinator', () => {
     expect(subscriberCounts(fixture)).toEqual([1, 1, 1, 1]);
   });
 
-  it('cancels the hub subscriptions on sign-out, and starts them anew on the next sign-in', async () => {
+  it('on sign-out cancels the subscriptions, stops the hub and forgets the user; a new sign-in starts anew', async () => {
     const fixture = await startedCoordinator(signedIn);
     fixture.auth.set(signedOut);
     expect(subscriberCounts(fixture)).toEqual([0, 0, 0, 0]);
     expect(fixture.coordinator.isRunning).toBe(false);
+    expect(fixture.hub.disconnect).toHaveBeenCalledOnce();
+    expect(fixture.crashReporter.setUserIdentifier).toHaveBeenLastCalledWith(null);
     fixture.auth.set(signedIn);
     expect(subscriberCounts(fixture)).toEqual([1, 1, 1, 1]);
+    expect(fixture.hub.connect).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops the hub when the start-up ends signed out after the renewed tokens had connected it', async () => {
+    const fixture = shellFixture({ auth: initializing });
+    fixture.auth.initialize.mockImplementationOnce(async () => {
+      fixture.auth.set(signedIn);
+      fixture.auth.set(signedOut);
+    });
+    await fixture.container.read(appLifecycleCoordinatorProvider).start();
+    expect(fixture.hub.disconnect).toHaveBeenCalledOnce();
   });
 
   it('refreshes the branches, awaited, when the hub reports changed branch settings', async () => {
@@ -147,6 +179,7 @@ describe('the lifecycle coordinator', () => {
   it.each<[string, (fixture: ShellFixture) => void]>([
     ['a hub event', (fixture) => fixture.hub.onRoomStatusChanged.emit()],
     ['a return to the foreground', (fixture) => fixture.lifecycle.emit('resumed')],
+    ['a sign-out', (fixture) => fixture.auth.set(signedOut)],
   ])(
     'on %s starts every reaction in order, none waiting for the one before, and records a failing one',
     async (_case, trigger) => {
@@ -174,6 +207,7 @@ describe('the lifecycle coordinator', () => {
       const coordinator = new AppLifecycleCoordinator(fixture.container, {
         hub: { ...none, onRoomStatusChanged: reactions },
         foreground: reactions,
+        signOut: reactions,
       });
       await coordinator.start();
 
@@ -194,6 +228,70 @@ describe('the lifecycle coordinator', () => {
     fixture.lifecycle.emit('resumed');
     await settle();
     expect(fixture.hub.reconnectIfNeeded).not.toHaveBeenCalled();
+  });
+});
+
+describe('the hub connection from one guest to the next', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("stops the old guest's connection at a rejected refresh and builds the next guest their own", async () => {
+    const TOKEN_URL = `${AppConfig.identityUrl}/protocol/openid-connect/token`;
+    vi.stubGlobal(
+      'fetch',
+      fakeFetch((request) => {
+        if (request.url !== TOKEN_URL) return jsonResponse(404);
+        const form = new URLSearchParams(request.body ?? '');
+        if (form.get('grant_type') === 'refresh_token') return jsonResponse(400, { error: 'invalid_grant' });
+        const guest = form.get('username');
+        return jsonResponse(200, {
+          access_token: `access-of-${guest}`,
+          refresh_token: `refresh-of-${guest}`,
+        });
+      }).fetch,
+    );
+    const connections: Array<{ token: () => string; stop: ReturnType<typeof vi.fn> }> = [];
+    const build: HubConnectionFactory = async (settings) => {
+      const stop = vi.fn(async () => {});
+      connections.push({ token: settings.accessTokenFactory, stop });
+      return {
+        state: 'Connected',
+        connectionId: null,
+        start: async () => {},
+        stop,
+        invoke: async () => undefined,
+        on: () => {},
+        onclose: () => {},
+        onreconnecting: () => {},
+        onreconnected: () => {},
+      } satisfies HubConnectionLike;
+    };
+    const container = new Container([
+      override(hubConnectionFactoryProvider, build),
+      override(secureStorageProvider, new MemorySecureStorage()),
+      override(googleSignInProvider, { signOut: async () => {} } as unknown as GoogleSignIn),
+      override(splashProvider, { preserve: () => {}, remove: () => {} }),
+      override(crashReporterProvider, { recordFatal: () => {}, setUserIdentifier: () => {} }),
+      override(appLifecycleProvider, new FakeLifecycle()),
+      override(navigationChannelProvider, new FakeChannel()),
+      override(preferencesProvider, new FakePreferences()),
+      override(branchRepositoryProvider, { getBranches: async () => [] }),
+    ]);
+    const auth = container.read(authServiceProvider);
+    await container.read(appLifecycleCoordinatorProvider).start();
+
+    expect(await auth.signIn('mona', 'pw')).toBe(true);
+    await settle();
+    expect(connections.map((c) => c.token())).toEqual(['access-of-mona']);
+
+    expect(await auth.refreshToken()).toBe(false);
+    expect(auth.state.isAuthenticated).toBe(false);
+    await settle();
+    expect(connections[0]!.stop).toHaveBeenCalled();
+
+    expect(await auth.signIn('omar', 'pw')).toBe(true);
+    await settle();
+    expect(connections).toHaveLength(2);
+    expect(connections[1]!.token()).toBe('access-of-omar');
   });
 });
 

@@ -23,7 +23,7 @@ import './brevora-app.css';
 export const APP_TITLE = 'Brevora';
 const THEME_TRANSITION_MS = 200;
 
-/** Something the coordinator starts when a hub event arrives or the app returns to the foreground. */
+/** Something the coordinator starts on a hub event, a return to the foreground or a sign-out. */
 export type Reaction = (container: Container) => unknown;
 
 export type HubFeedName =
@@ -46,12 +46,35 @@ export const foregroundReactions: readonly Reaction[] = [
   (c) => c.read(branchProvider).refreshSilently(),
 ];
 
+/** Names the guest in crash reports, or nobody; a failing crash reporter changes nothing else. */
+function setCrashReportUser(container: Container, userId: string | null): void {
+  try {
+    container.read(crashReporterProvider).setUserIdentifier(userId);
+  } catch {
+    // Crash reports then go without the user.
+  }
+}
+
+/**
+ * What every sign-out ends, whatever caused it (the guest, a rejected refresh, a failed start); started
+ * in order, none awaited. The next guest's sign-in connects the hub afresh with their own token.
+ */
+export const signOutReactions: readonly Reaction[] = [
+  (c) => c.read(signalRServiceProvider).disconnect(),
+  (c) => setCrashReportUser(c, null),
+];
+
 export interface CoordinatorReactions {
   readonly hub: Readonly<Record<HubFeedName, readonly Reaction[]>>;
   readonly foreground: readonly Reaction[];
+  readonly signOut: readonly Reaction[];
 }
 
-const appReactions: CoordinatorReactions = { hub: hubEventReactions, foreground: foregroundReactions };
+const appReactions: CoordinatorReactions = {
+  hub: hubEventReactions,
+  foreground: foregroundReactions,
+  signOut: signOutReactions,
+};
 
 function stackOf(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : '';
@@ -69,6 +92,8 @@ function isAppPath(path: string): boolean {
  */
 export class AppLifecycleCoordinator {
   private _running = false;
+  // The sign-in last seen, so that every change to signed out is noticed, also during the start-up.
+  private _signedIn = false;
   private _hubSubscriptions: Array<() => void> = [];
   private _observers: Array<() => void> = [];
   private _initialization: Promise<void> | null = null;
@@ -115,6 +140,7 @@ export class AppLifecycleCoordinator {
       await auth.initialize();
       // A root torn down in the meantime starts nothing; started again, it catches up with the sign-in.
       if (auth.state.isAuthenticated && this._observers.length > 0) {
+        setCrashReportUser(this._container, auth.state.userId);
         this._connectSignalR();
         this._running = true;
       }
@@ -144,28 +170,24 @@ export class AppLifecycleCoordinator {
   }
 
   private _onAuthChanged(auth: AuthState): void {
+    const signedOut = this._signedIn && !auth.isAuthenticated;
+    this._signedIn = auth.isAuthenticated;
+    // Also during the start-up: renewed tokens connect the hub before a later failure signs out.
+    if (signedOut) this._onSignedOut();
     // A sign-in restored at start-up is taken care of by the start-up itself.
-    if (!this._initialized) return;
-    if (auth.isAuthenticated && !this._running) this._onSignedIn(auth);
-    else if (!auth.isAuthenticated && this._running) this._onSignedOut();
+    if (this._initialized && auth.isAuthenticated && !this._running) this._onSignedIn(auth);
   }
 
   private _onSignedIn(auth: AuthState): void {
     this._running = true;
-    if (auth.userId) {
-      try {
-        this._container.read(crashReporterProvider).setUserIdentifier(auth.userId);
-      } catch {
-        // Crash reports then go without the user; nothing else depends on it.
-      }
-    }
+    if (auth.userId) setCrashReportUser(this._container, auth.userId);
     this._connectSignalR();
   }
 
   private _onSignedOut(): void {
     this._running = false;
-    // The hub connection itself is closed by the sign-out.
     this._cancelSignalRSubscriptions();
+    this._startInOrder(this._reactions.signOut);
   }
 
   private _connectSignalR(): void {

@@ -27,20 +27,31 @@ captureDebugLog();
 /** Runs the entry point afresh and answers what it handed to React. */
 async function start() {
   vi.resetModules();
-  await import('./main');
-  await vi.waitFor(() => expect(render).toHaveBeenCalledOnce());
-  const element = render.mock.calls[0]![0] as ReactElement<{ container: Container }>;
-  // Imported after the entry point so that they are the very providers its container holds.
+  // Imported before the entry point, so that they are the very providers its container holds.
   const [locale, branch, table, crash] = await Promise.all([
     import('@/core/providers/locale-provider'),
     import('@/core/providers/branch-provider'),
     import('@/core/providers/current-table-provider'),
     import('@/core/platform/crash-reporter'),
   ]);
+  // What the first frame would show, read the moment the root is rendered: restoring later is too late.
+  let atFirstRender: unknown[] = [];
+  render.mockImplementationOnce((element: ReactElement<{ container: Container }>) => {
+    const { container } = element.props;
+    atFirstRender = [
+      container.read(locale.localeProvider).state,
+      container.read(branch.branchProvider).state.selectedBranchId,
+      container.read(table.currentTableProvider).state?.id ?? null,
+    ];
+  });
+  await import('./main');
+  await vi.waitFor(() => expect(render).toHaveBeenCalledOnce());
+  const element = render.mock.calls[0]![0] as ReactElement<{ container: Container }>;
   return {
     container: element.props.container,
     rootElement: createRoot.mock.calls[0]![0],
     options: createRoot.mock.calls[0]![1],
+    atFirstRender,
     providers: { locale, branch, table, crash },
   };
 }
@@ -71,13 +82,9 @@ describe('start-up', () => {
     'with %s restores the language, branch and table before the root exists',
     async (_case, stored, expected) => {
       for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-      const { container, rootElement, providers } = await start();
+      const { rootElement, atFirstRender } = await start();
       expect(rootElement).toBe(document.getElementById('root'));
-      expect([
-        container.read(providers.locale.localeProvider).state,
-        container.read(providers.branch.branchProvider).state.selectedBranchId,
-        container.read(providers.table.currentTableProvider).state?.id ?? null,
-      ]).toEqual(expected);
+      expect(atFirstRender).toEqual(expected);
     },
   );
 

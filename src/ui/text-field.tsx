@@ -1,5 +1,4 @@
 import { useId, type KeyboardEvent, type Ref } from 'react';
-import { AppText } from '@/core/widgets/app-text';
 import { Input } from './input';
 import { Label } from './label';
 import { cn } from './cn';
@@ -66,9 +65,8 @@ export function TextField({
 
   return (
     <div data-slot="text-field" className={cn('grid gap-2', className)}>
-      <Label htmlFor={inputId}>
-        <AppText text={label} />
-      </Label>
+      {/* The font of the language comes from the document's lang, as for every text of the kit. */}
+      <Label htmlFor={inputId}>{label}</Label>
       <Input
         ref={ref}
         id={inputId}

@@ -105,11 +105,11 @@ function setUp(
     ),
   ]);
   const hub = container.read(signalRServiceProvider);
+  // The hub follows the service's token saves.
   const connect = vi.spyOn(hub, 'connect').mockResolvedValue();
-  const disconnect = vi.spyOn(hub, 'disconnect').mockResolvedValue();
   const auth = container.read(authServiceProvider);
   const tokenRequests = () => fake.requests.filter((r) => r.url === TOKEN_URL);
-  return { auth, storage, container, google, connect, disconnect, requests: fake.requests, tokenRequests };
+  return { auth, storage, container, google, connect, requests: fake.requests, tokenRequests };
 }
 
 const lines = captureDebugLog();
@@ -567,9 +567,9 @@ describe('setProfile', () => {
 });
 
 describe('signOut', () => {
-  it('clears everything, disconnects the hub, logs out at the identity server and signs out of Google', async () => {
+  it('clears everything, logs out at the identity server and signs out of Google', async () => {
     const refresh = secret('rt');
-    const { auth, storage, disconnect, google, requests, container } = setUp({
+    const { auth, storage, google, requests, container } = setUp({
       server: { token: () => jsonResponse(200, tokenBody({ refresh })) },
     });
     await auth.signInWithProvider('google');
@@ -585,13 +585,12 @@ describe('signOut', () => {
     expect(container.get(isAuthenticatedProvider)).toBe(false);
     expect(storage.keys()).toEqual([]);
     await vi.waitFor(() => expect(google.signOut).toHaveBeenCalled());
-    expect(disconnect).toHaveBeenCalled();
     const logout = requests.find((r) => r.url === LOGOUT_URL)!;
     expect(logout.body).toBe(`client_id=mobile-app&refresh_token=${refresh}`);
   });
 
-  it('skips the logout request without a refresh token but still disconnects the hub and Google', async () => {
-    const { auth, disconnect, google, requests } = setUp({
+  it('skips the logout request without a refresh token but still signs out of Google', async () => {
+    const { auth, google, requests } = setUp({
       server: { token: () => jsonResponse(200, tokenBody({})) },
     });
     await auth.signIn('mona@lounge.test', PASSWORD);
@@ -600,7 +599,6 @@ describe('signOut', () => {
     await auth.signOut();
 
     await vi.waitFor(() => expect(google.signOut).toHaveBeenCalled());
-    expect(disconnect).toHaveBeenCalled();
     expect(requests.some((r) => r.url === LOGOUT_URL)).toBe(false);
   });
 

@@ -6,7 +6,6 @@ import { AppleSignInException, appleSignInProvider } from '../platform/apple-sig
 import { debugLog, describeError } from '../platform/debug-log';
 import { GoogleSignInException, googleSignInProvider, type GoogleSignIn } from '../platform/google-sign-in';
 import { secureStorageProvider, type SecureStorage } from '../platform/secure-storage';
-import { signalRServiceProvider } from '../services/signalr-service';
 import { derived, Notifier, provider, type Container } from '../state';
 import { initialAuthState, signedOutAuthState, SocialProvider, type AuthState } from './auth-state';
 
@@ -67,6 +66,7 @@ export class AuthService extends Notifier<AuthState> {
   // Token and profile writes and the sign-out's deletes run one after another, so that a write still
   // under way when the guest signs out cannot land after the deletes and outlive the sign-in.
   private _storageQueue: Promise<unknown> = Promise.resolve();
+  private readonly _tokensSavedListeners = new Set<() => void>();
 
   constructor(
     container: Container,
@@ -89,6 +89,15 @@ export class AuthService extends Notifier<AuthState> {
 
   getAccessToken(): string | null {
     return this.state.accessToken;
+  }
+
+  /**
+   * Called after every save of new tokens (sign-in, token exchange, each refresh), once they are in the
+   * state: the hub connects then. A listener must not throw. Answers the function that removes it.
+   */
+  onTokensSaved(listener: () => void): () => void {
+    this._tokensSavedListeners.add(listener);
+    return () => this._tokensSavedListeners.delete(listener);
   }
 
   async initialize(): Promise<void> {
@@ -299,7 +308,7 @@ export class AuthService extends Notifier<AuthState> {
         email,
         name,
       });
-      void this.container.read(signalRServiceProvider).connect();
+      for (const listener of [...this._tokensSavedListeners]) listener();
       return true;
     });
   }
@@ -492,12 +501,8 @@ export class AuthService extends Notifier<AuthState> {
     return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
   }
 
+  /** The hub connection is stopped by the sign-out reactions, which follow every kind of sign-out. */
   private async _endRemoteSession(refreshToken: string | null): Promise<void> {
-    try {
-      await this.container.read(signalRServiceProvider).disconnect();
-    } catch (error) {
-      debugLog(`SignalR disconnect error: ${describeError(error)}`);
-    }
     if (refreshToken) {
       try {
         await this._postForm(this._logoutEndpoint, { client_id: CLIENT_ID, refresh_token: refreshToken });

@@ -6,7 +6,8 @@ import { debugLog, describeError } from './debug-log';
 export interface CrashReporter {
   /** Never fails, whatever happens to the report. */
   recordFatal(error: unknown, stack?: string | null): void;
-  setUserIdentifier(id: string): void;
+  /** Names the signed-in guest in later reports; null once nobody is signed in. */
+  setUserIdentifier(id: string | null): void;
 }
 
 export interface CrashReport {
@@ -41,7 +42,7 @@ export class WebCrashReporter implements CrashReporter {
     private readonly _fetch: FetchLike | undefined = globalThis.fetch?.bind(globalThis),
   ) {}
 
-  setUserIdentifier(id: string): void {
+  setUserIdentifier(id: string | null): void {
     this._userId = id;
   }
 

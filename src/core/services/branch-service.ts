@@ -1,7 +1,7 @@
 import { Branch } from '../models/branch';
 import { asJsonArray } from '../models/json-reader';
 import type { ApiClient } from '../network/api-client';
-import { branchesApiProvider } from '../network/api-providers';
+import { branchesApiProvider } from '../network/service-client';
 import { provider } from '../state';
 
 export interface BranchRepository {

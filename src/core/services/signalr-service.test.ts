@@ -1,9 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { authServiceProvider, type AuthService } from '../auth/auth-service';
 import { AppConfig } from '../config/app-config';
 import { Container, override } from '../state';
 import {
-  buildSignalRConnection,
   hubEventPayload,
   SignalRService,
   type HubConnectionLike,
@@ -67,6 +66,22 @@ function deferred() {
   return { promise, release };
 }
 
+/** A container whose authentication service hands out `token` and announces token saves on demand. */
+function signedInContainer(token: string | null) {
+  const tokensSaved = new Set<() => void>();
+  const auth = {
+    getAccessToken: () => token,
+    onTokensSaved: (listener: () => void) => {
+      tokensSaved.add(listener);
+      return () => tokensSaved.delete(listener);
+    },
+  };
+  const container = new Container([override(authServiceProvider, auth as unknown as AuthService)]);
+  /** What the authentication service does after storing new tokens. */
+  const saveTokens = () => tokensSaved.forEach((listener) => listener());
+  return { container, saveTokens, tokensSaved };
+}
+
 function setUp(token: string | null = 'hub-token') {
   const built: FakeConnection[] = [];
   const settings: HubConnectionSettings[] = [];
@@ -78,13 +93,11 @@ function setUp(token: string | null = 'hub-token') {
     built.push(connection);
     return connection;
   });
-  const container = new Container([
-    override(authServiceProvider, { getAccessToken: () => token } as unknown as AuthService),
-  ]);
+  const { container, saveTokens, tokensSaved } = signedInContainer(token);
   const service = new SignalRService(container, build);
   /** Readies the next connection to be built, e.g. to fail, before the service gets it. */
   const prepareNext = (prepare: (connection: FakeConnection) => void) => preparations.push(prepare);
-  return { service, build, built, settings, prepareNext };
+  return { service, build, built, settings, prepareNext, saveTokens, tokensSaved };
 }
 
 const lines = captureDebugLog();
@@ -181,19 +194,21 @@ describe('connect', () => {
 });
 
 describe('reconnectIfNeeded', () => {
-  it('leaves a closed connection to itself on connect, and replaces it on reconnectIfNeeded', async () => {
-    const { service, build, built } = setUp();
+  it.each<[string, (setup: ReturnType<typeof setUp>) => Promise<void>]>([
+    ['connect', ({ service }) => service.connect()],
+    ['the next token save', async ({ saveTokens }) => saveTokens()],
+    ['reconnectIfNeeded', ({ service }) => service.reconnectIfNeeded()],
+  ])('builds a connection closed for good again at %s', async (_case, trigger) => {
+    const setup = setUp();
+    const { service, build, built } = setup;
     await service.connect();
     built[0]!.closeForGood(new Error('gave up'));
     expect(lines).toContain('SignalR connection closed: Error: gave up');
 
-    await service.connect();
-    expect(build).toHaveBeenCalledTimes(1);
+    await trigger(setup);
 
-    await service.reconnectIfNeeded();
-    expect(built[0]!.stop).toHaveBeenCalled();
+    await vi.waitFor(() => expect(built[1]?.invoked).toEqual(['JoinRoomsGroup']));
     expect(build).toHaveBeenCalledTimes(2);
-    expect(built[1]!.invoked).toEqual(['JoinRoomsGroup']);
   });
 
   it('leaves a connected connection alone and connects when there is none', async () => {
@@ -330,10 +345,11 @@ describe('rooms group, disconnect and dispose', () => {
     expect(build).toHaveBeenCalledTimes(2);
   });
 
-  it('disposes by disconnecting and closing the feeds', async () => {
-    const { service, built } = setUp();
+  it('disposes by disconnecting, closing the feeds and no longer following token saves', async () => {
+    const { service, built, tokensSaved } = setUp();
     await service.connect();
     service.dispose();
+    expect(tokensSaved.size).toBe(0);
     await flush();
     expect(built[0]!.stop).toHaveBeenCalled();
     expect(
@@ -347,17 +363,111 @@ describe('rooms group, disconnect and dispose', () => {
   });
 });
 
-describe('buildSignalRConnection', () => {
-  it('builds a SignalR hub connection for the address, not yet started', async () => {
-    const connection = await buildSignalRConnection({
-      url: 'http://localhost:8080/hub/notifications',
-      accessTokenFactory: () => '',
-      reconnectDelaysMs: [2000],
-      httpTimeoutMs: 2000,
+const RECORD_SEPARATOR = '\x1e';
+
+/**
+ * A hub speaking SignalR over long polling through `fetch`: the first negotiation succeeds, every
+ * later one answers 503, so that each reconnection attempt fails and the next delay follows.
+ */
+function longPollingHub() {
+  const negotiations: Array<{ at: number; authorization: string | undefined }> = [];
+  const outbox: string[] = [];
+  let openPoll: ((response: Response) => void) | null = null;
+  let polls = 0;
+  const answerPoll = (response: Response) => {
+    const answer = openPoll;
+    openPoll = null;
+    answer?.(response);
+  };
+  const deliver = () => {
+    if (openPoll && outbox.length > 0) answerPoll(new Response(outbox.splice(0).join(''), { status: 200 }));
+  };
+  const fetch = vi.fn(async (url: string, init: RequestInit) => {
+    if (url.includes('/negotiate')) {
+      const headers = init.headers as Record<string, string> | undefined;
+      negotiations.push({ at: Date.now(), authorization: headers?.Authorization });
+      if (negotiations.length > 1) return new Response('', { status: 503 });
+      return Response.json({
+        negotiateVersion: 1,
+        connectionId: 'c-1',
+        connectionToken: 't-1',
+        availableTransports: [{ transport: 'LongPolling', transferFormats: ['Text'] }],
+      });
+    }
+    if (init.method === 'GET') {
+      polls += 1;
+      if (polls === 1) return new Response('', { status: 200 });
+      return new Promise<Response>((resolve) => {
+        openPoll = resolve;
+        deliver();
+      });
+    }
+    if (init.method === 'POST') {
+      for (const text of String(init.body).split(RECORD_SEPARATOR).filter(Boolean)) {
+        const message = JSON.parse(text) as { protocol?: string; type?: number; invocationId?: string };
+        // The handshake is answered with an empty object, an invocation with its completion.
+        if (message.protocol) outbox.push(`{}${RECORD_SEPARATOR}`);
+        else if (message.type === 1)
+          outbox.push(
+            `${JSON.stringify({ type: 3, invocationId: message.invocationId })}${RECORD_SEPARATOR}`,
+          );
+      }
+      deliver();
+      return new Response('', { status: 200 });
+    }
+    return new Response('', { status: 202 });
+  });
+  /** The transport breaks: the open poll fails. */
+  const drop = () => answerPoll(new Response('', { status: 500 }));
+  return { fetch, negotiations, drop };
+}
+
+describe('the real hub client', () => {
+  async function realService(fetch: (url: string, init: RequestInit) => Promise<Response>) {
+    // Loaded before the clock is faked, so that the service's dynamic import needs no real time.
+    await import('@microsoft/signalr');
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', fetch);
+    return new SignalRService(signedInContainer('hub-token').container);
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('reconnects after 2, 5, 10, 20, 30 and 60 seconds, then closes for good', async () => {
+    const hub = longPollingHub();
+    const service = await realService(hub.fetch);
+    await service.connect();
+    expect(lines).toContain(`SignalR connected to ${AppConfig.hubUrl}`);
+    expect(hub.negotiations[0]!.authorization).toBe('Bearer hub-token');
+
+    const lostAt = Date.now();
+    hub.drop();
+    await vi.advanceTimersByTimeAsync(600_000);
+
+    const attempts = hub.negotiations.slice(1).map((n) => n.at);
+    const waits = attempts.map((at, i) => at - (i === 0 ? lostAt : attempts[i - 1]!));
+    expect(waits).toEqual([2000, 5000, 10000, 20000, 30000, 60000]);
+    expect(lines.filter((line) => line.startsWith('SignalR connection closed: '))).toHaveLength(1);
+  });
+
+  it('gives up a negotiation that gets no answer within 2 seconds', async () => {
+    const silent = vi.fn((_url: string, init: RequestInit) => {
+      return new Promise<Response>((_resolve, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
     });
-    expect(connection.state).toBe('Disconnected');
-    expect((connection as unknown as { baseUrl: string }).baseUrl).toBe(
-      'http://localhost:8080/hub/notifications',
-    );
+    const service = await realService(silent);
+    const connecting = service.connect();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(silent).toHaveBeenCalledOnce();
+    expect(silent.mock.calls[0]![0]).toContain(`${AppConfig.hubUrl}/negotiate`);
+    expect(lines.some((line) => line.startsWith('SignalR connection failed: '))).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(1);
+    await connecting;
+    expect(lines).toContainEqual(expect.stringMatching(/^SignalR connection failed: .*timeout/i));
   });
 });

@@ -77,11 +77,15 @@ export class SignalRService {
   private _isConnecting = false;
   // Bumped by `disconnect`, so that a connect or reconnect still under way then gives up afterwards.
   private _generation = 0;
+  private readonly _stopFollowingTokens: () => void;
 
   constructor(
     private readonly _container: Container,
     private readonly _buildConnection: HubConnectionFactory = buildSignalRConnection,
-  ) {}
+  ) {
+    // Every token save connects: a connection closed for good is built again with the new token.
+    this._stopFollowingTokens = _container.read(authServiceProvider).onTokensSaved(() => void this.connect());
+  }
 
   get hubUrl(): string {
     return AppConfig.hubUrl;
@@ -156,6 +160,7 @@ export class SignalRService {
   }
 
   dispose(): void {
+    this._stopFollowingTokens();
     void this.disconnect();
     this.onRoomStatusChanged.close();
     this.onOrderStatusChanged.close();
@@ -187,9 +192,11 @@ export class SignalRService {
         if (payload) feed.emit(payload);
       });
     }
-    connection.onclose((error) =>
-      debugLog(`SignalR connection closed: ${error ? describeError(error) : 'null'}`),
-    );
+    connection.onclose((error) => {
+      debugLog(`SignalR connection closed: ${error ? describeError(error) : 'null'}`);
+      // Closed for good (the reconnection attempts are spent): the next connect builds a new one.
+      if (this._connection === connection) this._connection = null;
+    });
     connection.onreconnecting((error) =>
       debugLog(`SignalR reconnecting: ${error ? describeError(error) : 'null'}`),
     );
@@ -202,7 +209,13 @@ export class SignalRService {
   }
 }
 
+/** How the service builds its connections: the SignalR client, or a fake in tests. */
+export const hubConnectionFactoryProvider = provider<HubConnectionFactory>(
+  'hubConnectionFactory',
+  () => buildSignalRConnection,
+);
+
 export const signalRServiceProvider = provider(
   'signalRService',
-  (container) => new SignalRService(container),
+  (container) => new SignalRService(container, container.read(hubConnectionFactoryProvider)),
 );

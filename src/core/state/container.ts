@@ -1,4 +1,4 @@
-import { createStore, type Atom } from 'jotai';
+import { atom, createStore, type Atom, type PrimitiveAtom } from 'jotai';
 
 export type Store = ReturnType<typeof createStore>;
 
@@ -43,6 +43,9 @@ export class Container {
   readonly store: Store = createStore();
   private readonly _instances = new Map<Provider<unknown>, unknown>();
   private readonly _overrides: Map<Provider<unknown>, unknown>;
+  // Bumped when a provider is invalidated, so that whatever watches it moves on to the new object.
+  private readonly _generations = new Map<Provider<unknown>, PrimitiveAtom<number>>();
+  private readonly _watched = new Map<Provider<unknown>, Atom<unknown>>();
 
   constructor(overrides: readonly Override[] = []) {
     this._overrides = new Map(overrides);
@@ -60,20 +63,54 @@ export class Container {
     return this.store.get(this.read(p).atom);
   }
 
+  /**
+   * The value of a watchable provider as one atom that stays valid across invalidations: after
+   * `invalidate(p)` it reads the object built anew, so derived values, listeners and screens follow it.
+   */
+  watched<V>(p: Provider<Watchable<V>>): Atom<V> {
+    const key = p as Provider<unknown>;
+    let watched = this._watched.get(key);
+    if (!watched) {
+      const generation = this._generation(key);
+      watched = atom((get) => {
+        get(generation);
+        return get(this.read(p).atom);
+      });
+      this._watched.set(key, watched);
+    }
+    return watched as Atom<V>;
+  }
+
   /** Calls `listener` with every new value; answers the function that stops listening. */
   listen<V>(p: Provider<Watchable<V>>, listener: (value: V) => void): () => void {
-    const { atom } = this.read(p);
-    return this.store.sub(atom, () => listener(this.store.get(atom)));
+    const watched = this.watched(p);
+    return this.store.sub(watched, () => listener(this.store.get(watched)));
   }
 
   /** Drops the provider's object so that its next read creates it anew. */
   invalidate(p: Provider<unknown>): void {
+    this._drop(p);
+    const generation = this._generations.get(p);
+    if (generation) this.store.set(generation, (n) => n + 1);
+  }
+
+  dispose(): void {
+    // Nothing is told: what still watches must not build the objects again.
+    for (const p of [...this._instances.keys()]) this._drop(p);
+  }
+
+  private _drop(p: Provider<unknown>): void {
     const instance = this._instances.get(p);
     this._instances.delete(p);
     if (isDisposable(instance)) instance.dispose();
   }
 
-  dispose(): void {
-    for (const p of [...this._instances.keys()]) this.invalidate(p);
+  private _generation(p: Provider<unknown>): PrimitiveAtom<number> {
+    let generation = this._generations.get(p);
+    if (!generation) {
+      generation = atom(0);
+      this._generations.set(p, generation);
+    }
+    return generation;
   }
 }

@@ -19,8 +19,8 @@ export function useRead<T>(p: Provider<T>): T {
   return useContainer().read(p);
 }
 
-/** The provider's current value; the component re-renders on every change. */
+/** The provider's current value; the component re-renders on every change and after an invalidation. */
 export function useWatch<V>(p: Provider<Watchable<V>>): V {
   const container = useContainer();
-  return useAtomValue(container.read(p).atom, { store: container.store });
+  return useAtomValue(container.watched(p), { store: container.store });
 }

@@ -109,12 +109,14 @@ describe('systemDarkProvider', () => {
     try {
       const container = new Container();
       const seen: boolean[] = [];
-      container.listen(systemDarkProvider, (dark) => seen.push(dark));
+      const stopListening = container.listen(systemDarkProvider, (dark) => seen.push(dark));
       expect(matchMedia).toHaveBeenCalledWith('(prefers-color-scheme: dark)');
       expect(container.get(systemDarkProvider)).toBe(true);
       query.change(false);
       expect(container.get(systemDarkProvider)).toBe(false);
       expect(seen).toEqual([false]);
+      // Still listened to, the provider would be built again at once and follow the platform anew.
+      stopListening();
       container.invalidate(systemDarkProvider);
       expect(query.listeners.size).toBe(0);
     } finally {

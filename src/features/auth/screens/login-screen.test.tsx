@@ -62,14 +62,14 @@ describe('LoginScreen', () => {
     expect(isDisabled(screen.getByRole('button', { name: 'Sign In' }))).toBe(false);
   });
 
-  it('shows the failure text after "An error occurred: " when the service throws', async () => {
+  it('shows the failure\'s own message, without its type, after "An error occurred: " when the service throws', async () => {
     const auth = fakeAuthService();
     auth.signIn.mockRejectedValue(new Error('network down'));
     renderAuthRoutes('/login', auth);
 
     await signInWith('guest@example.com', 'secret1');
 
-    expect(await screen.findByText('An error occurred: Error: network down')).toBeTruthy();
+    expect(await screen.findByText('An error occurred: network down')).toBeTruthy();
   });
 
   it('disables every button while signing in and ignores a second submit', async () => {

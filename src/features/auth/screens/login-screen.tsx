@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Apple, CircleAlert } from 'lucide-react';
 import googleLogoUrl from '@/assets/google-g.svg';
 import { authServiceProvider } from '@/core/auth/auth-service';
-import { describeError } from '@/core/platform/debug-log';
+import { errorMessage } from '@/core/platform/debug-log';
 import { useRead } from '@/core/state/react';
 import { AppText } from '@/core/widgets/app-text';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
@@ -65,7 +65,7 @@ export function LoginScreen() {
       const signedIn = await auth.signIn(trimmedEmail, password);
       if (!signedIn && mounted.current) setError(t.invalidEmailOrPassword);
     } catch (failure) {
-      if (mounted.current) setError(t.anErrorOccurred + describeError(failure));
+      if (mounted.current) setError(t.anErrorOccurred + errorMessage(failure));
     } finally {
       if (mounted.current) setIsLoading(false);
     }
@@ -79,7 +79,7 @@ export function LoginScreen() {
       const signedIn = await auth.signInWithProvider(provider);
       if (!signedIn && mounted.current) setError(t.socialSignInFailed);
     } catch (failure) {
-      if (mounted.current) setError(t.anErrorOccurred + describeError(failure));
+      if (mounted.current) setError(t.anErrorOccurred + errorMessage(failure));
     } finally {
       if (mounted.current) setRunningProvider(null);
     }

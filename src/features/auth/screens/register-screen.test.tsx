@@ -162,7 +162,7 @@ describe('RegisterScreen', () => {
     expect(isDisabled(screen.getByRole('button', { name: 'Register' }))).toBe(false);
   });
 
-  it('shows the failure text after "An error occurred: " when the service throws', async () => {
+  it('shows the failure\'s own message, without its type, after "An error occurred: " when the service throws', async () => {
     const auth = fakeAuthService();
     auth.register.mockRejectedValue(new TypeError('Failed to fetch'));
     renderAuthRoutes('/register', auth);
@@ -170,7 +170,7 @@ describe('RegisterScreen', () => {
     fill(valid);
     await submit();
 
-    expect(alertText()).toBe('ErrorAn error occurred: TypeError: Failed to fetch');
+    expect(alertText()).toBe('ErrorAn error occurred: Failed to fetch');
   });
 
   it('disables Register while the request runs and clears the earlier error', async () => {

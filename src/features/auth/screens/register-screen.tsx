@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { CircleAlert, CircleCheck } from 'lucide-react';
 import { authServiceProvider } from '@/core/auth/auth-service';
-import { describeError } from '@/core/platform/debug-log';
+import { errorMessage } from '@/core/platform/debug-log';
 import { useRead } from '@/core/state/react';
 import { AppText } from '@/core/widgets/app-text';
 import type { AppLocalizations } from '@/l10n/app-localizations';
@@ -86,7 +86,7 @@ export function RegisterScreen() {
       await wait(redirectDelayMs);
       if (mounted.current) await navigate('/login', { replace: true });
     } catch (failure) {
-      if (mounted.current) setError(t.anErrorOccurred + describeError(failure));
+      if (mounted.current) setError(t.anErrorOccurred + errorMessage(failure));
     } finally {
       if (mounted.current) setIsLoading(false);
     }
