@@ -36,7 +36,8 @@ export const hubEventReactions: Readonly<Record<HubFeedName, readonly Reaction[]
   onRoomStatusChanged: [],
   onOrderStatusChanged: [],
   onBranchSettingsChanged: [(c) => c.read(branchProvider).refreshSilently()],
-  onCatalogChanged: [],
+  // Loaded on demand: the catalogue's code is not part of the sign-in screen.
+  onCatalogChanged: [(c) => import('@/features/menu/providers/menu-refresh').then((m) => m.reloadCatalog(c))],
 };
 
 /** What a return to the foreground refreshes while the guest is signed in; started in order, none awaited. */
