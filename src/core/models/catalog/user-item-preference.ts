@@ -29,18 +29,32 @@ export interface UserItemPreferenceJson {
   selectedOptions: UserPreferenceOptionJson[];
 }
 
+/** Options taken for one catalogue item, as the guest's usual choice is read and written. */
+abstract class ItemOptionChoice {
+  readonly selectedOptions: readonly UserPreferenceOption[];
+
+  protected constructor(
+    readonly catalogItemId: number,
+    selectedOptions: readonly UserPreferenceOption[],
+  ) {
+    this.selectedOptions = Object.freeze([...selectedOptions]);
+  }
+
+  toJson(): UserItemPreferenceJson {
+    return {
+      catalogItemId: this.catalogItemId,
+      selectedOptions: this.selectedOptions.map((option) => option.toJson()),
+    };
+  }
+}
+
 /**
  * The guest's saved choice for one item ("Your usual"). It may name groups or options the item no
  * longer has; whoever applies it checks each option against the current item.
  */
-export class UserItemPreference {
-  readonly selectedOptions: readonly UserPreferenceOption[];
-
-  constructor(
-    readonly catalogItemId: number,
-    selectedOptions: readonly UserPreferenceOption[] = [],
-  ) {
-    this.selectedOptions = Object.freeze([...selectedOptions]);
+export class UserItemPreference extends ItemOptionChoice {
+  constructor(catalogItemId: number, selectedOptions: readonly UserPreferenceOption[] = []) {
+    super(catalogItemId, selectedOptions);
     Object.freeze(this);
   }
 
@@ -55,32 +69,13 @@ export class UserItemPreference {
       readObjectList(json, 'selectedOptions', UserPreferenceOption.fromJson),
     );
   }
-
-  toJson(): UserItemPreferenceJson {
-    return {
-      catalogItemId: this.catalogItemId,
-      selectedOptions: this.selectedOptions.map((option) => option.toJson()),
-    };
-  }
 }
 
 /** One item of a save request: the options the guest took for it in an order. */
-export class SaveItemPreference {
-  readonly selectedOptions: readonly UserPreferenceOption[];
-
-  constructor(
-    readonly catalogItemId: number,
-    selectedOptions: readonly UserPreferenceOption[],
-  ) {
-    this.selectedOptions = Object.freeze([...selectedOptions]);
+export class SaveItemPreference extends ItemOptionChoice {
+  constructor(catalogItemId: number, selectedOptions: readonly UserPreferenceOption[]) {
+    super(catalogItemId, selectedOptions);
     Object.freeze(this);
-  }
-
-  toJson(): UserItemPreferenceJson {
-    return {
-      catalogItemId: this.catalogItemId,
-      selectedOptions: this.selectedOptions.map((option) => option.toJson()),
-    };
   }
 }
 
