@@ -37,7 +37,8 @@ export const hubEventReactions: Readonly<Record<HubFeedName, readonly Reaction[]
   onRoomStatusChanged: [],
   onOrderStatusChanged: [],
   onBranchSettingsChanged: [(c) => c.read(branchProvider).refreshSilently()],
-  onCatalogChanged: [],
+  // Loaded on demand: the catalogue's code is not part of the sign-in screen.
+  onCatalogChanged: [(c) => import('@/features/menu/providers/menu-refresh').then((m) => m.reloadCatalog(c))],
 };
 
 /** What a return to the foreground refreshes while the guest is signed in; started in order, none awaited. */
@@ -62,6 +63,8 @@ function setCrashReportUser(container: Container, userId: string | null): void {
 export const signOutReactions: readonly Reaction[] = [
   (c) => c.read(signalRServiceProvider).disconnect(),
   (c) => setCrashReportUser(c, null),
+  // The next guest must not see this guest's favourites, usual choices or top items.
+  (c) => import('@/features/menu/providers/menu-refresh').then((m) => m.forgetGuestMenu(c)),
 ];
 
 export interface CoordinatorReactions {

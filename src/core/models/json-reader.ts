@@ -51,14 +51,41 @@ function reader<T>(typeName: string, accepts: (value: unknown) => value is T) {
 const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 const isString = (value: unknown): value is string => typeof value === 'string';
 const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 export const readInt = reader('an integer', isInt);
 export const readString = reader('a text', isString);
 export const readBool = reader('a boolean', isBool);
+/** An integer or a decimal, read as a double. */
+export const readNumber = reader('a number', isNumber);
 
 /** An integer that must be present. */
 export function requireInt(json: JsonObject, key: string): number {
   const value = readInt(json, key);
   if (value === null) throw new JsonReadError(`"${key}": required integer is missing`);
   return value;
+}
+
+/** A number that must be present. */
+export function requireNumber(json: JsonObject, key: string): number {
+  const value = readNumber(json, key);
+  if (value === null) throw new JsonReadError(`"${key}": required number is missing`);
+  return value;
+}
+
+/** A text that must be present. */
+export function requireString(json: JsonObject, key: string): string {
+  const value = readString(json, key);
+  if (value === null) throw new JsonReadError(`"${key}": required text is missing`);
+  return value;
+}
+
+/**
+ * A list of objects, each read by `read`; absent or null gives an empty list. Anything but an array,
+ * or an element that is not an object, fails.
+ */
+export function readObjectList<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  return asJsonArray(value, `"${key}"`).map((item) => read(asJsonObject(item, `"${key}" element`)));
 }

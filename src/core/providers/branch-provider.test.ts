@@ -80,6 +80,22 @@ describe('BranchNotifier loading', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
+  it.each<[string, number[], number, number[]]>([
+    ['replaced when a refresh no longer lists it', [3], 3, [3]],
+    ['kept when a refresh still lists it', [5, 3], 5, []],
+    ['kept when a refresh lists nothing', [], 5, []],
+  ])('reports the selected branch %s', async (_case, refreshed, selected, reported) => {
+    const { notifier, repository, preferences, loaded } = await setup(5, async () => branches(3, 5));
+    await loaded();
+    const listener = vi.fn();
+    notifier.onBranchChanged(listener);
+    repository.answer = async () => branches(...refreshed);
+    await notifier.refreshSilently();
+    expect(notifier.state.selectedBranchId).toBe(selected);
+    expect(listener.mock.calls).toEqual(reported.map((id) => [id]));
+    expect(preferences.writes).toEqual(reported.map((id) => [KEY, id]));
+  });
+
   it('logs a failed first load and stops loading with the restored id', async () => {
     const { notifier, loaded } = await setup(5, async () => Promise.reject(new Error('offline')));
     await loaded();

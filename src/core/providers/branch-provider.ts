@@ -41,7 +41,11 @@ export class BranchState {
   }
 }
 
-/** Called after the guest switched to another branch (not after the automatic first pick). */
+/**
+ * Called after the selected branch became another one: the guest switched, or a refresh no longer
+ * listed the selected branch and picked the first one instead. Not called for the first pick, when
+ * nothing was selected before.
+ */
 export type BranchChangeListener = (branchId: number) => void | Promise<void>;
 
 export class BranchNotifier extends Notifier<BranchState> {
@@ -58,8 +62,8 @@ export class BranchNotifier extends Notifier<BranchState> {
   }
 
   /**
-   * Lets state that belongs to one branch follow a switch: the cart registers `clear` here when it is
-   * created. Answers the function that removes the listener.
+   * Lets state that belongs to one branch follow a change of branch: the cart registers `clear` here
+   * when it is created. Answers the function that removes the listener.
    */
   onBranchChanged(listener: BranchChangeListener): () => void {
     this._changeListeners.add(listener);
@@ -92,7 +96,14 @@ export class BranchNotifier extends Notifier<BranchState> {
       // The list is in force before the pick is stored: a failed write must not drop a good list and
       // leave the branch-scoped clients without a branch.
       this.state = this.state.copyWith({ branches, selectedBranchId: picked ?? current, isLoading: false });
-      if (picked !== null) await this._preferences.setInt(SELECTED_BRANCH_ID_KEY, picked);
+      if (picked === null) return;
+      try {
+        await this._preferences.setInt(SELECTED_BRANCH_ID_KEY, picked);
+      } finally {
+        // A selected branch that was switched off and replaced is a change of branch like a switch:
+        // its cart must not be ordered under the new one.
+        if (current !== null) await this._notifyChanged(picked);
+      }
     } catch (error) {
       debugLog(`Failed to load branches: ${describeError(error)}`);
       this.state = this.state.copyWith({ isLoading: false });
