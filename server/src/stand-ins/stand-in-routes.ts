@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
+import { isJsonRequest, unsupportedMediaType } from '../api/json-body';
 import type { SocialIssuer } from '../db/user-repository';
 import { serverOrigin } from '../http/origin';
 import type { LoungeServices } from '../services';
@@ -50,6 +51,7 @@ export function standInRoutes(services: LoungeServices): Hono {
     ) {
       return c.json({ error: 'forbidden_origin' }, 403);
     }
+    if (!isJsonRequest(c)) return unsupportedMediaType().getResponse();
     const body = await c.req.json().catch(() => null);
     const account = typeof body?.account === 'string' ? body.account : null;
     const user = account === null ? null : services.users.findBySocialIdentity(provider, account);
