@@ -5,8 +5,10 @@ import { SigningKeyRepository } from './db/signing-key-repository';
 import { UserRepository } from './db/user-repository';
 import { PublicOrigin } from './http/origin';
 import type { NotificationHub } from './hub/index';
+import { FailureLockout } from './identity/failure-lockout';
 import { FailureThrottle } from './identity/failure-throttle';
 import { issuerFor } from './identity/realm';
+import { PasswordHasher } from './identity/password-hasher';
 import { SessionService } from './identity/session-service';
 import { TokenService } from './identity/token-service';
 import type { LoungeSettings } from './settings';
@@ -23,10 +25,17 @@ export interface LoungeServices {
   sessions: SessionService;
   tokens: TokenService;
   subjectTokens: SubjectTokens;
-  signInThrottle: FailureThrottle;
+  passwords: PasswordHasher;
+  /** Failed sign-ins per account (normalised e-mail) and per client address. */
+  accountLockout: FailureLockout;
+  addressLockout: FailureLockout;
+  /** Failed registrations per client address. */
   registerThrottle: FailureThrottle;
   hub: NotificationHub;
 }
+
+// One entry per account tried costs a few dozen bytes; this many bounds them to a few megabytes.
+const MAX_LOCKOUT_KEYS = 50_000;
 
 export type CoreServices = Omit<LoungeServices, 'hub'>;
 
@@ -73,7 +82,28 @@ export function createCoreServices(
       ttlSeconds: settings.subjectTokenTtlSeconds,
       now,
     }),
-    signInThrottle: new FailureThrottle(settings.maxFailuresPerMinute, now),
-    registerThrottle: new FailureThrottle(settings.maxFailuresPerMinute, now),
+    passwords: new PasswordHasher({
+      concurrency: settings.passwordHashConcurrency,
+      maxQueue: settings.passwordHashQueue,
+    }),
+    accountLockout: new FailureLockout(
+      { ...lockoutTimes(settings), failureFactor: settings.signInFailuresPerAccount },
+      MAX_LOCKOUT_KEYS,
+      now,
+    ),
+    addressLockout: new FailureLockout(
+      { ...lockoutTimes(settings), failureFactor: settings.signInFailuresPerAddress },
+      MAX_LOCKOUT_KEYS,
+      now,
+    ),
+    registerThrottle: new FailureThrottle(settings.registrationFailuresPerMinute, now),
+  };
+}
+
+function lockoutTimes(settings: LoungeSettings) {
+  return {
+    waitIncrementSeconds: settings.signInLockoutSeconds,
+    maxWaitSeconds: settings.signInMaxLockoutSeconds,
+    failureResetSeconds: settings.signInFailureResetSeconds,
   };
 }

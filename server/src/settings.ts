@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { escapingLog } from './log-line';
 
 export interface LoungeSettings {
   port: number;
@@ -28,8 +29,19 @@ export interface LoungeSettings {
   allowedAppOrigins: string[];
   demoGuestPassword: string;
   demoStaffPassword: string;
-  /** Failed sign-ins (or registrations) per e-mail allowed within one minute. */
-  maxFailuresPerMinute: number;
+  /** Password hashes computed at once; the rest wait in a short queue, beyond which 429 answers. */
+  passwordHashConcurrency: number;
+  passwordHashQueue: number;
+  /** Failed sign-ins of one account before it waits `signInLockoutSeconds`, and again before each longer wait. */
+  signInFailuresPerAccount: number;
+  /** The same for all the accounts tried from one client address. */
+  signInFailuresPerAddress: number;
+  signInLockoutSeconds: number;
+  signInMaxLockoutSeconds: number;
+  /** Failed sign-ins are forgotten this long after the last one. */
+  signInFailureResetSeconds: number;
+  /** Failed registrations from one client address allowed within one minute. */
+  registrationFailuresPerMinute: number;
   log: (line: string) => void;
   /** Milliseconds since the epoch; replaceable so that expiry can be tested. */
   now: () => number;
@@ -53,7 +65,14 @@ export function defaultSettings(): LoungeSettings {
     allowedAppOrigins: [],
     demoGuestPassword: DEFAULT_DEMO_GUEST_PASSWORD,
     demoStaffPassword: DEFAULT_DEMO_STAFF_PASSWORD,
-    maxFailuresPerMinute: 10,
+    passwordHashConcurrency: 2,
+    passwordHashQueue: 16,
+    signInFailuresPerAccount: 30,
+    signInFailuresPerAddress: 100,
+    signInLockoutSeconds: 60,
+    signInMaxLockoutSeconds: 900,
+    signInFailureResetSeconds: 12 * 60 * 60,
+    registrationFailuresPerMinute: 10,
     log: (line) => console.log(line),
     now: () => Date.now(),
   };
@@ -63,6 +82,7 @@ export function resolveSettings(overrides: Partial<LoungeSettings> = {}): Lounge
   const settings = { ...defaultSettings(), ...withoutUndefined(overrides) };
   return {
     ...settings,
+    log: escapingLog(settings.log),
     publicOrigin:
       settings.publicOrigin !== null
         ? normalizeOrigin(settings.publicOrigin, 'PUBLIC_ORIGIN')
@@ -94,6 +114,14 @@ export function settingsFromEnv(env: Env = process.env): LoungeSettings {
       .filter((origin) => origin !== ''),
     demoGuestPassword: readText(env, 'DEMO_GUEST_PASSWORD'),
     demoStaffPassword: readText(env, 'DEMO_STAFF_PASSWORD'),
+    passwordHashConcurrency: readInteger(env, 'PASSWORD_HASH_CONCURRENCY', 1),
+    passwordHashQueue: readInteger(env, 'PASSWORD_HASH_QUEUE'),
+    signInFailuresPerAccount: readInteger(env, 'SIGN_IN_FAILURES_PER_ACCOUNT', 1),
+    signInFailuresPerAddress: readInteger(env, 'SIGN_IN_FAILURES_PER_ADDRESS', 1),
+    signInLockoutSeconds: readInteger(env, 'SIGN_IN_LOCKOUT_SECONDS'),
+    signInMaxLockoutSeconds: readInteger(env, 'SIGN_IN_MAX_LOCKOUT_SECONDS'),
+    signInFailureResetSeconds: readInteger(env, 'SIGN_IN_FAILURE_RESET_SECONDS'),
+    registrationFailuresPerMinute: readInteger(env, 'REGISTRATION_FAILURES_PER_MINUTE', 1),
   });
 }
 
@@ -125,10 +153,11 @@ function readPath(env: Env, name: string): string | undefined {
   return value === undefined ? undefined : path.resolve(value);
 }
 
-function readInteger(env: Env, name: string): number | undefined {
+function readInteger(env: Env, name: string, min = 0): number | undefined {
   const value = readText(env, name);
   if (value === undefined) return undefined;
   if (!/^\d+$/.test(value)) throw new Error(`${name}: "${value}" is not a whole number`);
+  if (Number(value) < min) throw new Error(`${name}: "${value}" must be at least ${min}`);
   return Number(value);
 }
 

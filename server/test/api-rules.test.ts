@@ -77,3 +77,11 @@ it('answers unknown /api paths with a JSON 404', async () => {
   expect(response.status).toBe(404);
   expect(response.headers.get('content-type')).toBe('application/problem+json');
 });
+
+it('writes each request as one log line, whatever its path holds', async () => {
+  await t.api('/api/branches%0AGET%20/api/forged%20200%0D%E2%80%A8/?api-version=1.0');
+  const line = t.logs.find((entry) => entry.includes('forged'));
+  expect(line).toBeDefined();
+  expect(line).not.toMatch(/[\n\r\u2028]/);
+  expect(line).toContain('\\nGET /api/forged 200\\r\\u2028');
+});

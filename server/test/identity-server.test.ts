@@ -9,6 +9,7 @@ import {
   decodeJwtPayload,
   startTestServer,
   type TestServer,
+  type TokenBody,
 } from './lounge-test-server';
 
 let t: TestServer;
@@ -114,26 +115,55 @@ describe('password grant', () => {
     expect(response.status).toBe(status);
     expect((await response.json()).error).toBe(error);
   });
+});
 
-  it('throttles repeated failures for one e-mail, even with the right password', async () => {
-    const throttled = await startTestServer({ maxFailuresPerMinute: 3 });
+describe('failed sign-ins', () => {
+  const attempt = (server: TestServer, username: string, password: string) =>
+    server.form(TOKEN_PATH, { grant_type: 'password', client_id: 'mobile-app', username, password });
+
+  it('do not lock the owner out after ten wrong passwords typed by somebody else', async () => {
+    const owner = 'staff@lounge.test';
+    for (let i = 0; i < 10; i++) expect((await attempt(t, owner, 'guess-' + i)).status).toBe(401);
+    expect((await attempt(t, owner, 'staff1234')).status).toBe(200);
+  });
+
+  it.each([
+    ['an account', 'new@lounge.test', 200],
+    ['an e-mail without an account, exactly alike', 'nobody@lounge.test', 401],
+  ])('lock %s for a while after many, whatever the password', async (_case, username, afterWait) => {
+    const locking = await startTestServer({ signInFailuresPerAccount: 3, signInLockoutSeconds: 60 });
     try {
-      const attempt = (password: string) =>
-        throttled.form(TOKEN_PATH, {
-          grant_type: 'password',
-          client_id: 'mobile-app',
-          username: 'new@lounge.test',
-          password,
-        });
-      for (let i = 0; i < 3; i++) expect((await attempt('nope')).status).toBe(401);
-      const blocked = await attempt('guest1234');
+      for (let i = 0; i < 3; i++) expect((await attempt(locking, username, 'nope')).status).toBe(401);
+      const blocked = await attempt(locking, username, 'guest1234');
+      expect(blocked.status).toBe(429);
+      expect(blocked.headers.get('retry-after')).toBe('60');
+      expect((await blocked.json()).error).toBe('too_many_requests');
+      expect((await attempt(locking, 'guest@lounge.test', 'guest1234')).status).toBe(200);
+      locking.advance(60_000);
+      expect((await attempt(locking, username, 'guest1234')).status).toBe(afterWait);
+    } finally {
+      await locking.close();
+    }
+  });
+
+  it('are limited per client address across accounts', async () => {
+    const limited = await startTestServer({ signInFailuresPerAddress: 3 });
+    try {
+      for (const username of ['a@lounge.test', 'b@lounge.test', 'guest@lounge.test']) {
+        expect((await attempt(limited, username, 'nope')).status).toBe(401);
+      }
+      const blocked = await attempt(limited, 'new@lounge.test', 'guest1234');
       expect(blocked.status).toBe(429);
       expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThan(0);
-      throttled.advance(61_000);
-      expect((await attempt('guest1234')).status).toBe(200);
     } finally {
-      await throttled.close();
+      await limited.close();
     }
+  });
+
+  it('answer a username longer than any e-mail like any unknown account', async () => {
+    const response = await attempt(t, 'x'.repeat(60_000) + '@lounge.test', 'nope');
+    expect(response.status).toBe(401);
+    expect((await response.json()).error).toBe('invalid_grant');
   });
 });
 
@@ -149,10 +179,20 @@ describe('refresh token grant', () => {
     expect((await refresh(second.refresh_token)).status).toBe(200);
   });
 
-  it('lets a just-rotated token through once more inside the grace window', async () => {
+  it('answers a token replayed inside the grace window with the same successor, not a second chain', async () => {
     const first = await t.signIn('guest@lounge.test', 'guest1234');
-    const [a, b] = await Promise.all([refresh(first.refresh_token), refresh(first.refresh_token)]);
-    expect([a.status, b.status]).toEqual([200, 200]);
+    const answers = await Promise.all([refresh(first.refresh_token), refresh(first.refresh_token)]);
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200]);
+    const [a, b] = (await Promise.all(answers.map((answer) => answer.json()))) as TokenBody[];
+    t.advance(5_000);
+    const late = (await (await refresh(first.refresh_token)).json()) as TokenBody;
+    expect(new Set([a!.refresh_token, b!.refresh_token, late.refresh_token]).size).toBe(1);
+    const tokensOfSession = t.server.db
+      .prepare('SELECT COUNT(*) FROM refresh_tokens WHERE family_id = ?')
+      .pluck()
+      .get(first.session_state);
+    expect(tokensOfSession).toBe(2);
+    expect((await refresh(a!.refresh_token)).status).toBe(200);
   });
 
   it('revokes the whole session when a rotated token comes back after the grace window', async () => {
@@ -207,6 +247,21 @@ describe('refresh token grant', () => {
     t.advance(301_000);
     expect(await profileStatus(access_token)).toBe(401);
   });
+});
+
+it('prunes sessions once every refresh token of theirs has expired', async () => {
+  const pruning = await startTestServer({ refreshTokenTtlSeconds: 3600 });
+  try {
+    const sessions = () =>
+      pruning.server.db.prepare('SELECT id FROM refresh_token_families').pluck().all() as string[];
+    const old = await pruning.signIn('guest@lounge.test', 'guest1234');
+    pruning.advance(2 * 3600 * 1000);
+    const current = await pruning.signIn('guest@lounge.test', 'guest1234');
+    expect(old.session_state).not.toBe(current.session_state);
+    expect(sessions()).toEqual([current.session_state]);
+  } finally {
+    await pruning.close();
+  }
 });
 
 describe('logout', () => {

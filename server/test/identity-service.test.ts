@@ -5,7 +5,8 @@ import { decodeJwtPayload, startTestServer, type TestServer } from './lounge-tes
 
 let t: TestServer;
 beforeAll(async () => {
-  t = await startTestServer();
+  // Every case below comes from one address; the limit has its own test.
+  t = await startTestServer({ registrationFailuresPerMinute: 1000 });
 });
 afterAll(() => t.close());
 
@@ -70,14 +71,86 @@ describe('register', () => {
       { ...valid, email: 'd@lounge.test', phoneNumber: 1122334455 },
       'phoneNumber',
     ],
+    ['a name with a line break', { ...valid, email: 'e@lounge.test', name: 'Salma\nAdmin' }, 'name'],
+    ['a name with a zero-width space', { ...valid, email: 'f@lounge.test', name: 'Sal\u200bma' }, 'name'],
+    [
+      'a name with a right-to-left override',
+      { ...valid, email: 'g@lounge.test', name: 'a\u202egpj.exe' },
+      'name',
+    ],
+    ['a name with a direction isolate', { ...valid, email: 'h@lounge.test', name: '\u2067سلمى' }, 'name'],
+    ['an e-mail without a domain', { ...valid, email: 'salma@' }, 'email'],
+    ['an e-mail without a dot in its domain', { ...valid, email: 'salma@localhost' }, 'email'],
+    ['an e-mail with two at signs', { ...valid, email: 'sal@ma@lounge.test' }, 'email'],
+    ['an e-mail with a space', { ...valid, email: 'sal ma@lounge.test' }, 'email'],
+    ['an e-mail with a double dot', { ...valid, email: 'sal..ma@lounge.test' }, 'email'],
+    ['an e-mail with markup', { ...valid, email: '<script>@lounge.test' }, 'email'],
+    ['an e-mail of a 65-character local part', { ...valid, email: 'a'.repeat(65) + '@lounge.test' }, 'email'],
+    [
+      'an e-mail of 255 characters',
+      { ...valid, email: 'a@' + `${'b'.repeat(63)}.`.repeat(3) + 'c'.repeat(61) },
+      'email',
+    ],
   ])('answers 400 for %s', async (_case, body, field) => {
     const response = await register(body);
     expect(response.status).toBe(400);
+    expect(response.headers.get('content-type')).toBe('application/problem+json');
     expect((await response.json()).errors).toHaveProperty(field);
+  });
+
+  it.each([
+    ['an Arabic name', 'سلمى إبراهيم', 'salma.ar@lounge.test'],
+    ['a name with an apostrophe and a hyphen', "Jean-Luc O'Neil", 'jl+lounge@mail.example.com'],
+  ])('accepts %s', async (_case, name, email) => {
+    expect((await register({ ...valid, name, email })).status).toBe(201);
   });
 
   it.each([['not json'], ['[1, 2]']])('answers 400 for the body %s', async (body) => {
     expect((await t.api('/api/identity/register', { method: 'POST', body })).status).toBe(400);
+  });
+});
+
+describe('register, refusing and limiting', () => {
+  it.each([
+    ['plain text', 'text/plain'],
+    ['a form', 'application/x-www-form-urlencoded'],
+    ['multipart', 'multipart/form-data; boundary=x'],
+    ['no type', undefined],
+  ])('answers 415 with a problem for a body sent as %s', async (_case, type) => {
+    const response = await fetch(`${t.url}/api/identity/register`, {
+      method: 'POST',
+      headers: type === undefined ? {} : { 'Content-Type': type },
+      body: type === undefined ? new Blob([JSON.stringify(valid)]) : JSON.stringify(valid),
+    });
+    expect(response.status).toBe(415);
+    expect(response.headers.get('content-type')).toBe('application/problem+json');
+    expect((await response.json()).status).toBe(415);
+  });
+
+  it('limits failed registrations per client address, whatever the e-mails', async () => {
+    const limited = await startTestServer({ registrationFailuresPerMinute: 3 });
+    try {
+      const attempt = (email: string) =>
+        limited.api('/api/identity/register', {
+          method: 'POST',
+          body: JSON.stringify({ ...valid, phoneNumber: 'bad', email }),
+        });
+      for (let i = 0; i < 3; i++)
+        expect((await attempt(`${'x'.repeat(30_000)}${i}@lounge.test`)).status).toBe(400);
+      const blocked = await limited.api('/api/identity/register', {
+        method: 'POST',
+        body: JSON.stringify(valid),
+      });
+      expect(blocked.status).toBe(429);
+      expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect(blocked.headers.get('content-type')).toBe('application/problem+json');
+      limited.advance(61_000);
+      expect(
+        (await limited.api('/api/identity/register', { method: 'POST', body: JSON.stringify(valid) })).status,
+      ).toBe(201);
+    } finally {
+      await limited.close();
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, expect, it } from 'vitest';
@@ -35,6 +35,45 @@ it('keeps accounts, sessions, the signing key and changed data across a restart'
     expect(second.server.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(6);
     const stored = JSON.stringify(second.server.db.prepare('SELECT * FROM refresh_tokens').all());
     expect(stored).not.toContain(tokens.refresh_token);
+  } finally {
+    await second.close();
+  }
+});
+
+it('makes the database and its journal files readable by their owner only', async () => {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'lounge-data-'));
+  dirs.push(dataDir);
+  const file = path.join(dataDir, DATABASE_FILE_NAME);
+  const files = [file, `${file}-wal`, `${file}-shm`];
+  const first = await startTestServer({ inMemory: false, dataDir });
+  await first.signIn('guest@lounge.test', 'guest1234');
+  for (const name of files) expect(statSync(name).mode & 0o077, name).toBe(0);
+  await first.close();
+
+  // A file from a run before it was made owner-only.
+  chmodSync(file, 0o644);
+  const second = await startTestServer({ inMemory: false, dataDir });
+  try {
+    expect(statSync(file).mode & 0o077).toBe(0);
+  } finally {
+    await second.close();
+  }
+});
+
+it('refuses, without ending the session, a replay whose successor was forgotten in a restart', async () => {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'lounge-data-'));
+  dirs.push(dataDir);
+  const refresh = (server: Awaited<ReturnType<typeof startTestServer>>, refresh_token: string) =>
+    server.form(TOKEN_PATH, { grant_type: 'refresh_token', client_id: 'mobile-app', refresh_token });
+  const first = await startTestServer({ inMemory: false, dataDir });
+  const { refresh_token } = await first.signIn('guest@lounge.test', 'guest1234');
+  const successor = (await (await refresh(first, refresh_token)).json()).refresh_token as string;
+  await first.close();
+
+  const second = await startTestServer({ inMemory: false, dataDir });
+  try {
+    expect((await refresh(second, refresh_token)).status).toBe(400);
+    expect((await refresh(second, successor)).status).toBe(200);
   } finally {
     await second.close();
   }

@@ -16,6 +16,14 @@ describe('settingsFromEnv', () => {
       allowedAppOrigins: [],
       demoGuestPassword: 'guest1234',
       demoStaffPassword: 'staff1234',
+      passwordHashConcurrency: 2,
+      passwordHashQueue: 16,
+      signInFailuresPerAccount: 30,
+      signInFailuresPerAddress: 100,
+      signInLockoutSeconds: 60,
+      signInMaxLockoutSeconds: 900,
+      signInFailureResetSeconds: 43200,
+      registrationFailuresPerMinute: 10,
     });
   });
 
@@ -32,6 +40,14 @@ describe('settingsFromEnv', () => {
       ALLOWED_APP_ORIGINS: 'http://localhost:5173, https://app.example',
       DEMO_GUEST_PASSWORD: 'g-pass',
       DEMO_STAFF_PASSWORD: 's-pass',
+      PASSWORD_HASH_CONCURRENCY: '3',
+      PASSWORD_HASH_QUEUE: '0',
+      SIGN_IN_FAILURES_PER_ACCOUNT: '20',
+      SIGN_IN_FAILURES_PER_ADDRESS: '200',
+      SIGN_IN_LOCKOUT_SECONDS: '30',
+      SIGN_IN_MAX_LOCKOUT_SECONDS: '600',
+      SIGN_IN_FAILURE_RESET_SECONDS: '3600',
+      REGISTRATION_FAILURES_PER_MINUTE: '5',
     });
     expect(settings).toMatchObject({
       port: 0,
@@ -45,6 +61,14 @@ describe('settingsFromEnv', () => {
       allowedAppOrigins: ['http://localhost:5173', 'https://app.example'],
       demoGuestPassword: 'g-pass',
       demoStaffPassword: 's-pass',
+      passwordHashConcurrency: 3,
+      passwordHashQueue: 0,
+      signInFailuresPerAccount: 20,
+      signInFailuresPerAddress: 200,
+      signInLockoutSeconds: 30,
+      signInMaxLockoutSeconds: 600,
+      signInFailureResetSeconds: 3600,
+      registrationFailuresPerMinute: 5,
     });
   });
 
@@ -62,6 +86,8 @@ describe('settingsFromEnv', () => {
     [{ ACCESS_TOKEN_TTL_SECONDS: '-5' }, 'ACCESS_TOKEN_TTL_SECONDS'],
     [{ PUBLIC_ORIGIN: 'lounge.example' }, 'PUBLIC_ORIGIN'],
     [{ ALLOWED_APP_ORIGINS: 'ftp://files.example' }, 'ALLOWED_APP_ORIGINS'],
+    [{ PASSWORD_HASH_CONCURRENCY: '0' }, 'PASSWORD_HASH_CONCURRENCY'],
+    [{ SIGN_IN_FAILURES_PER_ACCOUNT: '0' }, 'SIGN_IN_FAILURES_PER_ACCOUNT'],
   ])('refuses %o', (env, name) => {
     expect(() => settingsFromEnv(env)).toThrow(name);
   });

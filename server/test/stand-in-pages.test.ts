@@ -77,4 +77,14 @@ describe('token requests', () => {
     });
     expect(response.status).toBe(status);
   });
+
+  it('refuses a body that is not sent as JSON', async () => {
+    const response = await fetch(`${t.url}/stand-ins/google/tokens`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: JSON.stringify({ account: 'google-sub-1001' }),
+    });
+    expect(response.status).toBe(415);
+    expect(response.headers.get('content-type')).toBe('application/problem+json');
+  });
 });

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
-import { hashPassword } from '../db/passwords';
-import { normalizeEmail, type User } from '../db/user-repository';
+import { MAX_EMAIL_LENGTH, type User } from '../db/user-repository';
+import { clientAddress } from '../http/client-address';
 import type { LoungeServices } from '../services';
 import type { ApiEnv } from './api-env';
 import { requireUser } from './guards';
@@ -11,8 +11,14 @@ export const PHONE_PATTERN = /^01[0-9]{9}$/;
 const MIN_PASSWORD_LENGTH = 6;
 // Long enough for any passphrase, short enough that hashing stays cheap.
 const MAX_PASSWORD_LENGTH = 256;
-const MAX_TEXT_LENGTH = 200;
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_NAME_LENGTH = 200;
+// A dot-atom local part of at most 64 characters at a domain of at least two labels.
+const ATOM = "[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+";
+const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+const EMAIL_PATTERN = new RegExp(`^(?=[^@]{1,64}@)${ATOM}(?:\\.${ATOM})*@${LABEL}(?:\\.${LABEL})+$`);
+// Control, format (zero-width, direction overrides), lone surrogate and separator characters:
+// invisible or reordering text that would let one name pass for another.
+const UNSAFE_NAME_CHARACTER = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
 
 interface Registration {
   name: string;
@@ -26,29 +32,28 @@ export function identityRoutes(services: LoungeServices): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
 
   routes.post('/register', async (c) => {
-    const body = await readJsonObject(c);
-    const throttleKey = typeof body.email === 'string' ? normalizeEmail(body.email) : '';
-    const retryAfter = services.registerThrottle.retryAfterSeconds(throttleKey);
-    if (retryAfter > 0) {
-      throw problem(429, 'Too many attempts', { headers: { 'Retry-After': String(retryAfter) } });
-    }
-    const registration = validateRegistration(body);
+    const address = clientAddress(c);
+    const retryAfter = services.registerThrottle.retryAfterSeconds(address);
+    if (retryAfter > 0) throw tooManyRequests('Too many attempts', retryAfter);
+    const registration = validateRegistration(await readJsonObject(c));
     if ('errors' in registration) {
-      services.registerThrottle.recordFailure(throttleKey);
+      services.registerThrottle.recordFailure(address);
       throw validationProblem(registration.errors);
     }
+    if (services.passwords.isBusy) throw tooManyRequests('The server is busy', 1);
+    const passwordHash = await services.passwords.hash(registration.password);
     const user = services.users.create(
       {
         email: registration.email,
         name: registration.name,
         phoneNumber: registration.phoneNumber,
-        passwordHash: await hashPassword(registration.password),
+        passwordHash,
         roles: ['guest'],
       },
       services.settings.now(),
     );
     if (user === null) {
-      services.registerThrottle.recordFailure(throttleKey);
+      services.registerThrottle.recordFailure(address);
       throw problem(409, 'Conflict', { detail: 'An account with this email already exists.' });
     }
     return c.json(profileOf(user), 201);
@@ -61,6 +66,13 @@ export function identityRoutes(services: LoungeServices): Hono<ApiEnv> {
   });
 
   return routes;
+}
+
+function tooManyRequests(title: string, retryAfterSeconds: number) {
+  return problem(429, title, {
+    detail: 'Wait a moment and try again.',
+    headers: { 'Retry-After': String(retryAfterSeconds) },
+  });
 }
 
 export function profileOf(user: User): {
@@ -85,9 +97,11 @@ function validateRegistration(
   const password = text('password');
 
   if (name === '') fail('name', 'The name is required.');
-  else if (name.length > MAX_TEXT_LENGTH) fail('name', 'The name is too long.');
+  else if (name.length > MAX_NAME_LENGTH) fail('name', 'The name is too long.');
+  else if (UNSAFE_NAME_CHARACTER.test(name))
+    fail('name', 'The name contains characters that are not allowed.');
   if (email === '') fail('email', 'The email is required.');
-  else if (email.length > MAX_TEXT_LENGTH || !EMAIL_PATTERN.test(email))
+  else if (email.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(email))
     fail('email', 'The email is not valid.');
   if (phoneNumber === '') fail('phoneNumber', 'The phone number is required.');
   else if (!PHONE_PATTERN.test(phoneNumber)) fail('phoneNumber', 'The phone number must match 01xxxxxxxxx.');

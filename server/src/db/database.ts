@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { runMigrations } from './migrations';
@@ -20,8 +20,14 @@ export function openDatabase(options: DatabaseOptions): Database {
   } else {
     // The file holds the signing keys and password hashes: a folder made here is its owner's alone.
     mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
-    db = new BetterSqlite3(path.join(options.dataDir, DATABASE_FILE_NAME));
+    const file = path.join(options.dataDir, DATABASE_FILE_NAME);
+    // Made owner-only before SQLite opens it; SQLite gives its journal files the same mode.
+    closeSync(openSync(file, 'a', 0o600));
+    chmodSync(file, 0o600);
+    db = new BetterSqlite3(file);
     db.pragma('journal_mode = WAL');
+    // Files left by a run from before they were made owner-only.
+    for (const journal of [`${file}-wal`, `${file}-shm`]) if (existsSync(journal)) chmodSync(journal, 0o600);
   }
   try {
     db.pragma('foreign_keys = ON');

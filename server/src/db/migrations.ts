@@ -85,6 +85,14 @@ const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 3,
+    sql: `
+      -- What an anonymous report says about its sender is kept apart from a known caller.
+      ALTER TABLE crash_reports ADD COLUMN claimed_user_id TEXT;
+      CREATE INDEX refresh_tokens_expiry ON refresh_tokens(expires_at);
+    `,
+  },
 ];
 
 export function runMigrations(db: Database): void {

@@ -107,8 +107,19 @@ export class RefreshTokenRepository {
     return revokedAt !== undefined && revokedAt.revoked_at === null;
   }
 
-  /** Forgets tokens that can no longer be used, keeping families so that access tokens stay checkable. */
+  /**
+   * Forgets tokens that can no longer be used, and the families left without any: those sessions
+   * have expired, and so have their access tokens, whose lifetime is far shorter.
+   */
   deleteExpired(now: number): void {
-    this._db.prepare('DELETE FROM refresh_tokens WHERE expires_at < ?').run(now);
+    this._db.transaction(() => {
+      this._db.prepare('DELETE FROM refresh_tokens WHERE expires_at < ?').run(now);
+      this._db
+        .prepare(
+          `DELETE FROM refresh_token_families
+           WHERE NOT EXISTS (SELECT 1 FROM refresh_tokens WHERE family_id = refresh_token_families.id)`,
+        )
+        .run();
+    })();
   }
 }

@@ -34,6 +34,9 @@ interface UserRow {
   roles: string;
 }
 
+/** The longest e-mail address that mail can be delivered to. */
+export const MAX_EMAIL_LENGTH = 254;
+
 export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }

@@ -1,15 +1,18 @@
+import { ExpiringMap } from './expiring-map';
+
 const WINDOW_MS = 60_000;
-// Bounds memory when many different keys fail; the oldest keys are forgotten first.
 const MAX_KEYS = 10_000;
 
 /** Counts failures per key in a sliding one-minute window. */
 export class FailureThrottle {
-  private readonly _failures = new Map<string, number[]>();
+  private readonly _failures: ExpiringMap<number[]>;
 
   constructor(
     private readonly _limit: number,
     private readonly _now: () => number,
-  ) {}
+  ) {
+    this._failures = new ExpiringMap({ maxEntries: MAX_KEYS, now: _now });
+  }
 
   /** Seconds until another attempt is allowed; 0 when one is allowed now. */
   retryAfterSeconds(key: string): number {
@@ -20,25 +23,14 @@ export class FailureThrottle {
   }
 
   recordFailure(key: string): void {
-    const recent = this._recent(key);
-    recent.push(this._now());
-    this._failures.delete(key);
-    this._failures.set(key, recent);
-    if (this._failures.size > MAX_KEYS) {
-      const oldestKey = this._failures.keys().next().value;
-      if (oldestKey !== undefined) this._failures.delete(oldestKey);
-    }
-  }
-
-  reset(key: string): void {
-    this._failures.delete(key);
+    const now = this._now();
+    // Never more than the limit is needed to answer, so a key holds a bounded list.
+    const kept = [...this._recent(key), now].slice(-this._limit);
+    this._failures.set(key, kept, now + WINDOW_MS);
   }
 
   private _recent(key: string): number[] {
     const since = this._now() - WINDOW_MS;
-    const recent = (this._failures.get(key) ?? []).filter((at) => at > since);
-    if (recent.length === 0) this._failures.delete(key);
-    else this._failures.set(key, recent);
-    return recent;
+    return (this._failures.get(key) ?? []).filter((at) => at > since);
   }
 }

@@ -1,5 +1,6 @@
 import type { RefreshTokenRepository } from '../db/refresh-token-repository';
 import type { User, UserRepository } from '../db/user-repository';
+import { ExpiringMap } from './expiring-map';
 import type { SessionGrant } from './token-service';
 
 interface SessionServiceOptions {
@@ -11,24 +12,40 @@ interface SessionServiceOptions {
   log: (line: string) => void;
 }
 
+// Far more than the refreshes of one grace window; the cap only stops a flood from growing it.
+const MAX_REMEMBERED_SUCCESSORS = 10_000;
+const PRUNE_INTERVAL_MS = 60 * 60 * 1000;
+
 /** Sign-in sessions and their rotating refresh tokens. */
 export class SessionService {
-  constructor(private readonly _options: SessionServiceOptions) {}
+  /**
+   * The grant that replaced a rotated token, by the rotated token's hash, for the grace window
+   * only: a replay gets the same successor, never a second live chain. Memory only, because the
+   * successor's refresh token must not be stored in the clear.
+   */
+  private readonly _successors: ExpiringMap<SessionGrant>;
+  private _prunedAt = -Infinity;
+
+  constructor(private readonly _options: SessionServiceOptions) {
+    this._successors = new ExpiringMap({ maxEntries: MAX_REMEMBERED_SUCCESSORS, now: _options.now });
+  }
 
   start(user: User, clientId: string, scope: string): SessionGrant {
     const now = this._options.now();
+    this._pruneWhenDue(now);
     const sessionId = this._options.refreshTokens.startFamily(user.id, clientId, scope, now);
     return this._grant(user, sessionId, scope, now);
   }
 
   /**
    * Trades a refresh token for a new one in the same session, or answers null when the token is
-   * not active. Presenting a token that was already rotated, after the grace window, is taken as
-   * theft: the whole session is revoked.
+   * not active. A token that was already rotated answers its successor again inside the grace
+   * window; after it, presenting it is taken as theft and the whole session is revoked.
    */
   refresh(token: string, clientId: string): SessionGrant | null {
-    const { refreshTokens, users, now: clock } = this._options;
+    const { refreshTokens, users, now: clock, refreshReuseGraceSeconds } = this._options;
     const now = clock();
+    this._pruneWhenDue(now);
     const record = refreshTokens.find(token);
     if (record === null || record.familyRevokedAt !== null || record.expiresAt <= now) return null;
     if (record.clientId !== clientId) return null;
@@ -38,15 +55,20 @@ export class SessionService {
       return null;
     }
     if (record.rotatedAt !== null) {
-      if (now - record.rotatedAt > this._options.refreshReuseGraceSeconds * 1000) {
+      if (now - record.rotatedAt > refreshReuseGraceSeconds * 1000) {
         refreshTokens.revokeFamily(record.familyId, now);
         this._options.log('Refresh token reuse detected - session revoked');
         return null;
       }
-    } else {
-      refreshTokens.markRotated(record.tokenHash, now);
+      // Forgotten in a restart (or pushed out by a flood): refused, but not taken as theft.
+      return this._successors.get(record.tokenHash) ?? null;
     }
-    return this._grant(user, record.familyId, record.scope, now);
+    refreshTokens.markRotated(record.tokenHash, now);
+    const successor = this._grant(user, record.familyId, record.scope, now);
+    if (refreshReuseGraceSeconds > 0) {
+      this._successors.set(record.tokenHash, successor, now + refreshReuseGraceSeconds * 1000);
+    }
+    return successor;
   }
 
   /** The scope granted to the session of a refresh token, without using the token. */
@@ -60,6 +82,13 @@ export class SessionService {
     if (record === null || record.clientId !== clientId) return false;
     this._options.refreshTokens.revokeFamily(record.familyId, this._options.now());
     return true;
+  }
+
+  /** Expired refresh tokens and the sessions left without any go, at most once an hour. */
+  private _pruneWhenDue(now: number): void {
+    if (now - this._prunedAt < PRUNE_INTERVAL_MS) return;
+    this._prunedAt = now;
+    this._options.refreshTokens.deleteExpired(now);
   }
 
   private _grant(user: User, sessionId: string, scope: string, now: number): SessionGrant {

@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
-import { verifyPassword } from '../db/passwords';
-import { normalizeEmail, type SocialIssuer } from '../db/user-repository';
+import { MAX_EMAIL_LENGTH, normalizeEmail, type SocialIssuer } from '../db/user-repository';
+import { clientAddress } from '../http/client-address';
 import { hasDuplicatedField, readForm } from '../http/form';
 import type { LoungeServices } from '../services';
 import { APPLE_TOKEN_TYPES, GOOGLE_TOKEN_TYPE } from '../stand-ins/subject-tokens';
@@ -24,7 +24,7 @@ export function tokenEndpoint(services: LoungeServices) {
     let result: GrantResult;
     switch (grantType) {
       case 'password':
-        result = await passwordGrant(services, form);
+        result = await passwordGrant(services, form, clientAddress(c));
         break;
       case 'refresh_token':
         result = refreshGrant(services, form);
@@ -45,27 +45,38 @@ export function tokenEndpoint(services: LoungeServices) {
   };
 }
 
-async function passwordGrant(services: LoungeServices, form: URLSearchParams): Promise<GrantResult> {
+async function passwordGrant(
+  services: LoungeServices,
+  form: URLSearchParams,
+  address: string,
+): Promise<GrantResult> {
   const username = form.get('username');
   const password = form.get('password');
   if (!username) return invalidRequest('Missing parameter: username');
   if (password === null) return invalidRequest('Missing parameter: password');
   const scope = requestedScope(form);
   if (scope instanceof Response) return scope;
-  const throttleKey = normalizeEmail(username);
-  const retryAfter = services.signInThrottle.retryAfterSeconds(throttleKey);
-  if (retryAfter > 0) {
-    return oauthError(429, 'too_many_requests', 'Too many failed sign-in attempts, try again later', {
-      'Retry-After': String(retryAfter),
-    });
-  }
-  const user = services.users.findByEmail(username);
-  if (!(await verifyPassword(password, user?.passwordHash ?? null)) || user === null) {
-    services.signInThrottle.recordFailure(throttleKey);
+  const { accountLockout, addressLockout } = services;
+  // No account has a longer e-mail; the cut keeps the lockout's keys short all the same.
+  const account = normalizeEmail(username).slice(0, MAX_EMAIL_LENGTH + 1);
+  const retryAfter = Math.max(
+    addressLockout.retryAfterSeconds(address),
+    accountLockout.retryAfterSeconds(account),
+  );
+  if (retryAfter > 0) return tooManyRequests('Too many failed sign-in attempts, try again later', retryAfter);
+  if (services.passwords.isBusy) return tooManyRequests('The server is busy, try again shortly', 1);
+  const user = account.length > MAX_EMAIL_LENGTH ? null : services.users.findByEmail(account);
+  if (!(await services.passwords.verify(password, user?.passwordHash ?? null)) || user === null) {
+    accountLockout.recordFailure(account);
+    addressLockout.recordFailure(address);
     return oauthError(401, 'invalid_grant', 'Invalid user credentials');
   }
-  services.signInThrottle.reset(throttleKey);
+  accountLockout.reset(account);
   return services.sessions.start(user, CLIENT_ID, scope);
+}
+
+function tooManyRequests(description: string, retryAfterSeconds: number): Response {
+  return oauthError(429, 'too_many_requests', description, { 'Retry-After': String(retryAfterSeconds) });
 }
 
 function refreshGrant(services: LoungeServices, form: URLSearchParams): GrantResult {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
+import { isJsonRequest, unsupportedMediaType } from '../api/json-body';
 import type { SocialIssuer } from '../db/user-repository';
 import type { LoungeServices } from '../services';
 import { chooserPage, refusalPage } from './chooser-page';
@@ -40,6 +41,7 @@ export function standInRoutes(services: LoungeServices): Hono {
     if (origin !== undefined && !services.origin.allowsAppOrigin(origin)) {
       return c.json({ error: 'forbidden_origin' }, 403);
     }
+    if (!isJsonRequest(c)) return unsupportedMediaType().getResponse();
     const body = await c.req.json().catch(() => null);
     const account = typeof body?.account === 'string' ? body.account : null;
     const user = account === null ? null : services.users.findBySocialIdentity(provider, account);

@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { SignJWT, jwtVerify, type JWK } from 'jose';
 import type { SigningKey } from '../db/signing-key-repository';
 import type { SocialIssuer } from '../db/user-repository';
+import { ExpiringMap } from '../identity/expiring-map';
 import { CLIENT_ID } from '../identity/realm';
 import { publicJwk } from '../identity/token-service';
 
@@ -16,7 +17,6 @@ export const APPLE_ISSUER_PATH = '/stand-ins/apple';
 interface Pending {
   issuer: SocialIssuer;
   subject: string;
-  expiresAt: number;
 }
 
 interface SubjectTokenOptions {
@@ -34,9 +34,14 @@ const DEFAULT_MAX_PENDING = 10_000;
  * endpoint. Each is short-lived and can be redeemed once; pending ones live only in memory.
  */
 export class SubjectTokens {
-  private readonly _pending = new Map<string, Pending>();
+  private readonly _pending: ExpiringMap<Pending>;
 
-  constructor(private readonly _options: SubjectTokenOptions) {}
+  constructor(private readonly _options: SubjectTokenOptions) {
+    this._pending = new ExpiringMap({
+      maxEntries: _options.maxPending ?? DEFAULT_MAX_PENDING,
+      now: _options.now,
+    });
+  }
 
   /** An opaque access token, as Google's would be. */
   issueGoogle(subject: string): string {
@@ -71,9 +76,7 @@ export class SubjectTokens {
     if (key === null) return null;
     const pending = this._pending.get(key);
     this._pending.delete(key);
-    if (pending === undefined || pending.issuer !== issuer || pending.expiresAt <= this._options.now())
-      return null;
-    return pending.subject;
+    return pending === undefined || pending.issuer !== issuer ? null : pending.subject;
   }
 
   private async _appleJti(token: string): Promise<string | null> {
@@ -92,15 +95,8 @@ export class SubjectTokens {
   }
 
   private _remember(key: string, issuer: SocialIssuer, subject: string): number {
-    const now = this._options.now();
-    // Kept in issue order with one lifetime for all, so the expired and the oldest are at the front.
-    for (const [pendingKey, pending] of this._pending) {
-      if (pending.expiresAt > now && this._pending.size < (this._options.maxPending ?? DEFAULT_MAX_PENDING))
-        break;
-      this._pending.delete(pendingKey);
-    }
-    const expiresAt = now + this._options.ttlSeconds * 1000;
-    this._pending.set(key, { issuer, subject, expiresAt });
+    const expiresAt = this._options.now() + this._options.ttlSeconds * 1000;
+    this._pending.set(key, { issuer, subject }, expiresAt);
     return expiresAt;
   }
 }
