@@ -358,11 +358,12 @@ describe('BrevoraApp', () => {
   it('puts the language, the direction, the theme and the title on the document', async () => {
     const fixture = await renderApp();
     const html = document.documentElement;
-    expect([html.lang, html.dir, document.title]).toEqual(['ar', 'rtl', 'Brevora']);
+    expect([html.lang, html.dir, document.title]).toEqual(['ar', 'rtl', 'المنيو · Brevora']);
 
     await act(() => fixture.container.read(localeProvider).setLocale('en'));
     expect([html.lang, html.dir]).toEqual(['en', 'ltr']);
     expect(await screen.findByRole('heading', { name: 'Menu' })).toBeTruthy();
+    expect(document.title).toBe('Menu · Brevora');
 
     await act(() => fixture.container.read(themeProvider).setThemeMode('dark'));
     expect(html.classList.contains('dark')).toBe(true);

@@ -9,7 +9,8 @@ const alertVariants = cva(
       variant: {
         default: 'bg-card text-card-foreground',
         destructive:
-          'border-destructive/50 bg-card text-destructive [&>svg]:text-current *:data-[slot=alert-description]:text-destructive/90',
+          // The message in the full destructive colour: at 90 % it fell under 4.5:1 on white.
+          'border-destructive/50 bg-card text-destructive [&>svg]:text-current *:data-[slot=alert-description]:text-destructive',
       },
     },
     defaultVariants: { variant: 'default' },

@@ -34,7 +34,9 @@ export function SheetContent({
         data-slot="sheet-content"
         {...describedBy}
         className={cn(
-          'fixed inset-x-0 bottom-0 z-50 mx-auto flex max-h-[85dvh] w-full max-w-[480px] flex-col rounded-t-[16px] border-t bg-background text-foreground outline-none',
+          // In dark mode the page below is dimmed to near black, on which the page colour would vanish:
+          // the sheet takes the card colour and an edge of 4:1 against the dimmed page.
+          'fixed inset-x-0 bottom-0 z-50 mx-auto flex max-h-[85dvh] w-full max-w-[480px] flex-col rounded-t-[16px] border-t bg-background text-foreground outline-none dark:border-x dark:border-zinc-500 dark:bg-card',
           className,
         )}
         {...props}

@@ -1,4 +1,4 @@
-import { useId, type KeyboardEvent, type Ref } from 'react';
+import { useId, type ComponentProps, type KeyboardEvent, type ReactNode } from 'react';
 import { Input } from './input';
 import { Label } from './label';
 import { cn } from './cn';
@@ -16,8 +16,12 @@ const keyboardAttributes: Record<
   number: { type: 'text', inputMode: 'numeric' },
 };
 
-export interface TextFieldProps {
-  label: string;
+export interface TextFieldProps extends Omit<
+  ComponentProps<'input'>,
+  'value' | 'onChange' | 'type' | 'placeholder' | 'children'
+> {
+  /** The label above the field (an `AppText`, so that it takes the font of the language). */
+  label: ReactNode;
   /** Shown inside the empty field. */
   hint?: string;
   value: string;
@@ -25,18 +29,21 @@ export interface TextFieldProps {
   keyboard?: TextFieldKeyboard;
   /** Hides the characters typed (passwords). */
   obscure?: boolean;
-  autoComplete?: string;
-  /** The keyboard's action key; `onAction` runs when it (Enter) is pressed. */
-  action?: 'next' | 'done';
-  onAction?: () => void;
-  disabled?: boolean;
-  id?: string;
-  name?: string;
+  /**
+   * Moves on to the next field: Enter calls it instead of submitting the form, and the keyboard's
+   * action key reads "next". Without it Enter submits the surrounding form.
+   */
+  onNext?: () => void;
+  /** Classes of the field's frame (label and input). */
   className?: string;
-  ref?: Ref<HTMLInputElement>;
+  inputClassName?: string;
 }
 
-/** A labelled text field: the label above, the hint as placeholder. */
+/**
+ * A labelled text field: the label above, the hint as placeholder. Every other input attribute
+ * (`name`, `autoComplete`, `enterKeyHint`, `aria-*`, ...) reaches the input as given. E-mail addresses,
+ * phone numbers and passwords run left to right in Arabic too, unless `dir` says otherwise.
+ */
 export function TextField({
   label,
   hint,
@@ -44,40 +51,39 @@ export function TextField({
   onValueChange,
   keyboard = 'text',
   obscure = false,
-  autoComplete,
-  action,
-  onAction,
-  disabled,
+  onNext,
   id,
-  name,
   className,
-  ref,
+  inputClassName,
+  onKeyDown,
+  ...inputProps
 }: TextFieldProps) {
   const generatedId = useId();
   const inputId = id ?? generatedId;
   const attributes = keyboardAttributes[keyboard];
+  const leftToRight = obscure || keyboard === 'email' || keyboard === 'phone';
 
   function handleKeyDown(event: KeyboardEvent<HTMLInputElement>) {
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing || !onAction) return;
+    onKeyDown?.(event);
+    if (event.defaultPrevented || !onNext) return;
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();
-    onAction();
+    onNext();
   }
 
   return (
     <div data-slot="text-field" className={cn('grid gap-2', className)}>
-      {/* The font of the language comes from the document's lang, as for every text of the kit. */}
       <Label htmlFor={inputId}>{label}</Label>
       <Input
-        ref={ref}
         id={inputId}
-        name={name}
         type={obscure ? 'password' : attributes.type}
         inputMode={attributes.inputMode}
-        autoComplete={autoComplete}
-        enterKeyHint={action}
+        dir={leftToRight ? 'ltr' : undefined}
+        enterKeyHint={onNext ? 'next' : undefined}
+        {...inputProps}
+        className={inputClassName}
         placeholder={hint}
         value={value}
-        disabled={disabled}
         onChange={(event) => onValueChange(event.target.value)}
         onKeyDown={handleKeyDown}
       />

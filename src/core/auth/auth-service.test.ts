@@ -1,12 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/app-config';
-import { fakeFetch, jsonResponse, networkDown, type RecordedRequest } from '../network/fake-fetch';
+import {
+  fakeFetch,
+  hangUntilAborted,
+  jsonResponse,
+  networkDown,
+  type RecordedRequest,
+} from '../network/fake-fetch';
 import { AppleSignInException, appleSignInProvider, type AppleSignIn } from '../platform/apple-sign-in';
 import { GoogleSignInException, googleSignInProvider, type GoogleSignIn } from '../platform/google-sign-in';
 import { MemorySecureStorage, secureStorageProvider } from '../platform/secure-storage';
 import { signalRServiceProvider } from '../services/signalr-service';
 import { Container, override } from '../state';
-import { authServiceProvider, isAuthenticatedProvider } from './auth-service';
+import { AuthFailure } from './auth-failure';
+import { authServiceProvider, isAuthenticatedProvider, type AuthService } from './auth-service';
 import { captureDebugLog } from '@/test/debug-log-capture';
 
 const TOKEN_URL = `${AppConfig.identityUrl}/protocol/openid-connect/token`;
@@ -548,6 +555,125 @@ describe('signInWithProvider', () => {
     const { auth, requests } = setUp(options);
     expect(await auth.signInWithProvider('apple')).toBe(false);
     expect(requests).toEqual([]);
+  });
+});
+
+describe('the reason of the last failure', () => {
+  const refusedWith = (status: number) => () => jsonResponse(status, { error: 'nope' });
+  const googleFailing = (code: string) => {
+    const google = fakeGoogle();
+    google.authenticate.mockRejectedValue(new GoogleSignInException(code, 'chooser'));
+    return google;
+  };
+  const signIn = (auth: AuthService) => auth.signIn('mona@lounge.test', PASSWORD);
+  const register = (auth: AuthService) => auth.register('Mona', 'mona@lounge.test', '01012345678', PASSWORD);
+  const google = (auth: AuthService) => auth.signInWithProvider('google');
+  const apple = (auth: AuthService) => auth.signInWithProvider('apple');
+
+  it.each<[string, (auth: AuthService) => Promise<boolean>, Parameters<typeof setUp>[0], AuthFailure]>([
+    ['sign-in offline', signIn, { server: { token: networkDown } }, AuthFailure.unreachable],
+    ['sign-in answered 503', signIn, { server: { token: refusedWith(503) } }, AuthFailure.serverError],
+    ['sign-in answered 500', signIn, { server: { token: refusedWith(500) } }, AuthFailure.serverError],
+    ['sign-in answered 429', signIn, { server: { token: refusedWith(429) } }, AuthFailure.tooManyAttempts],
+    [
+      'sign-in with wrong credentials (401)',
+      signIn,
+      { server: { token: refusedWith(401) } },
+      AuthFailure.rejected,
+    ],
+    [
+      'sign-in with wrong credentials (400)',
+      signIn,
+      { server: { token: refusedWith(400) } },
+      AuthFailure.rejected,
+    ],
+    [
+      'sign-in at a missing endpoint (404)',
+      signIn,
+      { server: { token: refusedWith(404) } },
+      AuthFailure.serverError,
+    ],
+    [
+      'sign-in answered 200 without a token',
+      signIn,
+      { server: { token: () => jsonResponse(200, {}) } },
+      AuthFailure.serverError,
+    ],
+    ['registration offline', register, { server: { register: networkDown } }, AuthFailure.unreachable],
+    [
+      'registration answered 502',
+      register,
+      { server: { register: refusedWith(502) } },
+      AuthFailure.serverError,
+    ],
+    [
+      'registration answered 429',
+      register,
+      { server: { register: refusedWith(429) } },
+      AuthFailure.tooManyAttempts,
+    ],
+    [
+      'registration of a taken e-mail (409)',
+      register,
+      { server: { register: refusedWith(409) } },
+      AuthFailure.rejected,
+    ],
+    [
+      'registration answered 204',
+      register,
+      { server: { register: () => jsonResponse(204) } },
+      AuthFailure.serverError,
+    ],
+    ['Google chooser closed', google, { google: googleFailing('canceled') }, AuthFailure.cancelled],
+    ['Google popup blocked', google, { google: googleFailing('popupBlocked') }, AuthFailure.rejected],
+    ['Google exchange offline', google, { server: { token: networkDown } }, AuthFailure.unreachable],
+    [
+      'Google exchange answered 500',
+      google,
+      { server: { token: refusedWith(500) } },
+      AuthFailure.serverError,
+    ],
+    [
+      'Google exchange answered 429',
+      google,
+      { server: { token: refusedWith(429) } },
+      AuthFailure.tooManyAttempts,
+    ],
+    ['Google exchange refused (403)', google, { server: { token: refusedWith(403) } }, AuthFailure.rejected],
+    [
+      'Apple chooser closed',
+      apple,
+      { apple: { getAppleIdCredential: () => Promise.reject(new AppleSignInException('canceled', 'x')) } },
+      AuthFailure.cancelled,
+    ],
+  ])('%s', async (_case, operation, options, reason) => {
+    const { auth } = setUp(options);
+    expect(await operation(auth)).toBe(false);
+    expect(auth.lastFailure).toBe(reason);
+  });
+
+  it('tells a time-out after 10 s apart from a refusal', async () => {
+    vi.useFakeTimers();
+    try {
+      const { auth } = setUp({ server: { token: hangUntilAborted } });
+      const answer = signIn(auth);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(await answer).toBe(false);
+      expect(auth.lastFailure).toBe(AuthFailure.unreachable);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('forgets the reason once an attempt succeeds', async () => {
+    let answer = refusedWith(503);
+    const { auth } = setUp({ server: { token: () => answer() } });
+    await signIn(auth);
+    expect(auth.lastFailure).toBe(AuthFailure.serverError);
+
+    answer = () => jsonResponse(200, tokenBody({}));
+    expect(await signIn(auth)).toBe(true);
+    expect(auth.lastFailure).toBeNull();
   });
 });
 

@@ -7,6 +7,7 @@ import { debugLog, describeError } from '../platform/debug-log';
 import { GoogleSignInException, googleSignInProvider, type GoogleSignIn } from '../platform/google-sign-in';
 import { secureStorageProvider, type SecureStorage } from '../platform/secure-storage';
 import { derived, Notifier, provider, type Container } from '../state';
+import { AuthFailure, authFailureOf, UnreadableAnswerError } from './auth-failure';
 import { initialAuthState, signedOutAuthState, SocialProvider, type AuthState } from './auth-state';
 
 const CLIENT_ID = 'mobile-app';
@@ -40,16 +41,21 @@ function optionalText(value: unknown): string | null {
 
 function readTokenResponse(data: unknown): TokenResponse {
   if (typeof data !== 'object' || data === null || Array.isArray(data))
-    throw new Error('Token response is not a JSON object');
+    throw new UnreadableAnswerError('Token response is not a JSON object');
   const body = data as Record<string, unknown>;
   if (typeof body.access_token !== 'string' || body.access_token.length === 0) {
-    throw new Error('Token response has no access_token');
+    throw new UnreadableAnswerError('Token response has no access_token');
   }
   return {
     accessToken: body.access_token,
     refreshToken: optionalText(body.refresh_token) || null,
     idToken: optionalText(body.id_token) || null,
   };
+}
+
+/** A guest who closed the chooser chose not to sign in: nothing failed that needs telling. */
+function chooserFailure(code: string): AuthFailure {
+  return code === 'canceled' ? AuthFailure.cancelled : AuthFailure.rejected;
 }
 
 function failureResponseText(failure: ApiFailure): string {
@@ -67,6 +73,7 @@ export class AuthService extends Notifier<AuthState> {
   // under way when the guest signs out cannot land after the deletes and outlive the sign-in.
   private _storageQueue: Promise<unknown> = Promise.resolve();
   private readonly _tokensSavedListeners = new Set<() => void>();
+  private _lastFailure: AuthFailure | null = null;
 
   constructor(
     container: Container,
@@ -85,6 +92,11 @@ export class AuthService extends Notifier<AuthState> {
 
   private get _logoutEndpoint(): string {
     return `${AppConfig.identityUrl}/protocol/openid-connect/logout`;
+  }
+
+  /** Why the last `signIn`, `register` or `signInWithProvider` answered false; null after a success. */
+  get lastFailure(): AuthFailure | null {
+    return this._lastFailure;
   }
 
   getAccessToken(): string | null {
@@ -139,6 +151,7 @@ export class AuthService extends Notifier<AuthState> {
 
   async signIn(email: string, password: string): Promise<boolean> {
     debugLog(`Attempting sign in to: ${this._tokenEndpoint}`);
+    this._lastFailure = null;
     const epoch = this._signInEpoch;
     try {
       const response = await this._postForm(this._tokenEndpoint, {
@@ -149,14 +162,15 @@ export class AuthService extends Notifier<AuthState> {
         scope: SCOPE,
       });
       debugLog(`Sign in response status: ${response.status}`);
-      if (response.status !== 200) return false;
+      if (response.status !== 200) return this._failWith(AuthFailure.serverError);
       const tokens = readTokenResponse(response.data);
       if (!(await this._saveTokens(tokens.accessToken, tokens.idToken, tokens.refreshToken, epoch))) {
-        return false;
+        return this._failWith(AuthFailure.cancelled);
       }
       void this._loadProfile();
       return true;
     } catch (error) {
+      this._lastFailure = authFailureOf(error);
       if (error instanceof ApiFailure) {
         debugLog(`Sign in error type: ${error.kind}, message: ${error.message}`);
         debugLog(`Sign in error response: ${failureResponseText(error)}`);
@@ -168,6 +182,7 @@ export class AuthService extends Notifier<AuthState> {
   }
 
   async register(name: string, email: string, phoneNumber: string, password: string): Promise<boolean> {
+    this._lastFailure = null;
     try {
       const response = await this._http.send({
         method: 'POST',
@@ -175,8 +190,10 @@ export class AuthService extends Notifier<AuthState> {
         headers: { 'Content-Type': 'application/json' },
         body: { type: 'json', value: { name, email, phoneNumber, password } },
       });
-      return response.status === 200 || response.status === 201;
+      if (response.status === 200 || response.status === 201) return true;
+      return this._failWith(AuthFailure.serverError);
     } catch (error) {
+      this._lastFailure = authFailureOf(error);
       if (error instanceof ApiFailure) {
         const body = error.response?.data;
         debugLog(
@@ -191,13 +208,14 @@ export class AuthService extends Notifier<AuthState> {
 
   async signInWithProvider(provider: SocialProvider): Promise<boolean> {
     debugLog(`Attempting native social sign in with: ${provider}`);
+    this._lastFailure = null;
     try {
       return provider === SocialProvider.google
         ? await this._signInWithGoogle()
         : await this._signInWithApple();
     } catch (error) {
       debugLog(`Social sign in error: ${describeError(error)}`);
-      return false;
+      return this._failWith(authFailureOf(error));
     }
   }
 
@@ -420,7 +438,7 @@ export class AuthService extends Notifier<AuthState> {
         scope: SCOPE,
       });
       debugLog(`Token exchange response status: ${response.status}`);
-      if (response.status !== 200) return false;
+      if (response.status !== 200) return this._failWith(AuthFailure.serverError);
       const tokens = readTokenResponse(response.data);
       const signedIn =
         (await this._saveTokens(tokens.accessToken, tokens.idToken, tokens.refreshToken, epoch)) &&
@@ -429,10 +447,11 @@ export class AuthService extends Notifier<AuthState> {
           this.state = this.state.copyWith({ isSocialLogin: true });
           return true;
         }));
-      if (!signedIn) return false;
+      if (!signedIn) return this._failWith(AuthFailure.cancelled);
       void this._loadProfile();
       return true;
     } catch (error) {
+      this._lastFailure = authFailureOf(error);
       if (error instanceof ApiFailure) {
         debugLog(`Token exchange error type: ${error.kind}, message: ${error.message}`);
         debugLog(`Token exchange error response: ${failureResponseText(error)}`);
@@ -458,7 +477,7 @@ export class AuthService extends Notifier<AuthState> {
     } catch (error) {
       if (!(error instanceof GoogleSignInException)) throw error;
       debugLog(`Google sign in exception: ${error.code}`);
-      return false;
+      return this._failWith(chooserFailure(error.code));
     }
     return this._exchangeSocialToken(accessToken, 'google', 'urn:ietf:params:oauth:token-type:access_token');
   }
@@ -474,12 +493,12 @@ export class AuthService extends Notifier<AuthState> {
     } catch (error) {
       if (!(error instanceof AppleSignInException)) throw error;
       debugLog(`Apple sign in exception: ${error.code}`);
-      return false;
+      return this._failWith(chooserFailure(error.code));
     }
     // A token minted for another request (a replay) does not carry this request's nonce.
     if (this._decodeJwtPayload(identityToken)?.nonce !== hashedNonce) {
       debugLog('Apple sign in rejected: the identity token does not carry the nonce of this request');
-      return false;
+      return this._failWith(AuthFailure.rejected);
     }
     return this._exchangeSocialToken(identityToken, 'apple', 'urn:ietf:params:oauth:token-type:id_token');
   }
@@ -515,6 +534,11 @@ export class AuthService extends Notifier<AuthState> {
     } catch {
       // Not being signed in to Google is the wanted outcome anyway.
     }
+  }
+
+  private _failWith(reason: AuthFailure): false {
+    this._lastFailure = reason;
+    return false;
   }
 
   private _postForm(url: string, fields: Record<string, string>): Promise<ApiResponse> {

@@ -15,7 +15,7 @@ import { RegisterScreen } from '@/features/auth/screens/register-screen';
 import { SplashScreen } from '@/splash-screen';
 import { NotFoundPage, RouteErrorPage } from './fallback-pages';
 import { PageLayers, type PageHandle } from './page-layers';
-import { fullPath, RouteGuard } from './route-guard';
+import { fullPath, routeGuardProvider } from './route-guard';
 import { parseRouteId } from './route-params';
 
 /** A module loaded once, on first need or ahead of it. */
@@ -117,7 +117,7 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
     ? createMemoryRouter(routes, { initialEntries: [...options.initialEntries] })
     : createBrowserRouter(routes);
   preloadPages();
-  const guard = new RouteGuard();
+  const guard = container.read(routeGuardProvider);
   let redirects = 0;
   let redirectTarget: string | null = null;
 

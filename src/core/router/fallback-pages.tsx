@@ -2,6 +2,7 @@ import { Link } from 'react-router';
 import { CircleAlert, MapPinOff } from 'lucide-react';
 import type { ComponentType } from 'react';
 import { AppText } from '@/core/widgets/app-text';
+import { PageHeading } from '@/core/widgets/page-heading';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { Button } from '@/ui/button';
 
@@ -16,7 +17,7 @@ function FallbackPage({ icon: Icon, title, message }: FallbackPageProps) {
   return (
     <div className="flex min-h-full flex-col items-center justify-center gap-4 p-8 text-center">
       <Icon className="size-12 text-muted-foreground" aria-hidden />
-      <AppText as="h1" text={title} className="text-xl font-semibold" />
+      <PageHeading text={title} className="text-xl font-semibold" />
       <AppText as="p" text={message} className="text-muted-foreground" />
       <Button asChild>
         <Link to="/menu" replace>

@@ -15,6 +15,7 @@ import {
   type Location,
   type UIMatch,
 } from 'react-router';
+import { PageActiveScope } from '@/core/widgets/page-heading';
 import { cn } from '@/ui/cn';
 import { nextPageStack, type PageKind, type PageTransition, type StackedPage } from './page-stack';
 import './page-transitions.css';
@@ -73,7 +74,9 @@ function PageLayer({ frozenAt, className, onAnimationEnd, children }: PageLayerP
         aria-hidden={frozen || undefined}
         onAnimationEnd={handleAnimationEnd}
       >
-        <Suspense fallback={null}>{children}</Suspense>
+        <PageActiveScope active={!frozen}>
+          <Suspense fallback={null}>{children}</Suspense>
+        </PageActiveScope>
       </div>
     </FrozenLocationContext.Provider>
   );

@@ -1,3 +1,5 @@
+import { provider } from '@/core/state';
+
 /** What the guard needs to know about the guest. */
 export interface GuardAuthState {
   readonly isInitializing: boolean;
@@ -59,3 +61,6 @@ export class RouteGuard {
     return null;
   }
 }
+
+/** The app's one guard, shared by the router and the sign-in screen that names the waiting room link. */
+export const routeGuardProvider = provider('routeGuard', () => new RouteGuard());

@@ -1,6 +1,6 @@
 import { ArrowLeft } from 'lucide-react';
-import { AppText } from '@/core/widgets/app-text';
-import type { AppLocalizations } from '@/l10n/app-localizations';
+import { PageHeading } from '@/core/widgets/page-heading';
+import { AppLocalizationsEn, type AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { Button } from '@/ui/button';
 import { useGoBack } from './go-back';
@@ -23,7 +23,12 @@ export function TitledPage({ title, back = false }: TitledPageProps) {
             <ArrowLeft className="size-5 rtl:rotate-180" aria-hidden />
           </Button>
         )}
-        <AppText as="h1" text={title(t)} className="text-lg font-semibold" />
+        {/*
+          Routes that share this component are not remounted when one follows another (tab to tab), so
+          the heading is keyed by the page it names: it comes anew, with the focus, for a new page, and
+          stays for a change of language.
+        */}
+        <PageHeading key={title(AppLocalizationsEn)} text={title(t)} className="text-lg font-semibold" />
       </header>
     </div>
   );

@@ -1,4 +1,4 @@
-import type { CSSProperties, HTMLAttributes } from 'react';
+import type { CSSProperties, HTMLAttributes, Ref } from 'react';
 import { getFontFamily } from '@/core/providers/locale-provider';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { cn } from '@/ui/cn';
@@ -24,6 +24,7 @@ export interface AppTextProps extends Omit<HTMLAttributes<HTMLElement>, 'childre
   overflow?: AppTextOverflow;
   maxLines?: number;
   as?: 'span' | 'p' | 'div' | 'h1' | 'h2' | 'h3';
+  ref?: Ref<HTMLElement>;
 }
 
 function lineStyle(overflow: AppTextOverflow | undefined, maxLines: number | undefined): CSSProperties {
@@ -48,6 +49,7 @@ export function AppText({
   overflow,
   maxLines,
   as = 'span',
+  ref,
   ...rest
 }: AppTextProps) {
   const { localeName } = useAppLocalizations();
@@ -55,6 +57,7 @@ export function AppText({
   const blockLevel = maxLines !== undefined || align !== undefined;
   return (
     <Element
+      ref={ref as Ref<never>}
       data-slot="app-text"
       className={cn(
         blockLevel && as === 'span' && 'block',

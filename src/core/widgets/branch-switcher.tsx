@@ -48,7 +48,7 @@ export function BranchSwitcher() {
           type="button"
           data-slot="branch-switcher"
           onClick={openPicker}
-          className="flex min-w-0 items-center gap-1.5 rounded-md px-1 py-1 text-foreground outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50"
+          className="flex min-h-11 min-w-0 items-center gap-1.5 rounded-md px-1 py-1 text-foreground outline-none focus-ring"
         >
           <MapPin size={14} aria-hidden className="shrink-0" />
           <AppText
@@ -81,7 +81,7 @@ export function BranchSwitcher() {
                   aria-current={isSelected ? 'true' : undefined}
                   onClick={() => choose(branch)}
                   className={cn(
-                    'flex h-11 w-full items-center gap-3 px-4 text-start outline-none hover:bg-accent focus-visible:bg-accent focus-visible:ring-[3px] focus-visible:ring-ring/50 focus-visible:ring-inset',
+                    'flex h-11 w-full items-center gap-3 px-4 text-start outline-none focus-ring-inset hover:bg-accent focus-visible:bg-accent',
                     isSelected ? 'font-semibold text-primary' : 'font-normal text-foreground',
                   )}
                 >

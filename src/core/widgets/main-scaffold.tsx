@@ -71,20 +71,24 @@ export function MainScaffold({ children }: { children: ReactNode }) {
             const isSelected = index === selected;
             const Icon = tab.icon;
             return (
-              <li key={tab.path} className="flex-1">
+              // min-w-0: a label that does not fit (large text, a narrow phone) wraps inside its own
+              // quarter instead of pushing into its neighbour's.
+              <li key={tab.path} className="min-w-0 flex-1">
                 <Link
                   to={tab.path}
                   replace
                   aria-current={isSelected ? 'page' : undefined}
                   className={cn(
-                    'flex flex-col items-center gap-1 rounded-md py-2 outline-none focus-visible:ring-[3px] focus-visible:ring-ring/50',
+                    'flex min-h-14 flex-col items-center justify-center gap-1 rounded-md py-2 outline-none focus-ring-inset',
                     isSelected ? 'text-foreground' : 'text-muted-foreground',
                   )}
                 >
                   <Icon className="size-6" aria-hidden />
                   <AppText
                     text={tab.label(t)}
-                    className="text-xs"
+                    // 11 px: at 200 % text the longest label still fits a quarter of a 320 px screen;
+                    // a longer one hyphenates (or breaks) rather than spill over.
+                    className="max-w-full text-center text-[0.6875rem] leading-tight hyphens-auto [overflow-wrap:anywhere]"
                     style={{ fontWeight: isSelected ? 700 : 400 }}
                   />
                 </Link>

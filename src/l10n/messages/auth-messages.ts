@@ -10,6 +10,10 @@ export const authMessages = {
   orContinueWith: ['or continue with', 'أو سجل بـ'],
   google: ['Google', 'جوجل'],
   apple: ['Apple', 'أبل'],
+  signInToContinueToRoom: [
+    (roomId: number) => `Sign in to continue to room ${roomId}`,
+    (roomId: number) => `سجل دخول عشان تكمل لأوضة ${roomId}`,
+  ],
   dontHaveAnAccount: ["Don't have an account? ", 'معندكش حساب؟ '],
   register: ['Register', 'تسجيل'],
   createAccount: ['Create Account', 'عمل حساب'],

@@ -1,15 +1,73 @@
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
+import { DoorOpen, Languages } from 'lucide-react';
+import { debugLog, describeError } from '@/core/platform/debug-log';
+import { localeProvider } from '@/core/providers/locale-provider';
+import { routeGuardProvider } from '@/core/router/route-guard';
+import { parseRouteId } from '@/core/router/route-params';
+import { useRead } from '@/core/state/react';
 import { AppText } from '@/core/widgets/app-text';
+import { LocalizationsScope, useAppLocalizations } from '@/l10n/localizations-scope';
+import { Button } from '@/ui/button';
+
+/** The name of the language in force, in that language. */
+function OwnLanguageName() {
+  return <AppText text={useAppLocalizations().languageName} />;
+}
+
+/**
+ * Switches between Arabic and English as the settings do, so that a guest who cannot read the language
+ * shown is not stuck before signing in. The button names the other language in that language.
+ */
+function LanguageSwitch() {
+  const { localeName } = useAppLocalizations();
+  const locale = useRead(localeProvider);
+  const other = localeName === 'ar' ? 'en' : 'ar';
+  function switchLanguage() {
+    locale.setLocale(other).catch((error: unknown) => {
+      // The language has changed for this run; only remembering it for the next start failed.
+      debugLog(`Failed to save the language: ${describeError(error)}`);
+    });
+  }
+  return (
+    <Button variant="ghost" lang={other} onClick={switchLanguage}>
+      <Languages aria-hidden className="size-5" />
+      <LocalizationsScope locale={other}>
+        <OwnLanguageName />
+      </LocalizationsScope>
+    </Button>
+  );
+}
 
 /** The common frame of the sign-in and registration screens: centred, scrollable, 24 from the edges. */
 export function AuthScreenFrame({ children }: { children: ReactNode }) {
   return (
-    <main className="min-h-dvh overflow-y-auto bg-background text-foreground">
-      <div className="mx-auto flex min-h-dvh w-full max-w-[480px] flex-col justify-center p-6">
-        {children}
+    <main className="flex min-h-dvh flex-col overflow-y-auto bg-background text-foreground">
+      <div className="mx-auto flex w-full max-w-[480px] justify-end px-3 pt-3">
+        <LanguageSwitch />
       </div>
+      <div className="mx-auto flex w-full max-w-[480px] flex-1 flex-col justify-center p-6">{children}</div>
     </main>
+  );
+}
+
+/** The room of the room link that waits for the sign-in, or null when none waits. */
+function pendingRoomId(link: string | null): number | null {
+  const segment = link === null ? undefined : /^\/room\/([^/?#]*)/.exec(link)?.[1];
+  const roomId = parseRouteId(segment);
+  return roomId > 0 ? roomId : null;
+}
+
+/** Tells a guest who opened a room link where the sign-in will take them. */
+export function PendingRoomLine({ className }: { className?: string }) {
+  const t = useAppLocalizations();
+  const roomId = pendingRoomId(useRead(routeGuardProvider).pendingDeepLink);
+  if (roomId === null) return null;
+  return (
+    <p className={`flex items-center justify-center gap-2 text-center text-sm ${className ?? ''}`}>
+      <DoorOpen aria-hidden className="size-4 shrink-0" />
+      <AppText text={t.signInToContinueToRoom(roomId)} />
+    </p>
   );
 }
 
@@ -33,7 +91,7 @@ export function AuthSwitchLine({
       <Link
         to={to}
         replace={replace}
-        className="rounded-sm font-semibold text-primary outline-none hover:underline focus-visible:ring-[3px] focus-visible:ring-ring/50"
+        className="inline-flex min-h-11 min-w-11 items-center justify-center rounded-sm px-1 align-middle font-semibold text-primary outline-none focus-ring hover:underline"
       >
         <AppText text={action} />
       </Link>

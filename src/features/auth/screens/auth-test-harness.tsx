@@ -1,9 +1,14 @@
 import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { vi } from 'vitest';
+import type { AuthFailure } from '@/core/auth/auth-failure';
 import { authServiceProvider, type AuthService } from '@/core/auth/auth-service';
+import { preferencesProvider } from '@/core/platform/preferences';
+import { FakePreferences } from '@/core/providers/fake-preferences';
+import { localeProvider } from '@/core/providers/locale-provider';
 import { Container, override } from '@/core/state';
-import { ContainerScope } from '@/core/state/react';
+import { ContainerScope, useWatch } from '@/core/state/react';
 import { LocalizationsScope } from '@/l10n/localizations-scope';
 import { LoginScreen } from './login-screen';
 import { RegisterScreen } from './register-screen';
@@ -14,14 +19,42 @@ export function fakeAuthService() {
     signIn: vi.fn<AuthService['signIn']>(async () => true),
     register: vi.fn<AuthService['register']>(async () => true),
     signInWithProvider: vi.fn<AuthService['signInWithProvider']>(async () => true),
+    lastFailure: null as AuthFailure | null,
   };
 }
 
 export type FakeAuthService = ReturnType<typeof fakeAuthService>;
 
-/** Renders the sign-in and registration routes at `path` in a memory router. */
-export function renderAuthRoutes(path: '/login' | '/register', auth: FakeAuthService, locale = 'en') {
-  const container = new Container([override(authServiceProvider, auth as unknown as AuthService)]);
+/** An implementation for one of the fake's operations: answers false, leaving `reason` as the last failure. */
+export function failingWith(auth: FakeAuthService, reason: AuthFailure | null) {
+  return async () => {
+    auth.lastFailure = reason;
+    return false;
+  };
+}
+
+/** The texts of the language the locale state holder is set to, as the application root installs them. */
+function LocaleRoot({ children }: { children: ReactNode }) {
+  return <LocalizationsScope locale={useWatch(localeProvider)}>{children}</LocalizationsScope>;
+}
+
+/**
+ * Renders the sign-in and registration routes at `path` in a memory router, in the interface language
+ * `locale`; `prepare` runs on the container before the first render.
+ */
+export function renderAuthRoutes(
+  path: '/login' | '/register',
+  auth: FakeAuthService,
+  locale: 'en' | 'ar' = 'en',
+  prepare: (container: Container) => void = () => {},
+) {
+  const preferences = new FakePreferences();
+  const container = new Container([
+    override(authServiceProvider, auth as unknown as AuthService),
+    override(preferencesProvider, preferences),
+  ]);
+  void container.read(localeProvider).setLocale(locale);
+  prepare(container);
   const router = createMemoryRouter(
     [
       { path: '/', element: null },
@@ -33,12 +66,12 @@ export function renderAuthRoutes(path: '/login' | '/register', auth: FakeAuthSer
   );
   const view = render(
     <ContainerScope container={container}>
-      <LocalizationsScope locale={locale}>
+      <LocaleRoot>
         <RouterProvider router={router} />
-      </LocalizationsScope>
+      </LocaleRoot>
     </ContainerScope>,
   );
-  return { ...view, router };
+  return { ...view, router, appContainer: container, preferences };
 }
 
 /** A promise settled from outside, to hold an operation open while the screen is inspected. */

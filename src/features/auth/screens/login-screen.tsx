@@ -1,19 +1,19 @@
-import { useRef, useState } from 'react';
-import { Apple, CircleAlert } from 'lucide-react';
+import { useState, type FormEvent } from 'react';
+import { Apple } from 'lucide-react';
 import googleLogoUrl from '@/assets/google-g.svg';
 import { authServiceProvider } from '@/core/auth/auth-service';
-import { errorMessage } from '@/core/platform/debug-log';
 import { useRead } from '@/core/state/react';
 import { AppText } from '@/core/widgets/app-text';
+import { PageHeading } from '@/core/widgets/page-heading';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
-import { Alert, AlertDescription, AlertTitle } from '@/ui/alert';
 import { BrandLogo } from '@/ui/brand-logo';
 import { BusyButton } from '@/ui/button';
 import { cn } from '@/ui/cn';
 import { Separator } from '@/ui/separator';
 import { TextField } from '@/ui/text-field';
 import { useMountedRef } from '@/ui/use-mounted-ref';
-import { AuthScreenFrame, AuthSwitchLine } from './auth-screen-frame';
+import { failureText, FormAlert, unexpectedFailureText, useFormError } from './auth-form';
+import { AuthScreenFrame, AuthSwitchLine, PendingRoomLine } from './auth-screen-frame';
 
 type SocialProvider = 'google' | 'apple';
 
@@ -43,29 +43,32 @@ export function LoginScreen() {
   const t = useAppLocalizations();
   const auth = useRead(authServiceProvider);
   const mounted = useMountedRef();
-  const passwordRef = useRef<HTMLInputElement>(null);
+  const form = useFormError<'email' | 'password'>();
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [isLoading, setIsLoading] = useState(false);
   const [runningProvider, setRunningProvider] = useState<SocialProvider | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const busy = isLoading || runningProvider !== null;
 
-  async function signIn() {
+  async function signIn(event: FormEvent) {
+    event.preventDefault();
     if (busy) return;
     const trimmedEmail = email.trim();
     if (trimmedEmail === '' || password === '') {
-      setError(t.pleaseEnterEmailAndPassword);
+      form.show((t) => t.pleaseEnterEmailAndPassword, trimmedEmail === '' ? ['email'] : ['password']);
       return;
     }
     setIsLoading(true);
-    setError(null);
+    form.clear();
     try {
       const signedIn = await auth.signIn(trimmedEmail, password);
-      if (!signedIn && mounted.current) setError(t.invalidEmailOrPassword);
+      if (signedIn || !mounted.current) return;
+      // Only a refusal is about what the guest typed; a server that failed is nobody's typo.
+      const failure = failureText(auth.lastFailure, (t) => t.invalidEmailOrPassword);
+      form.show(failure?.message ?? null, failure?.refusal ? ['password', 'email'] : []);
     } catch (failure) {
-      if (mounted.current) setError(t.anErrorOccurred + errorMessage(failure));
+      if (mounted.current) form.show(unexpectedFailureText(failure));
     } finally {
       if (mounted.current) setIsLoading(false);
     }
@@ -74,12 +77,14 @@ export function LoginScreen() {
   async function signInWith(provider: SocialProvider) {
     if (busy) return;
     setRunningProvider(provider);
-    setError(null);
+    form.clear();
     try {
       const signedIn = await auth.signInWithProvider(provider);
-      if (!signedIn && mounted.current) setError(t.socialSignInFailed);
+      if (!signedIn && mounted.current) {
+        form.show(failureText(auth.lastFailure, (t) => t.socialSignInFailed)?.message ?? null);
+      }
     } catch (failure) {
-      if (mounted.current) setError(t.anErrorOccurred + errorMessage(failure));
+      if (mounted.current) form.show(unexpectedFailureText(failure));
     } finally {
       if (mounted.current) setRunningProvider(null);
     }
@@ -92,53 +97,48 @@ export function LoginScreen() {
 
   return (
     <AuthScreenFrame>
+      <PageHeading text={t.signIn} visuallyHidden />
       <BrandLogo size={200} className="mx-auto mb-8 bg-foreground" />
+      <PendingRoomLine className="mb-4" />
 
-      {error !== null && (
-        <Alert variant="destructive" className="mb-4">
-          <CircleAlert aria-hidden />
-          <AlertTitle>
-            <AppText text={t.error} />
-          </AlertTitle>
-          <AlertDescription>
-            <AppText text={error} />
-          </AlertDescription>
-        </Alert>
+      {form.error !== null && (
+        <FormAlert kind="error" className="mb-4" message={form.error.message} {...form.alert} />
       )}
 
-      <form noValidate onSubmit={(event) => event.preventDefault()}>
+      <form noValidate onSubmit={(event) => void signIn(event)}>
         <TextField
+          {...form.field('email')}
           className="mb-4"
-          label={t.email}
+          label={<AppText text={t.email} />}
           hint={t.enterYourEmail}
           value={email}
           onValueChange={setEmail}
           keyboard="email"
           autoComplete="email"
+          autoCapitalize="none"
+          spellCheck={false}
           name="email"
-          action="next"
-          onAction={() => passwordRef.current?.focus()}
+          onNext={() => form.focus('password')}
         />
         <TextField
-          ref={passwordRef}
+          {...form.field('password')}
           className="mb-6"
-          label={t.password}
+          label={<AppText text={t.password} />}
           hint={t.enterYourPassword}
           value={password}
           onValueChange={setPassword}
           obscure
           autoComplete="current-password"
           name="password"
-          action="done"
-          onAction={() => void signIn()}
+          enterKeyHint="done"
         />
         <BusyButton
+          type="submit"
           className="w-full"
           disabled={busy}
           busy={isLoading}
           label={t.signIn}
           spinnerClassName="text-primary-foreground"
-          onClick={() => void signIn()}
         >
           <AppText text={t.signIn} />
         </BusyButton>

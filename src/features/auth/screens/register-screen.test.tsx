@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferred, fakeAuthService, isDisabled, renderAuthRoutes } from './auth-test-harness';
+import { AuthFailure } from '@/core/auth/auth-failure';
+import { deferred, failingWith, fakeAuthService, isDisabled, renderAuthRoutes } from './auth-test-harness';
 
 interface Fields {
   name: string;
@@ -188,7 +189,7 @@ describe('RegisterScreen', () => {
     const button = screen.getByRole('button', { name: 'Register' });
     expect(isDisabled(button)).toBe(true);
     expect(alertText()).toBeNull();
-    fireEvent.keyDown(screen.getByLabelText('Confirm Password'), { key: 'Enter' });
+    await userEvent.setup().type(screen.getByLabelText('Confirm Password'), '{Enter}');
     expect(auth.register).toHaveBeenCalledTimes(1);
 
     await act(async () => pending.resolve(false));
@@ -200,9 +201,7 @@ describe('RegisterScreen', () => {
     renderAuthRoutes('/register', auth);
 
     fill(valid);
-    await act(async () => {
-      fireEvent.keyDown(screen.getByLabelText('Confirm Password'), { key: 'Enter' });
-    });
+    await userEvent.setup().type(screen.getByLabelText('Confirm Password'), '{Enter}');
 
     expect(auth.register).toHaveBeenCalledTimes(1);
   });
@@ -243,5 +242,60 @@ describe('RegisterScreen', () => {
       fireEvent.click(screen.getByRole('button', { name: 'تسجيل' }));
     });
     expect(alertText()).toBe('خطأالتسجيل فشل. الايميل ممكن يكون موجود قبل كده.');
+  });
+});
+
+describe('RegisterScreen when registering fails', () => {
+  it.each<[AuthFailure | null, string, boolean]>([
+    [AuthFailure.unreachable, "Can't reach the server. Check your connection and try again.", false],
+    [AuthFailure.serverError, 'Something went wrong on our side. Try again in a moment.', false],
+    [AuthFailure.tooManyAttempts, 'Too many attempts. Wait a minute and try again.', false],
+    [AuthFailure.rejected, 'Registration failed. Email may already exist.', true],
+  ])('says so for %s; only a refusal points at the e-mail', async (reason, message, refusal) => {
+    const auth = fakeAuthService();
+    auth.register.mockImplementation(failingWith(auth, reason));
+    renderAuthRoutes('/register', auth);
+
+    fill(valid);
+    await submit();
+
+    expect(alertText()).toBe('Error' + message);
+    const email = screen.getByLabelText('Email');
+    expect(email.getAttribute('aria-invalid')).toBe(refusal ? 'true' : null);
+    if (refusal) expect(document.activeElement).toBe(email);
+  });
+
+  it.each<[string, Partial<Fields>, (keyof Fields)[]]>([
+    ['the empty fields', { name: '', phone: ' ' }, ['name', 'phone']],
+    ['the phone', { phone: '0101234567' }, ['phone']],
+    ['the confirmation', { confirmation: 'other1' }, ['confirmation']],
+    ['the password', { password: '12345', confirmation: '12345' }, ['password']],
+  ])('ties a refused entry to %s and focuses the first of them', async (_case, change, fields) => {
+    renderAuthRoutes('/register', fakeAuthService());
+
+    fill({ ...valid, ...change });
+    await submit();
+
+    const alert = screen.getByRole('alert');
+    for (const key of Object.keys(labels) as (keyof Fields)[]) {
+      const input = screen.getByLabelText(labels[key]);
+      expect([key, input.getAttribute('aria-invalid')]).toEqual([key, fields.includes(key) ? 'true' : null]);
+      if (fields.includes(key)) expect(input.getAttribute('aria-describedby')).toBe(alert.id);
+    }
+    expect(document.activeElement).toBe(screen.getByLabelText(labels[fields[0]!]));
+  });
+
+  it('has one level-1 heading, names the page and offers the other language', async () => {
+    renderAuthRoutes('/register', fakeAuthService(), 'ar');
+
+    expect(screen.getAllByRole('heading', { level: 1 }).map((h) => h.textContent)).toEqual(['عمل حساب']);
+    expect(document.title).toBe('عمل حساب · Brevora');
+    for (const label of ['الايميل', 'رقم الموبايل', 'الباسورد', 'تأكيد الباسورد']) {
+      expect(screen.getByLabelText(label).getAttribute('dir')).toBe('ltr');
+    }
+    expect(screen.getByLabelText('الاسم').getAttribute('dir')).toBeNull();
+
+    await userEvent.setup().click(screen.getByRole('button', { name: 'English' }));
+    expect(screen.getByRole('heading', { level: 1, name: 'Create Account' })).toBeTruthy();
   });
 });

@@ -1,18 +1,24 @@
-import { useRef, useState } from 'react';
+import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
-import { CircleAlert, CircleCheck } from 'lucide-react';
 import { authServiceProvider } from '@/core/auth/auth-service';
-import { errorMessage } from '@/core/platform/debug-log';
 import { useRead } from '@/core/state/react';
 import { AppText } from '@/core/widgets/app-text';
+import { PageHeading } from '@/core/widgets/page-heading';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
-import { Alert, AlertDescription, AlertTitle } from '@/ui/alert';
 import { BrandLogo } from '@/ui/brand-logo';
 import { BusyButton } from '@/ui/button';
 import { TextField } from '@/ui/text-field';
 import { useMountedRef } from '@/ui/use-mounted-ref';
-import { AuthScreenFrame, AuthSwitchLine } from './auth-screen-frame';
+import {
+  failureText,
+  FormAlert,
+  unexpectedFailureText,
+  useFormError,
+  type FormError,
+  type ScreenText,
+} from './auth-form';
+import { AuthScreenFrame, AuthSwitchLine, PendingRoomLine } from './auth-screen-frame';
 
 /** An Egyptian mobile number: "01" and nine more digits. */
 const egyptianMobilePattern = /^01[0-9]{9}$/;
@@ -28,14 +34,25 @@ interface RegistrationInput {
   confirmation: string;
 }
 
-/** The first failed check's message, or null when the input may be sent. Expects trimmed name, e-mail, phone. */
-function registrationError(input: RegistrationInput, t: AppLocalizations): string | null {
-  if (input.name === '' || input.email === '' || input.phone === '' || input.password === '') {
-    return t.pleaseFillAllFields;
+type Field = keyof RegistrationInput;
+
+const requiredFields: readonly Field[] = ['name', 'email', 'phone', 'password'];
+
+/**
+ * The first failed check, with the fields it is about, or null when the input may be sent. Expects
+ * trimmed name, e-mail and phone.
+ */
+function registrationError(input: RegistrationInput): FormError<Field> | null {
+  const empty = requiredFields.filter((field) => input[field] === '');
+  if (empty.length > 0) return { message: (t) => t.pleaseFillAllFields, fields: empty };
+  if (!egyptianMobilePattern.test(input.phone))
+    return { message: (t) => t.invalidPhoneNumber, fields: ['phone'] };
+  if (input.password !== input.confirmation) {
+    return { message: (t) => t.passwordsDoNotMatch, fields: ['confirmation'] };
   }
-  if (!egyptianMobilePattern.test(input.phone)) return t.invalidPhoneNumber;
-  if (input.password !== input.confirmation) return t.passwordsDoNotMatch;
-  if (input.password.length < minimumPasswordLength) return t.passwordTooShort;
+  if (input.password.length < minimumPasswordLength) {
+    return { message: (t) => t.passwordTooShort, fields: ['password'] };
+  }
   return null;
 }
 
@@ -49,9 +66,7 @@ export function RegisterScreen() {
   const auth = useRead(authServiceProvider);
   const navigate = useNavigate();
   const mounted = useMountedRef();
-  const phoneRef = useRef<HTMLInputElement>(null);
-  const passwordRef = useRef<HTMLInputElement>(null);
-  const confirmationRef = useRef<HTMLInputElement>(null);
+  const form = useFormError<Field>();
 
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -59,34 +74,37 @@ export function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [isLoading, setIsLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [success, setSuccess] = useState<string | null>(null);
+  const [success, setSuccess] = useState<ScreenText | null>(null);
 
-  async function register() {
+  async function register(event: FormEvent) {
+    event.preventDefault();
     if (isLoading) return;
     const input = { name: name.trim(), email: email.trim(), phone: phone.trim(), password, confirmation };
-    const invalid = registrationError(input, t);
+    const invalid = registrationError(input);
     if (invalid !== null) {
-      setError(invalid);
+      form.show(invalid.message, invalid.fields);
       return;
     }
     setIsLoading(true);
-    setError(null);
+    form.clear();
     setSuccess(null);
     try {
       const registered = await auth.register(input.name, input.email, input.phone, input.password);
       if (!registered) {
-        if (mounted.current) setError(t.registrationFailed);
+        // "The e-mail may exist" only when the service refused it, never for a server that failed.
+        const failure = failureText(auth.lastFailure, (t) => t.registrationFailed);
+        if (mounted.current) form.show(failure?.message ?? null, failure?.refusal ? ['email'] : []);
         return;
       }
       // A successful sign-in moves the guest on through the router; only a failed one is handled here.
       const signedIn = await auth.signIn(input.email, input.password);
       if (signedIn || !mounted.current) return;
-      setSuccess(t.registrationSuccessful);
+      // A function kept in state is set through an updater.
+      setSuccess(() => (t: AppLocalizations) => t.registrationSuccessful);
       await wait(redirectDelayMs);
       if (mounted.current) await navigate('/login', { replace: true });
     } catch (failure) {
-      if (mounted.current) setError(t.anErrorOccurred + errorMessage(failure));
+      if (mounted.current) form.show(unexpectedFailureText(failure));
     } finally {
       if (mounted.current) setIsLoading(false);
     }
@@ -95,93 +113,80 @@ export function RegisterScreen() {
   return (
     <AuthScreenFrame>
       <BrandLogo size={120} className="mx-auto mb-6 bg-foreground" />
-      <AppText as="h1" text={t.createAccount} align="center" className="mb-6 text-2xl font-bold" />
+      <PageHeading text={t.createAccount} className="mb-6 text-center text-2xl font-bold" />
+      <PendingRoomLine className="-mt-2 mb-6" />
 
-      {success !== null && (
-        <Alert className="mb-4">
-          <CircleCheck aria-hidden className="text-success" />
-          <AlertTitle>
-            <AppText text={t.success} />
-          </AlertTitle>
-          <AlertDescription>
-            <AppText text={success} />
-          </AlertDescription>
-        </Alert>
+      {success !== null && <FormAlert kind="success" className="mb-4" message={success} />}
+
+      {form.error !== null && (
+        <FormAlert kind="error" className="mb-4" message={form.error.message} {...form.alert} />
       )}
 
-      {error !== null && (
-        <Alert variant="destructive" className="mb-4">
-          <CircleAlert aria-hidden />
-          <AlertTitle>
-            <AppText text={t.error} />
-          </AlertTitle>
-          <AlertDescription>
-            <AppText text={error} />
-          </AlertDescription>
-        </Alert>
-      )}
-
-      <form noValidate onSubmit={(event) => event.preventDefault()} className="grid gap-4">
+      <form noValidate onSubmit={(event) => void register(event)} className="grid gap-4">
         <TextField
-          label={t.name}
+          {...form.field('name')}
+          label={<AppText text={t.name} />}
           hint={t.yourDisplayName}
           value={name}
           onValueChange={setName}
           autoComplete="name"
+          autoCapitalize="words"
           name="name"
+          onNext={() => form.focus('email')}
         />
         <TextField
-          label={t.email}
+          {...form.field('email')}
+          label={<AppText text={t.email} />}
           hint={t.enterYourEmail}
           value={email}
           onValueChange={setEmail}
           keyboard="email"
           autoComplete="email"
+          autoCapitalize="none"
+          spellCheck={false}
           name="email"
-          action="next"
-          onAction={() => phoneRef.current?.focus()}
+          onNext={() => form.focus('phone')}
         />
         <TextField
-          ref={phoneRef}
-          label={t.phoneNumber}
+          {...form.field('phone')}
+          label={<AppText text={t.phoneNumber} />}
           hint={t.enterYourPhoneNumber}
           value={phone}
           onValueChange={setPhone}
           keyboard="phone"
           autoComplete="tel-national"
           name="phone"
+          onNext={() => form.focus('password')}
         />
         <TextField
-          ref={passwordRef}
-          label={t.password}
+          {...form.field('password')}
+          label={<AppText text={t.password} />}
           hint={t.createAPassword}
           value={password}
           onValueChange={setPassword}
           obscure
           autoComplete="new-password"
           name="password"
-          action="next"
-          onAction={() => confirmationRef.current?.focus()}
+          onNext={() => form.focus('confirmation')}
         />
         <TextField
-          ref={confirmationRef}
-          label={t.confirmPassword}
+          {...form.field('confirmation')}
+          label={<AppText text={t.confirmPassword} />}
           hint={t.confirmYourPassword}
           value={confirmation}
           onValueChange={setConfirmation}
           obscure
           autoComplete="new-password"
           name="confirmation"
-          action="done"
-          onAction={() => void register()}
+          enterKeyHint="done"
         />
         <BusyButton
+          type="submit"
           className="mt-2 w-full"
           disabled={isLoading}
           busy={isLoading}
           label={t.register}
           spinnerClassName="text-primary-foreground"
-          onClick={() => void register()}
         >
           <AppText text={t.register} />
         </BusyButton>
