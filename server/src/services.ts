@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { AccountRepository } from './account/account-repository';
 import { BranchRepository } from './db/branch-repository';
 import { RefreshTokenRepository } from './db/refresh-token-repository';
 import { SigningKeyRepository } from './db/signing-key-repository';
@@ -7,8 +8,11 @@ import type { NotificationHub } from './hub/index';
 import { FailureThrottle } from './identity/failure-throttle';
 import { SessionService } from './identity/session-service';
 import { TokenService } from './identity/token-service';
+import { LoyaltyLedger } from './loyalty/loyalty-ledger';
+import { NotificationPreferencesRepository } from './notifications/preferences-repository';
 import type { LoungeSettings } from './settings';
 import { SubjectTokens } from './stand-ins/subject-tokens';
+import { TableRepository } from './tables/table-repository';
 
 /** Everything a route needs, made once per server. */
 export interface LoungeServices {
@@ -22,6 +26,10 @@ export interface LoungeServices {
   signInThrottle: FailureThrottle;
   registerThrottle: FailureThrottle;
   hub: NotificationHub;
+  accounts: AccountRepository;
+  loyalty: LoyaltyLedger;
+  tables: TableRepository;
+  notificationPreferences: NotificationPreferencesRepository;
 }
 
 export type CoreServices = Omit<LoungeServices, 'hub'>;
@@ -60,5 +68,9 @@ export function createCoreServices(settings: LoungeSettings, db: Database): Core
     }),
     signInThrottle: new FailureThrottle(settings.maxFailuresPerMinute, now),
     registerThrottle: new FailureThrottle(settings.maxFailuresPerMinute, now),
+    accounts: new AccountRepository(db),
+    loyalty: new LoyaltyLedger(db, now),
+    tables: new TableRepository(db),
+    notificationPreferences: new NotificationPreferencesRepository(db, now),
   };
 }

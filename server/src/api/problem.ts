@@ -7,6 +7,7 @@ const PROBLEM_TYPES: Partial<Record<number, string>> = {
   403: 'https://tools.ietf.org/html/rfc9110#section-15.5.4',
   404: 'https://tools.ietf.org/html/rfc9110#section-15.5.5',
   409: 'https://tools.ietf.org/html/rfc9110#section-15.5.10',
+  415: 'https://tools.ietf.org/html/rfc9110#section-15.5.16',
   429: 'https://tools.ietf.org/html/rfc6585#section-4',
   500: 'https://tools.ietf.org/html/rfc9110#section-15.6.1',
 };
