@@ -1,10 +1,10 @@
 import { Hono, type Context } from 'hono';
+import type { HTTPException } from 'hono/http-exception';
 import type { ApiEnv } from '../api/api-env';
 import { requireUser } from '../api/guards';
 import { readJsonObject } from '../api/json-body';
 import { problem } from '../api/problem';
 import { readIntegerQuery } from '../api/query';
-import type { HTTPException } from 'hono/http-exception';
 import type { LoungeServices } from '../services';
 import { MAX_POINTS, pointsValue, type LoyaltyRefusal } from './loyalty-ledger';
 
