@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { accountRoutes } from './account/account-routes';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
@@ -13,9 +14,12 @@ import { staffRoutes } from './api/staff-routes';
 import { securityHeaders } from './http/security-headers';
 import { REALM_PATH } from './identity/realm';
 import { realmRoutes } from './identity/realm-routes';
+import { loyaltyRoutes } from './loyalty/loyalty-routes';
+import { notificationRoutes } from './notifications/notification-routes';
 import type { LoungeServices } from './services';
 import { standInRoutes } from './stand-ins/stand-in-routes';
 import { staticApp } from './static/static-app';
+import { tableRoutes } from './tables/table-routes';
 
 const MAX_BODY_BYTES = 64 * 1024;
 
@@ -81,9 +85,13 @@ export function createHttpApp(services: LoungeServices): Hono<ApiEnv> {
 
   app.use('/api/*', apiVersionCheck(), bearerAuthentication(services.tokens));
   app.route('/api/identity', identityRoutes(services));
+  app.route('/api/identity', accountRoutes(services));
   app.route('/api/branches', branchesRoutes(services));
   app.route('/api/staff', staffRoutes(services));
   app.route('/api/crash-reports', crashReportRoutes(services));
+  app.route('/api/loyalty', loyaltyRoutes(services));
+  app.route('/api/tables', tableRoutes(services));
+  app.route('/api/notifications', notificationRoutes(services));
 
   const serveApp = staticApp(settings.staticDir);
   app.get('*', async (c) => (await serveApp(c)) ?? c.notFound());

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { AccountRepository } from './account/account-repository';
 import { BranchRepository } from './db/branch-repository';
 import { RefreshTokenRepository } from './db/refresh-token-repository';
 import { SigningKeyRepository } from './db/signing-key-repository';
@@ -11,8 +12,11 @@ import { issuerFor } from './identity/realm';
 import { PasswordHasher } from './identity/password-hasher';
 import { SessionService } from './identity/session-service';
 import { TokenService } from './identity/token-service';
+import { LoyaltyLedger } from './loyalty/loyalty-ledger';
+import { NotificationPreferencesRepository } from './notifications/preferences-repository';
 import type { LoungeSettings } from './settings';
 import { SubjectTokens } from './stand-ins/subject-tokens';
+import { TableRepository } from './tables/table-repository';
 
 /** Everything a route needs, made once per server. */
 export interface LoungeServices {
@@ -32,6 +36,10 @@ export interface LoungeServices {
   /** Failed registrations per client address. */
   registerThrottle: FailureThrottle;
   hub: NotificationHub;
+  accounts: AccountRepository;
+  loyalty: LoyaltyLedger;
+  tables: TableRepository;
+  notificationPreferences: NotificationPreferencesRepository;
 }
 
 // One entry per account tried costs a few dozen bytes; this many bounds them to a few megabytes.
@@ -97,6 +105,10 @@ export function createCoreServices(
       now,
     ),
     registerThrottle: new FailureThrottle(settings.registrationFailuresPerMinute, now),
+    accounts: new AccountRepository(db),
+    loyalty: new LoyaltyLedger(db, now),
+    tables: new TableRepository(db),
+    notificationPreferences: new NotificationPreferencesRepository(db, now),
   };
 }
 

@@ -3,6 +3,7 @@ import path from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { runMigrations } from './migrations';
 import { seedOnFirstStart, type SeedPasswords } from './seed';
+import { seedGuestServicesOnce } from './seed-guest-services';
 
 export interface DatabaseOptions {
   inMemory: boolean;
@@ -34,6 +35,7 @@ export function openDatabase(options: DatabaseOptions): Database {
     db.pragma('busy_timeout = 5000');
     runMigrations(db);
     seedOnFirstStart(db, options.seedPasswords, options.now);
+    seedGuestServicesOnce(db, options.now);
     return db;
   } catch (error) {
     db.close();

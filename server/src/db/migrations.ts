@@ -93,6 +93,49 @@ const migrations: readonly Migration[] = [
       CREATE INDEX refresh_tokens_expiry ON refresh_tokens(expires_at);
     `,
   },
+  {
+    version: 4,
+    sql: `
+      CREATE TABLE loyalty_accounts (
+        user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        points_balance INTEGER NOT NULL CHECK (points_balance >= 0),
+        lifetime_points INTEGER NOT NULL CHECK (lifetime_points >= 0),
+        current_tier TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+
+      CREATE TABLE loyalty_transactions (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT NOT NULL REFERENCES loyalty_accounts(user_id) ON DELETE CASCADE,
+        points INTEGER NOT NULL,
+        type TEXT NOT NULL,
+        reference_id TEXT,
+        description TEXT,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX loyalty_transactions_user ON loyalty_transactions(user_id, created_at, id);
+      -- One movement of a kind per reference (an order), so a repeated call cannot spend or earn twice.
+      CREATE UNIQUE INDEX loyalty_transactions_reference
+        ON loyalty_transactions(user_id, type, reference_id) WHERE reference_id IS NOT NULL;
+
+      CREATE TABLE cafe_tables (
+        id INTEGER PRIMARY KEY,
+        branch_id INTEGER NOT NULL REFERENCES branches(id),
+        name_en TEXT NOT NULL,
+        name_ar TEXT,
+        is_active INTEGER NOT NULL DEFAULT 1,
+        display_order INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX cafe_tables_branch ON cafe_tables(branch_id, display_order, id);
+
+      CREATE TABLE notification_preferences (
+        user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        order_status_updates INTEGER NOT NULL,
+        promotions_and_offers INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+    `,
+  },
 ];
 
 export function runMigrations(db: Database): void {
