@@ -9,6 +9,10 @@ import { crashReportRoutes } from './api/crash-report-routes';
 import { identityRoutes } from './api/identity-routes';
 import { problemResponse } from './api/problem';
 import { staffRoutes } from './api/staff-routes';
+import { catalogRoutes } from './catalog/catalog-routes';
+import { PICTURES_PREFIX } from './catalog/pictures/pictures';
+import { pictureRoutes } from './catalog/pictures/picture-routes';
+import { staffCatalogRoutes } from './catalog/staff-catalog-routes';
 import { REALM_PATH } from './identity/realm';
 import { realmRoutes } from './identity/realm-routes';
 import type { LoungeServices } from './services';
@@ -78,7 +82,11 @@ export function createHttpApp(services: LoungeServices): Hono<ApiEnv> {
   app.route('/api/identity', identityRoutes(services));
   app.route('/api/branches', branchesRoutes(services));
   app.route('/api/staff', staffRoutes(services));
+  app.route('/api/staff', staffCatalogRoutes(services));
+  app.route('/api/catalog', catalogRoutes(services));
   app.route('/api/crash-reports', crashReportRoutes(services));
+
+  app.route(PICTURES_PREFIX, pictureRoutes(services));
 
   const serveApp = staticApp(settings.staticDir);
   app.get('*', async (c) => (await serveApp(c)) ?? c.notFound());

@@ -1,4 +1,6 @@
 import type { Database } from 'better-sqlite3';
+import { CatalogRepository } from './catalog/catalog-repository';
+import { PictureRenderer } from './catalog/pictures/pictures';
 import { BranchRepository } from './db/branch-repository';
 import { RefreshTokenRepository } from './db/refresh-token-repository';
 import { SigningKeyRepository } from './db/signing-key-repository';
@@ -16,6 +18,8 @@ export interface LoungeServices {
   db: Database;
   users: UserRepository;
   branches: BranchRepository;
+  catalog: CatalogRepository;
+  pictures: PictureRenderer;
   sessions: SessionService;
   tokens: TokenService;
   subjectTokens: SubjectTokens;
@@ -37,6 +41,8 @@ export function createCoreServices(settings: LoungeSettings, db: Database): Core
     db,
     users,
     branches: new BranchRepository(db),
+    catalog: new CatalogRepository(db),
+    pictures: new PictureRenderer(),
     sessions: new SessionService({
       users,
       refreshTokens,

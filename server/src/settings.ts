@@ -24,6 +24,8 @@ export interface LoungeSettings {
   allowedAppOrigins: string[];
   demoGuestPassword: string;
   demoStaffPassword: string;
+  /** Seeds a branch (Heliopolis, id 4) whose menu holds 500 items. */
+  largeMenu: boolean;
   /** Failed sign-ins (or registrations) per e-mail allowed within one minute. */
   maxFailuresPerMinute: number;
   log: (line: string) => void;
@@ -49,6 +51,7 @@ export function defaultSettings(): LoungeSettings {
     allowedAppOrigins: [],
     demoGuestPassword: DEFAULT_DEMO_GUEST_PASSWORD,
     demoStaffPassword: DEFAULT_DEMO_STAFF_PASSWORD,
+    largeMenu: false,
     maxFailuresPerMinute: 10,
     log: (line) => console.log(line),
     now: () => Date.now(),
@@ -86,6 +89,7 @@ export function settingsFromEnv(env: Env = process.env): LoungeSettings {
       .filter((origin) => origin !== ''),
     demoGuestPassword: readText(env, 'DEMO_GUEST_PASSWORD'),
     demoStaffPassword: readText(env, 'DEMO_STAFF_PASSWORD'),
+    largeMenu: env.LOUNGE_LARGE_MENU === undefined ? undefined : env.LOUNGE_LARGE_MENU === '1',
   });
 }
 

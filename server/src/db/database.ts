@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { runMigrations } from './migrations';
+import { seedCatalogOnFirstStart } from '../catalog/seed/catalog-seed';
 import { seedOnFirstStart, type SeedPasswords } from './seed';
 
 export interface DatabaseOptions {
@@ -9,6 +10,8 @@ export interface DatabaseOptions {
   dataDir: string;
   seedPasswords: SeedPasswords;
   now: number;
+  /** Adds the branch with the 500-item menu. */
+  largeMenu?: boolean;
 }
 
 export const DATABASE_FILE_NAME = 'lounge.sqlite';
@@ -28,6 +31,7 @@ export function openDatabase(options: DatabaseOptions): Database {
     db.pragma('busy_timeout = 5000');
     runMigrations(db);
     seedOnFirstStart(db, options.seedPasswords, options.now);
+    seedCatalogOnFirstStart(db, { largeMenu: options.largeMenu ?? false, now: options.now });
     return db;
   } catch (error) {
     db.close();
