@@ -3,12 +3,13 @@
  * drawings without starting the back end:  npx tsx scripts/render-catalog-pictures.ts [folder] [size]
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ART } from '../server/src/catalog/pictures/art';
 import { encodePng } from '../server/src/catalog/pictures/png';
 import { Canvas } from '../server/src/catalog/pictures/raster';
 
-const folder = path.resolve(process.argv[2] ?? 'catalog-pictures');
+const folder = path.resolve(process.argv[2] ?? path.join(tmpdir(), 'catalog-pictures'));
 const size = Number(process.argv[3] ?? 192);
 mkdirSync(folder, { recursive: true });
 

@@ -87,6 +87,10 @@ function steam(c: Canvas, xs: number[], top = 0.1, bottom = 0.3): void {
   }
 }
 
+function dots(c: Canvas, radius: number, paint: Paint, centres: [number, number][]): void {
+  for (const [x, y] of centres) c.fill(circle(x, y, radius), paint);
+}
+
 function heart(cx: number, cy: number, size: number, squash = 1): Shape {
   return union(
     ellipse(cx - size * 0.5, cy - size * 0.25 * squash, size * 0.55, size * 0.55 * squash),
@@ -467,14 +471,13 @@ function fries(o: { loaded?: boolean }): Draw {
         ),
         [246, 176, 40],
       );
-      for (const [x, y] of [
+      dots(c, 0.025, BEEF, [
         [0.38, 0.3],
         [0.46, 0.36],
         [0.56, 0.31],
         [0.62, 0.37],
         [0.5, 0.27],
-      ])
-        c.fill(circle(x!, y!, 0.025), BEEF);
+      ]);
     }
   };
 }
@@ -683,12 +686,16 @@ function pasta(o: { sauce: Color; noodle: Color; penne: boolean }): Draw {
       }
     }
     c.fill(intersect(ellipse(0.5, 0.52, 0.42, 0.3), box(0, 0.52, 1, 1)), down(CERAMIC, 0.84));
-    for (const [x, y] of [
-      [0.42, 0.4],
-      [0.56, 0.43],
-      [0.5, 0.36],
-    ])
-      c.fill(circle(x!, y!, 0.012), [70, 140, 60]);
+    dots(
+      c,
+      0.012,
+      [70, 140, 60],
+      [
+        [0.42, 0.4],
+        [0.56, 0.43],
+        [0.5, 0.36],
+      ],
+    );
   };
 }
 
@@ -699,13 +706,17 @@ function moltenCake(): Draw {
     c.fill(union(box(0.24, 0.4, 0.4, 0.3, 0.03), ellipse(0.44, 0.7, 0.2, 0.04)), down(CHOCOLATE, 0.78));
     c.fill(ellipse(0.44, 0.4, 0.2, 0.05), shade(CHOCOLATE, 1.2));
     c.fill(union(ellipse(0.44, 0.74, 0.24, 0.05), capsule(0.4, 0.5, 0.42, 0.72, 0.04)), [120, 60, 30]);
-    for (const [x, y] of [
-      [0.36, 0.39],
-      [0.44, 0.41],
-      [0.52, 0.38],
-      [0.4, 0.42],
-    ])
-      c.fill(circle(x!, y!, 0.012), [250, 250, 250, 0.9]);
+    dots(
+      c,
+      0.012,
+      [250, 250, 250, 0.9],
+      [
+        [0.36, 0.39],
+        [0.44, 0.41],
+        [0.52, 0.38],
+        [0.4, 0.42],
+      ],
+    );
     c.fill(circle(0.74, 0.6, 0.1), down([252, 244, 224], 0.9));
     c.fill(leaf(0.45, 0.33, 0.04, 0.4), MINT);
   };
@@ -824,14 +835,13 @@ function kunafa(): Draw {
     c.fill(ellipse(0.5, 0.52, 0.38, 0.24), { from: [240, 150, 50], to: [210, 110, 30] });
     for (let i = 0; i < 5; i++) c.fill(ring(0.5, 0.52, 0.06 + i * 0.06, 0.01), [250, 190, 90, 0.6]);
     c.fill(ellipse(0.5, 0.52, 0.12, 0.07), [250, 246, 236]);
-    for (const [x, y] of [
+    dots(c, 0.014, PISTACHIO, [
       [0.46, 0.5],
       [0.54, 0.54],
       [0.5, 0.48],
       [0.3, 0.52],
       [0.7, 0.5],
-    ])
-      c.fill(circle(x!, y!, 0.014), PISTACHIO);
+    ]);
   };
 }
 
@@ -861,12 +871,11 @@ function breakfast(): Draw {
     c.fill(ellipse(0.5, 0.54, 0.44, 0.3), down(CERAMIC, 0.86));
     c.fill(union(circle(0.36, 0.5, 0.1), circle(0.3, 0.56, 0.08), circle(0.42, 0.58, 0.08)), WHITE);
     c.fill(circle(0.37, 0.54, 0.045), [250, 176, 30]);
-    for (const [x, y] of [
+    dots(c, 0.045, down([150, 90, 40], 0.8), [
       [0.6, 0.42],
       [0.7, 0.48],
       [0.62, 0.54],
-    ])
-      c.fill(circle(x!, y!, 0.045), down([150, 90, 40], 0.8));
+    ]);
     c.fill(ellipse(0.62, 0.68, 0.12, 0.06), [130, 90, 50]);
     c.fill(ellipse(0.62, 0.67, 0.09, 0.04), [170, 120, 70]);
     c.fill(rotate(ellipse(0.46, 0.34, 0.12, 0.05), -0.2, 0.46, 0.34), down([230, 196, 140], 0.85));

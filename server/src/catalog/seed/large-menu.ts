@@ -3,6 +3,7 @@ import { menuEntry, type MenuEntry } from './branch-menus';
 import {
   BREAKFAST,
   DESSERTS,
+  GAMERS_COMBO,
   HOT_DRINKS,
   ICED_DRINKS,
   ITEMS,
@@ -93,6 +94,7 @@ const fruits = [
   v('Watermelon', 'بطيخ'),
   v('Fig', 'تين', 15),
   v('Date', 'بلح', 5),
+  v('Apricot', 'مشمش', 10),
 ];
 
 const fillings = [
@@ -147,6 +149,8 @@ const dessertFlavours = [
   v('Cinnamon', 'قرفة'),
   v('Peanut Butter', 'زبدة فول سوداني', 10),
   v('Red Velvet', 'ريد فلفت', 15),
+  v('Caramel', 'كراميل'),
+  v('Dark Chocolate', 'دارك شوكليت', 10),
 ];
 
 const after = (en: string, ar: string) => (x: SeedText) => ({ en: `${x.en} ${en}`, ar: `${ar} ${x.ar}` });
@@ -321,15 +325,19 @@ const families: [Variant[], Base[]][] = [
 export function generatedItems(): SeedItem[] {
   const regular = ITEMS.filter((item) => item.category !== BREAKFAST).length;
   const wanted = LARGE_MENU_SIZE - regular;
+  const taken = new Set(ITEMS.map((item) => item.name.en.toLowerCase()));
   const items: SeedItem[] = [];
   for (const [variants, bases] of families) {
     for (const base of bases) {
       for (const variant of variants) {
+        const name = base.name(variant);
+        // The regular menu already has some of the combinations ("Strawberry Juice").
+        if (taken.has(name.en.toLowerCase())) continue;
         const id = FIRST_GENERATED_ID + items.length;
         items.push({
           id,
           category: base.category,
-          name: base.name(variant),
+          name,
           // Every seventh dish has no picture, like the regular menu's few.
           ...(id % 7 === 0 ? {} : { picture: base.picture }),
           ...(base.groups === undefined ? {} : { groups: base.groups }),
@@ -360,10 +368,6 @@ export const LARGE_MENU_BUNDLES: SeedBundle[] = [
     price: 299,
     picture: 'combo-gamer',
     active: true,
-    items: [
-      [36, 1],
-      [43, 1],
-      [32, 1],
-    ],
+    items: GAMERS_COMBO,
   },
 ];

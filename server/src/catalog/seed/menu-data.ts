@@ -95,345 +95,215 @@ export const CATEGORIES: SeedCategory[] = [
 
 // ——— customisation groups shared by several items ———
 
-const drinkSize = (small = -10, large = 15): SeedGroup => ({
-  name: { en: 'Size', ar: 'الحجم' },
-  required: true,
-  multiple: false,
-  options: [
-    { name: { en: 'Small', ar: 'صغير' }, price: small },
-    { name: { en: 'Medium', ar: 'وسط' }, isDefault: true },
-    { name: { en: 'Large', ar: 'كبير' }, price: large },
-  ],
+const option = (en: string, ar: string, price?: number): SeedOption => ({
+  name: { en, ar },
+  ...(price === undefined ? {} : { price }),
 });
+/** The option chosen when the guest chooses nothing else. */
+const preset = (en: string, ar: string): SeedOption => ({ name: { en, ar }, isDefault: true });
 
-const milk: SeedGroup = {
-  name: { en: 'Milk', ar: 'اللبن' },
-  required: false,
-  multiple: false,
-  options: [
-    { name: { en: 'Full-fat milk', ar: 'لبن كامل الدسم' } },
-    { name: { en: 'Skimmed milk', ar: 'لبن خالي الدسم' } },
-    { name: { en: 'Oat milk', ar: 'لبن شوفان' }, price: 25 },
-    { name: { en: 'Almond milk', ar: 'لبن لوز' }, price: 25 },
-  ],
-};
+const group =
+  (required: boolean, multiple: boolean) =>
+  (en: string, ar: string, options: SeedOption[]): SeedGroup => ({
+    name: { en, ar },
+    required,
+    multiple,
+    options,
+  });
+/** Exactly one option. */
+const choice = group(true, false);
+/** At most one option. */
+const optionalChoice = group(false, false);
+/** Any number of options, none needed. */
+const extras = group(false, true);
+/** Any number of options, at least one. */
+const picks = group(true, true);
 
-const coffeeExtras: SeedGroup = {
-  name: { en: 'Extras', ar: 'إضافات' },
-  required: false,
-  multiple: true,
-  options: [
-    { name: { en: 'Extra espresso shot', ar: 'شوت إسبريسو زيادة' }, price: 20 },
-    { name: { en: 'Vanilla syrup', ar: 'سيرب فانيليا' }, price: 15 },
-    { name: { en: 'Caramel syrup', ar: 'سيرب كراميل' }, price: 15 },
-    { name: { en: 'Hazelnut syrup', ar: 'سيرب بندق' }, price: 15 },
-    { name: { en: 'Whipped cream', ar: 'كريمة شانتيه' }, price: 10 },
-  ],
-};
+const drinkSize = (small = -10, large = 15) =>
+  choice('Size', 'الحجم', [
+    option('Small', 'صغير', small),
+    preset('Medium', 'وسط'),
+    option('Large', 'كبير', large),
+  ]);
 
-const turkishSugar: SeedGroup = {
-  name: { en: 'Sugar', ar: 'السكر' },
-  required: true,
-  multiple: false,
-  options: [
-    { name: { en: 'No sugar', ar: 'سادة' } },
-    { name: { en: 'A little', ar: 'ع الريحة' } },
-    { name: { en: 'Medium', ar: 'مظبوط' }, isDefault: true },
-    { name: { en: 'Sweet', ar: 'زيادة' } },
-  ],
-};
+const regularOrLarge = (large: number) =>
+  choice('Size', 'الحجم', [preset('Regular', 'عادي'), option('Large', 'كبير', large)]);
 
-const cupSize = (name: SeedText): SeedGroup => ({
-  name,
-  required: true,
-  multiple: false,
-  options: [
-    { name: { en: 'Single', ar: 'سينجل' }, isDefault: true },
-    { name: { en: 'Double', ar: 'دوبل' }, price: 20 },
-  ],
-});
+const cupSize = (en: string, ar: string) =>
+  choice(en, ar, [preset('Single', 'سينجل'), option('Double', 'دوبل', 20)]);
 
-const teaChoice: SeedGroup = {
-  name: { en: 'Tea', ar: 'نوع الشاي' },
-  required: true,
-  multiple: false,
-  options: [
-    { name: { en: 'Black tea', ar: 'شاي أسود' } },
-    { name: { en: 'Tea with mint', ar: 'شاي بالنعناع' } },
-    { name: { en: 'Green tea', ar: 'شاي أخضر' }, price: 5 },
-    { name: { en: 'Earl Grey', ar: 'إيرل جراي' }, price: 10 },
-  ],
-};
+const milk = optionalChoice('Milk', 'اللبن', [
+  option('Full-fat milk', 'لبن كامل الدسم'),
+  option('Skimmed milk', 'لبن خالي الدسم'),
+  option('Oat milk', 'لبن شوفان', 25),
+  option('Almond milk', 'لبن لوز', 25),
+]);
 
-const teaSugar: SeedGroup = {
-  name: { en: 'Sugar', ar: 'السكر' },
-  required: false,
-  multiple: false,
-  options: [
-    { name: { en: 'No sugar', ar: 'من غير سكر' } },
-    { name: { en: 'One spoon', ar: 'معلقة' } },
-    { name: { en: 'Two spoons', ar: 'معلقتين' } },
-    { name: { en: 'Three spoons', ar: 'تلات معالق' } },
-  ],
-};
+const coffeeExtras = extras('Extras', 'إضافات', [
+  option('Extra espresso shot', 'شوت إسبريسو زيادة', 20),
+  option('Vanilla syrup', 'سيرب فانيليا', 15),
+  option('Caramel syrup', 'سيرب كراميل', 15),
+  option('Hazelnut syrup', 'سيرب بندق', 15),
+  option('Whipped cream', 'كريمة شانتيه', 10),
+]);
 
-const juiceSugar: SeedGroup = {
-  name: { en: 'Sugar', ar: 'السكر' },
-  required: true,
-  multiple: false,
-  options: [
-    { name: { en: 'No sugar', ar: 'من غير سكر' } },
-    { name: { en: 'Less sugar', ar: 'سكر خفيف' } },
-    { name: { en: 'Regular', ar: 'عادي' }, isDefault: true },
-  ],
-};
+const turkishSugar = choice('Sugar', 'السكر', [
+  option('No sugar', 'سادة'),
+  option('A little', 'ع الريحة'),
+  preset('Medium', 'مظبوط'),
+  option('Sweet', 'زيادة'),
+]);
 
-const juiceSize: SeedGroup = {
-  name: { en: 'Size', ar: 'الحجم' },
-  required: true,
-  multiple: false,
-  options: [
-    { name: { en: 'Regular', ar: 'عادي' }, isDefault: true },
-    { name: { en: 'Large', ar: 'كبير' }, price: 20 },
-  ],
-};
+const teaChoice = choice('Tea', 'نوع الشاي', [
+  option('Black tea', 'شاي أسود'),
+  option('Tea with mint', 'شاي بالنعناع'),
+  option('Green tea', 'شاي أخضر', 5),
+  option('Earl Grey', 'إيرل جراي', 10),
+]);
 
-const shakeExtras: SeedGroup = {
-  name: { en: 'Extras', ar: 'إضافات' },
-  required: false,
-  multiple: true,
-  options: [
-    { name: { en: 'Ice cream scoop', ar: 'بولة آيس كريم' }, price: 30 },
-    { name: { en: 'Whipped cream', ar: 'كريمة شانتيه' }, price: 10 },
-    { name: { en: 'Chocolate sauce', ar: 'صوص شوكولاتة' }, price: 15 },
-  ],
-};
+const teaSugar = optionalChoice('Sugar', 'السكر', [
+  option('No sugar', 'من غير سكر'),
+  option('One spoon', 'معلقة'),
+  option('Two spoons', 'معلقتين'),
+  option('Three spoons', 'تلات معالق'),
+]);
 
-const patty: SeedGroup = {
-  name: { en: 'Patty', ar: 'القطعة' },
-  required: true,
-  multiple: false,
-  options: [
-    { name: { en: 'Single, 150 g', ar: 'سينجل 150 جم' }, isDefault: true },
-    { name: { en: 'Double, 300 g', ar: 'دبل 300 جم' }, price: 80 },
-  ],
-};
+const juiceSugar = choice('Sugar', 'السكر', [
+  option('No sugar', 'من غير سكر'),
+  option('Less sugar', 'سكر خفيف'),
+  preset('Regular', 'عادي'),
+]);
 
-const burgerAddOns: SeedGroup = {
-  name: { en: 'Add-ons', ar: 'إضافات' },
-  required: false,
-  multiple: true,
-  options: [
-    { name: { en: 'Cheddar cheese', ar: 'جبنة شيدر' }, price: 20 },
-    { name: { en: 'Beef bacon', ar: 'بيكون بقري' }, price: 35 },
-    { name: { en: 'Sautéed mushrooms', ar: 'مشروم سوتيه' }, price: 25 },
-    { name: { en: 'Jalapeños', ar: 'هالبينو' }, price: 15 },
-    { name: { en: 'Fried egg', ar: 'بيضة مقلية' }, price: 20 },
-    { name: { en: 'Caramelised onions', ar: 'بصل مكرمل' }, price: 15 },
-  ],
-};
+const juiceSize = regularOrLarge(20);
 
-const leaveOut: SeedGroup = {
-  name: { en: 'Leave out', ar: 'من غير' },
-  required: false,
-  multiple: true,
-  options: [
-    { name: { en: 'No onions', ar: 'من غير بصل' } },
-    { name: { en: 'No pickles', ar: 'من غير مخلل' } },
-    { name: { en: 'No sauce', ar: 'من غير صوص' } },
-  ],
-};
+const shakeExtras = extras('Extras', 'إضافات', [
+  option('Ice cream scoop', 'بولة آيس كريم', 30),
+  option('Whipped cream', 'كريمة شانتيه', 10),
+  option('Chocolate sauce', 'صوص شوكولاتة', 15),
+]);
 
-const side: SeedGroup = {
-  name: { en: 'Side', ar: 'الطبق الجانبي' },
-  required: true,
-  multiple: false,
-  options: [
-    { name: { en: 'French fries', ar: 'بطاطس فرايز' } },
-    { name: { en: 'Coleslaw', ar: 'كول سلو' } },
-    { name: { en: 'Side salad', ar: 'سلطة خضرا' } },
-    { name: { en: 'Onion rings', ar: 'حلقات بصل' }, price: 15 },
-  ],
-};
+const patty = choice('Patty', 'القطعة', [
+  preset('Single, 150 g', 'سينجل 150 جم'),
+  option('Double, 300 g', 'دبل 300 جم', 80),
+]);
 
-const spice: SeedGroup = {
-  name: { en: 'Spice level', ar: 'درجة الحراقة' },
-  required: true,
-  multiple: false,
-  options: [
-    { name: { en: 'Mild', ar: 'عادي' }, isDefault: true },
-    { name: { en: 'Spicy', ar: 'سبايسي' } },
-    { name: { en: 'Extra hot', ar: 'نار' } },
-  ],
-};
+const burgerAddOns = extras('Add-ons', 'إضافات', [
+  option('Cheddar cheese', 'جبنة شيدر', 20),
+  option('Beef bacon', 'بيكون بقري', 35),
+  option('Sautéed mushrooms', 'مشروم سوتيه', 25),
+  option('Jalapeños', 'هالبينو', 15),
+  option('Fried egg', 'بيضة مقلية', 20),
+  option('Caramelised onions', 'بصل مكرمل', 15),
+]);
 
-const wingSauce: SeedGroup = {
-  name: { en: 'Sauce', ar: 'الصوص' },
-  required: true,
-  multiple: false,
-  options: [
-    { name: { en: 'Buffalo', ar: 'بافلو' } },
-    { name: { en: 'Barbecue', ar: 'باربكيو' } },
-    { name: { en: 'Honey mustard', ar: 'هاني ماسترد' } },
-    { name: { en: 'Lemon pepper', ar: 'ليمون وفلفل' } },
-  ],
-};
+const leaveOut = extras('Leave out', 'من غير', [
+  option('No onions', 'من غير بصل'),
+  option('No pickles', 'من غير مخلل'),
+  option('No sauce', 'من غير صوص'),
+]);
 
-const dips: SeedGroup = {
-  name: { en: 'Dips', ar: 'صوصات' },
-  required: false,
-  multiple: true,
-  options: [
-    { name: { en: 'Cheese sauce', ar: 'صوص جبنة' }, price: 20 },
-    { name: { en: 'Garlic mayo', ar: 'مايونيز بالتوم' }, price: 10 },
-    { name: { en: 'Barbecue sauce', ar: 'صوص باربكيو' }, price: 10 },
-    { name: { en: 'Ranch', ar: 'رانش' }, price: 15 },
-  ],
-};
+const side = choice('Side', 'الطبق الجانبي', [
+  option('French fries', 'بطاطس فرايز'),
+  option('Coleslaw', 'كول سلو'),
+  option('Side salad', 'سلطة خضرا'),
+  option('Onion rings', 'حلقات بصل', 15),
+]);
 
-const friesSize: SeedGroup = {
-  name: { en: 'Size', ar: 'الحجم' },
-  required: true,
-  multiple: false,
-  options: [
-    { name: { en: 'Regular', ar: 'عادي' }, isDefault: true },
-    { name: { en: 'Large', ar: 'كبير' }, price: 25 },
-  ],
-};
+const spice = choice('Spice level', 'درجة الحراقة', [
+  preset('Mild', 'عادي'),
+  option('Spicy', 'سبايسي'),
+  option('Extra hot', 'نار'),
+]);
 
-const popcornFlavour: SeedGroup = {
-  name: { en: 'Flavour', ar: 'الطعم' },
-  required: true,
-  multiple: false,
-  options: [
-    { name: { en: 'Salted', ar: 'مملح' }, isDefault: true },
-    { name: { en: 'Caramel', ar: 'كراميل' }, price: 10 },
-    { name: { en: 'Cheese', ar: 'جبنة' }, price: 10 },
-  ],
-};
+const wingSauce = choice('Sauce', 'الصوص', [
+  option('Buffalo', 'بافلو'),
+  option('Barbecue', 'باربكيو'),
+  option('Honey mustard', 'هاني ماسترد'),
+  option('Lemon pepper', 'ليمون وفلفل'),
+]);
 
-const pizzaSize: SeedGroup = {
-  name: { en: 'Size', ar: 'الحجم' },
-  required: true,
-  multiple: false,
-  options: [
-    { name: { en: 'Small, 20 cm', ar: 'صغير 20 سم' }, price: -40 },
-    { name: { en: 'Medium, 28 cm', ar: 'وسط 28 سم' }, isDefault: true },
-    { name: { en: 'Large, 34 cm', ar: 'كبير 34 سم' }, price: 60 },
-  ],
-};
+const dips = extras('Dips', 'صوصات', [
+  option('Cheese sauce', 'صوص جبنة', 20),
+  option('Garlic mayo', 'مايونيز بالتوم', 10),
+  option('Barbecue sauce', 'صوص باربكيو', 10),
+  option('Ranch', 'رانش', 15),
+]);
 
-const crust: SeedGroup = {
-  name: { en: 'Crust', ar: 'العجينة' },
-  required: false,
-  multiple: false,
-  options: [
-    { name: { en: 'Thin crust', ar: 'عجينة رفيعة' } },
-    { name: { en: 'Cheese-stuffed crust', ar: 'أطراف محشية جبنة' }, price: 35 },
-  ],
-};
+const friesSize = regularOrLarge(25);
 
-const pizzaToppings: SeedGroup = {
-  name: { en: 'Extra toppings', ar: 'إضافات' },
-  required: false,
-  multiple: true,
-  options: [
-    { name: { en: 'Extra mozzarella', ar: 'موتزاريلا زيادة' }, price: 30 },
-    { name: { en: 'Olives', ar: 'زيتون' }, price: 15 },
-    { name: { en: 'Mushrooms', ar: 'مشروم' }, price: 20 },
-    { name: { en: 'Peppers', ar: 'فلفل ألوان' }, price: 15 },
-  ],
-};
+const popcornFlavour = choice('Flavour', 'الطعم', [
+  preset('Salted', 'مملح'),
+  option('Caramel', 'كراميل', 10),
+  option('Cheese', 'جبنة', 10),
+]);
 
-const pastaAddOns: SeedGroup = {
-  name: { en: 'Add-ons', ar: 'إضافات' },
-  required: false,
-  multiple: true,
-  options: [
-    { name: { en: 'Grilled chicken', ar: 'فراخ مشوية' }, price: 45 },
-    { name: { en: 'Parmesan', ar: 'بارميزان' }, price: 25 },
-  ],
-};
+const pizzaSize = choice('Size', 'الحجم', [
+  option('Small, 20 cm', 'صغير 20 سم', -40),
+  preset('Medium, 28 cm', 'وسط 28 سم'),
+  option('Large, 34 cm', 'كبير 34 سم', 60),
+]);
 
-const dessertAddOns: SeedGroup = {
-  name: { en: 'Add', ar: 'أضف' },
-  required: false,
-  multiple: true,
-  options: [
-    { name: { en: 'Vanilla ice cream scoop', ar: 'بولة آيس كريم فانيليا' }, price: 30 },
-    { name: { en: 'Extra chocolate sauce', ar: 'صوص شوكولاتة زيادة' }, price: 15 },
-  ],
-};
+const crust = optionalChoice('Crust', 'العجينة', [
+  option('Thin crust', 'عجينة رفيعة'),
+  option('Cheese-stuffed crust', 'أطراف محشية جبنة', 35),
+]);
 
-const waffleToppings: SeedGroup = {
-  name: { en: 'Toppings', ar: 'التوبينج' },
-  required: false,
-  multiple: true,
-  options: [
-    { name: { en: 'Banana', ar: 'موز' }, price: 10 },
-    { name: { en: 'Strawberries', ar: 'فراولة' }, price: 20 },
-    { name: { en: 'Lotus spread', ar: 'لوتس' }, price: 20 },
-    { name: { en: 'Pistachio cream', ar: 'كريمة فستق' }, price: 35 },
-  ],
-};
+const pizzaToppings = extras('Extra toppings', 'إضافات', [
+  option('Extra mozzarella', 'موتزاريلا زيادة', 30),
+  option('Olives', 'زيتون', 15),
+  option('Mushrooms', 'مشروم', 20),
+  option('Peppers', 'فلفل ألوان', 15),
+]);
 
-const scoops: SeedGroup = {
-  name: { en: 'Flavours', ar: 'النكهات' },
-  required: true,
-  multiple: true,
-  options: [
-    { name: { en: 'Vanilla', ar: 'فانيليا' } },
-    { name: { en: 'Chocolate', ar: 'شوكولاتة' } },
-    { name: { en: 'Strawberry', ar: 'فراولة' } },
-    { name: { en: 'Mango', ar: 'مانجا' } },
-    { name: { en: 'Pistachio', ar: 'فستق' }, price: 10 },
-  ],
-};
+const pastaAddOns = extras('Add-ons', 'إضافات', [
+  option('Grilled chicken', 'فراخ مشوية', 45),
+  option('Parmesan', 'بارميزان', 25),
+]);
 
-const sahlabToppings: SeedGroup = {
-  name: { en: 'Toppings', ar: 'التوبينج' },
-  required: false,
-  multiple: true,
-  options: [
-    { name: { en: 'Mixed nuts', ar: 'مكسرات' }, price: 15 },
-    { name: { en: 'Coconut', ar: 'جوز هند' }, price: 10 },
-    { name: { en: 'Cinnamon', ar: 'قرفة' } },
-  ],
-};
+const dessertAddOns = extras('Add', 'أضف', [
+  option('Vanilla ice cream scoop', 'بولة آيس كريم فانيليا', 30),
+  option('Extra chocolate sauce', 'صوص شوكولاتة زيادة', 15),
+]);
 
-const hotChocolateExtras: SeedGroup = {
-  name: { en: 'Extras', ar: 'إضافات' },
-  required: false,
-  multiple: true,
-  options: [
-    { name: { en: 'Marshmallows', ar: 'مارشميلو' }, price: 10 },
-    { name: { en: 'Whipped cream', ar: 'كريمة شانتيه' }, price: 10 },
-  ],
-};
+const waffleToppings = extras('Toppings', 'التوبينج', [
+  option('Banana', 'موز', 10),
+  option('Strawberries', 'فراولة', 20),
+  option('Lotus spread', 'لوتس', 20),
+  option('Pistachio cream', 'كريمة فستق', 35),
+]);
 
-const croissantFilling: SeedGroup = {
-  name: { en: 'Filling', ar: 'الحشو' },
-  required: true,
-  multiple: false,
-  options: [
-    { name: { en: 'Plain', ar: 'سادة' }, isDefault: true },
-    { name: { en: 'Cheese', ar: 'جبنة' }, price: 20 },
-    { name: { en: 'Chocolate', ar: 'شوكولاتة' }, price: 20 },
-    { name: { en: 'Smoked turkey & cheese', ar: 'تركي مدخن وجبنة' }, price: 45 },
-  ],
-};
+const scoops = picks('Flavours', 'النكهات', [
+  option('Vanilla', 'فانيليا'),
+  option('Chocolate', 'شوكولاتة'),
+  option('Strawberry', 'فراولة'),
+  option('Mango', 'مانجا'),
+  option('Pistachio', 'فستق', 10),
+]);
 
-const eggs: SeedGroup = {
-  name: { en: 'Eggs', ar: 'البيض' },
-  required: true,
-  multiple: false,
-  options: [
-    { name: { en: 'Fried', ar: 'مقلي' } },
-    { name: { en: 'Scrambled', ar: 'مخفوق' } },
-    { name: { en: 'Omelette', ar: 'أومليت' } },
-    { name: { en: 'Boiled', ar: 'مسلوق' } },
-  ],
-};
+const sahlabToppings = extras('Toppings', 'التوبينج', [
+  option('Mixed nuts', 'مكسرات', 15),
+  option('Coconut', 'جوز هند', 10),
+  option('Cinnamon', 'قرفة'),
+]);
+
+const hotChocolateExtras = extras('Extras', 'إضافات', [
+  option('Marshmallows', 'مارشميلو', 10),
+  option('Whipped cream', 'كريمة شانتيه', 10),
+]);
+
+const croissantFilling = choice('Filling', 'الحشو', [
+  preset('Plain', 'سادة'),
+  option('Cheese', 'جبنة', 20),
+  option('Chocolate', 'شوكولاتة', 20),
+  option('Smoked turkey & cheese', 'تركي مدخن وجبنة', 45),
+]);
+
+const eggs = choice('Eggs', 'البيض', [
+  option('Fried', 'مقلي'),
+  option('Scrambled', 'مخفوق'),
+  option('Omelette', 'أومليت'),
+  option('Boiled', 'مسلوق'),
+]);
 
 const latteGroups = [drinkSize(), milk, coffeeExtras];
 
@@ -460,7 +330,7 @@ export const ITEMS: SeedItem[] = [
     description: { en: 'Finely ground, brewed in a copper kanaka.', ar: 'بن ناعم متسوي في كنكة نحاس.' },
     picture: 'cup-turkish',
     minutes: 5,
-    groups: [cupSize({ en: 'Cup', ar: 'الفنجان' }), turkishSugar],
+    groups: [cupSize('Cup', 'الفنجان'), turkishSugar],
     price: 45,
     popular: true,
   },
@@ -471,7 +341,7 @@ export const ITEMS: SeedItem[] = [
     description: { en: 'A short shot of our house blend.', ar: 'شوت قصير من البلند بتاعنا.' },
     picture: 'cup-espresso',
     minutes: 3,
-    groups: [cupSize({ en: 'Shots', ar: 'عدد الشوتات' })],
+    groups: [cupSize('Shots', 'عدد الشوتات')],
     price: 50,
   },
   {
@@ -1110,6 +980,13 @@ export const NASR_CITY = 1;
 export const ZAMALEK = 2;
 export const MAADI = 3;
 
+/** A burger, fries and a Red Bull: the deal every branch sells. */
+export const GAMERS_COMBO: [number, number][] = [
+  [36, 1],
+  [43, 1],
+  [32, 1],
+];
+
 export const BUNDLES: SeedBundle[] = [
   {
     id: 1,
@@ -1119,11 +996,7 @@ export const BUNDLES: SeedBundle[] = [
     price: 299,
     picture: 'combo-gamer',
     active: true,
-    items: [
-      [36, 1],
-      [43, 1],
-      [32, 1],
-    ],
+    items: GAMERS_COMBO,
   },
   {
     id: 2,
@@ -1240,10 +1113,6 @@ export const BUNDLES: SeedBundle[] = [
     price: 315,
     picture: 'combo-gamer',
     active: true,
-    items: [
-      [36, 1],
-      [43, 1],
-      [32, 1],
-    ],
+    items: GAMERS_COMBO,
   },
 ];
