@@ -103,4 +103,9 @@ it('keeps only the most recently drawn pictures', () => {
   renderer.render('nachos', 32, 32);
   expect(renderer.render('cup-latte', 32, 32)).not.toBe(first);
   expect(renderer.render('caviar', 32, 32)).toBeNull();
+
+  const small = new PictureRenderer(100, first!.png.length * 2);
+  const kept = small.render('cup-latte', 32, 32);
+  small.render('fries', 64, 64);
+  expect(small.render('cup-latte', 32, 32)).not.toBe(kept);
 });

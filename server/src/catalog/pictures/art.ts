@@ -52,7 +52,7 @@ const CRUST: Color = [220, 170, 100];
 const CHOCOLATE: Color = [84, 48, 32];
 const PISTACHIO: Color = [132, 168, 76];
 
-export function shade(color: Color, factor: number): Color {
+function shade(color: Color, factor: number): Color {
   return [color[0] * factor, color[1] * factor, color[2] * factor, color[3] ?? 1];
 }
 

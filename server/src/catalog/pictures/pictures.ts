@@ -63,11 +63,15 @@ function readSize(text: string): number | null {
   return PICTURE_SIZES.find((size) => size >= value) ?? null;
 }
 
-/** Draws illustrations on demand and keeps the most recently asked for. */
+/** Draws illustrations on demand and keeps the most recently asked for, within a count and a size. */
 export class PictureRenderer {
   private readonly _cache = new Map<string, RenderedPicture>();
+  private _bytes = 0;
 
-  constructor(private readonly _maxEntries = 600) {}
+  constructor(
+    private readonly _maxEntries = 600,
+    private readonly _maxBytes = 32 * 1024 * 1024,
+  ) {}
 
   render(key: string, width: number, height: number): RenderedPicture | null {
     const art = ART[key];
@@ -86,7 +90,12 @@ export class PictureRenderer {
     const etag = `"${createHash('sha256').update(png).digest('base64url').slice(0, 22)}"`;
     const picture = { width, height, png, etag };
     this._cache.set(cacheKey, picture);
-    while (this._cache.size > this._maxEntries) this._cache.delete(this._cache.keys().next().value!);
+    this._bytes += png.length;
+    while (this._cache.size > this._maxEntries || this._bytes > this._maxBytes) {
+      const [oldestKey, oldest] = this._cache.entries().next().value!;
+      this._cache.delete(oldestKey);
+      this._bytes -= oldest.png.length;
+    }
     return picture;
   }
 }
