@@ -38,6 +38,7 @@ export function createLoungeServer(options: LoungeServerOptions = {}): LoungeSer
     dataDir: settings.dataDir,
     seedPasswords: { guest: settings.demoGuestPassword, staff: settings.demoStaffPassword },
     now: settings.now(),
+    largeMenu: settings.largeMenu,
   });
   const core = createCoreServices(settings, db, {
     // Sessions end only on requests, so the hub below exists by then.

@@ -12,6 +12,10 @@ import { problemResponse } from './api/problem';
 import { hostCheck } from './http/origin';
 import { staffRoutes } from './api/staff-routes';
 import { securityHeaders } from './http/security-headers';
+import { catalogRoutes } from './catalog/catalog-routes';
+import { PICTURES_PREFIX } from './catalog/pictures/pictures';
+import { pictureRoutes } from './catalog/pictures/picture-routes';
+import { staffCatalogRoutes } from './catalog/staff-catalog-routes';
 import { REALM_PATH } from './identity/realm';
 import { realmRoutes } from './identity/realm-routes';
 import { loyaltyRoutes } from './loyalty/loyalty-routes';
@@ -88,10 +92,14 @@ export function createHttpApp(services: LoungeServices): Hono<ApiEnv> {
   app.route('/api/identity', accountRoutes(services));
   app.route('/api/branches', branchesRoutes(services));
   app.route('/api/staff', staffRoutes(services));
+  app.route('/api/staff', staffCatalogRoutes(services));
+  app.route('/api/catalog', catalogRoutes(services));
   app.route('/api/crash-reports', crashReportRoutes(services));
   app.route('/api/loyalty', loyaltyRoutes(services));
   app.route('/api/tables', tableRoutes(services));
   app.route('/api/notifications', notificationRoutes(services));
+
+  app.route(PICTURES_PREFIX, pictureRoutes(services));
 
   const serveApp = staticApp(settings.staticDir);
   app.get('*', async (c) => (await serveApp(c)) ?? c.notFound());

@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { AccountRepository } from './account/account-repository';
+import { CatalogRepository } from './catalog/catalog-repository';
+import { PictureRenderer } from './catalog/pictures/pictures';
 import { BranchRepository } from './db/branch-repository';
 import { RefreshTokenRepository } from './db/refresh-token-repository';
 import { SigningKeyRepository } from './db/signing-key-repository';
@@ -26,6 +28,8 @@ export interface LoungeServices {
   db: Database;
   users: UserRepository;
   branches: BranchRepository;
+  catalog: CatalogRepository;
+  pictures: PictureRenderer;
   sessions: SessionService;
   tokens: TokenService;
   subjectTokens: SubjectTokens;
@@ -69,6 +73,8 @@ export function createCoreServices(
     db,
     users,
     branches: new BranchRepository(db),
+    catalog: new CatalogRepository(db),
+    pictures: new PictureRenderer(),
     sessions: new SessionService({
       users,
       refreshTokens,

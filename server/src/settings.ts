@@ -42,6 +42,8 @@ export interface LoungeSettings {
   signInFailureResetSeconds: number;
   /** Failed registrations from one client address allowed within one minute. */
   registrationFailuresPerMinute: number;
+  /** Seeds a branch (Heliopolis, id 4) whose menu holds 500 items. */
+  largeMenu: boolean;
   log: (line: string) => void;
   /** Milliseconds since the epoch; replaceable so that expiry can be tested. */
   now: () => number;
@@ -73,6 +75,7 @@ export function defaultSettings(): LoungeSettings {
     signInMaxLockoutSeconds: 900,
     signInFailureResetSeconds: 12 * 60 * 60,
     registrationFailuresPerMinute: 10,
+    largeMenu: false,
     log: (line) => console.log(line),
     now: () => Date.now(),
   };
@@ -122,6 +125,7 @@ export function settingsFromEnv(env: Env = process.env): LoungeSettings {
     signInMaxLockoutSeconds: readInteger(env, 'SIGN_IN_MAX_LOCKOUT_SECONDS'),
     signInFailureResetSeconds: readInteger(env, 'SIGN_IN_FAILURE_RESET_SECONDS'),
     registrationFailuresPerMinute: readInteger(env, 'REGISTRATION_FAILURES_PER_MINUTE', 1),
+    largeMenu: env.LOUNGE_LARGE_MENU === undefined ? undefined : env.LOUNGE_LARGE_MENU === '1',
   });
 }
 

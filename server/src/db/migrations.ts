@@ -136,6 +136,113 @@ const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 5,
+    // The catalogue: products and their customisation groups are the chain's, prices, offers and
+    // availability each branch's own. Money is kept in piastres so that sums stay exact.
+    sql: `
+      CREATE TABLE catalog_categories (
+        id INTEGER PRIMARY KEY,
+        name_en TEXT NOT NULL,
+        name_ar TEXT,
+        wire_style TEXT NOT NULL CHECK (wire_style IN ('object', 'split', 'type')),
+        display_order INTEGER NOT NULL
+      );
+
+      CREATE TABLE catalog_items (
+        id INTEGER PRIMARY KEY,
+        category_id INTEGER NOT NULL REFERENCES catalog_categories(id),
+        name_en TEXT NOT NULL,
+        name_ar TEXT,
+        description_en TEXT,
+        description_ar TEXT,
+        wire_style TEXT NOT NULL CHECK (wire_style IN ('object', 'split')),
+        picture TEXT,
+        preparation_time_minutes INTEGER
+      );
+
+      CREATE TABLE catalog_customizations (
+        id INTEGER PRIMARY KEY,
+        item_id INTEGER NOT NULL REFERENCES catalog_items(id) ON DELETE CASCADE,
+        name_en TEXT NOT NULL,
+        name_ar TEXT,
+        is_required INTEGER NOT NULL,
+        allow_multiple INTEGER NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX catalog_customizations_item ON catalog_customizations(item_id, position);
+
+      CREATE TABLE catalog_options (
+        id INTEGER PRIMARY KEY,
+        customization_id INTEGER NOT NULL REFERENCES catalog_customizations(id) ON DELETE CASCADE,
+        name_en TEXT NOT NULL,
+        name_ar TEXT,
+        price_adjustment_piastres INTEGER NOT NULL DEFAULT 0,
+        is_default INTEGER NOT NULL DEFAULT 0,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX catalog_options_customization ON catalog_options(customization_id, position);
+
+      CREATE TABLE branch_menu_items (
+        branch_id INTEGER NOT NULL REFERENCES branches(id) ON DELETE CASCADE,
+        item_id INTEGER NOT NULL REFERENCES catalog_items(id) ON DELETE CASCADE,
+        price_piastres INTEGER NOT NULL CHECK (price_piastres > 0),
+        is_on_offer INTEGER NOT NULL DEFAULT 0,
+        offer_price_piastres INTEGER CHECK (offer_price_piastres IS NULL OR offer_price_piastres > 0),
+        is_available INTEGER NOT NULL DEFAULT 1,
+        is_popular INTEGER NOT NULL DEFAULT 0,
+        display_order INTEGER NOT NULL,
+        PRIMARY KEY (branch_id, item_id)
+      );
+
+      CREATE TABLE bundles (
+        id INTEGER PRIMARY KEY,
+        branch_id INTEGER NOT NULL REFERENCES branches(id) ON DELETE CASCADE,
+        name_en TEXT NOT NULL,
+        name_ar TEXT,
+        description_en TEXT,
+        description_ar TEXT,
+        bundle_price_piastres INTEGER NOT NULL CHECK (bundle_price_piastres > 0),
+        picture TEXT,
+        is_active INTEGER NOT NULL DEFAULT 1,
+        display_order INTEGER NOT NULL
+      );
+      CREATE INDEX bundles_branch ON bundles(branch_id, display_order);
+
+      CREATE TABLE bundle_items (
+        id INTEGER PRIMARY KEY,
+        bundle_id INTEGER NOT NULL REFERENCES bundles(id) ON DELETE CASCADE,
+        item_id INTEGER NOT NULL REFERENCES catalog_items(id) ON DELETE CASCADE,
+        quantity INTEGER NOT NULL CHECK (quantity >= 1),
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX bundle_items_bundle ON bundle_items(bundle_id, position);
+
+      CREATE TABLE favorites (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        item_id INTEGER NOT NULL REFERENCES catalog_items(id) ON DELETE CASCADE,
+        added_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, item_id)
+      );
+
+      CREATE TABLE item_preferences (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        item_id INTEGER NOT NULL REFERENCES catalog_items(id) ON DELETE CASCADE,
+        selected_options TEXT NOT NULL,
+        updated_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, item_id)
+      );
+
+      -- What each guest has ordered, per item, from which the top items are ranked.
+      CREATE TABLE item_order_counts (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        item_id INTEGER NOT NULL REFERENCES catalog_items(id) ON DELETE CASCADE,
+        quantity INTEGER NOT NULL CHECK (quantity > 0),
+        last_ordered_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, item_id)
+      );
+    `,
+  },
 ];
 
 export function runMigrations(db: Database): void {
