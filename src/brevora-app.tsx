@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { RouterProvider } from 'react-router';
 import { Direction } from 'radix-ui';
 import { authServiceProvider } from '@/core/auth/auth-service';
 import type { AuthState } from '@/core/auth/auth-state';
@@ -11,6 +10,7 @@ import { splashProvider } from '@/core/platform/splash';
 import { branchProvider } from '@/core/providers/branch-provider';
 import { localeProvider } from '@/core/providers/locale-provider';
 import { routerProvider } from '@/core/router/app-router';
+import { RouterProvider } from '@/core/router/router-view';
 import { signalRServiceProvider } from '@/core/services/signalr-service';
 import { provider, type Container } from '@/core/state';
 import { ContainerScope, useRead, useWatch } from '@/core/state/react';

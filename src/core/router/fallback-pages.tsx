@@ -1,9 +1,9 @@
-import { Link } from 'react-router';
 import { CircleAlert, MapPinOff } from 'lucide-react';
 import type { ComponentType } from 'react';
 import { AppText } from '@/core/widgets/app-text';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { Button } from '@/ui/button';
+import { Link } from './router-view';
 
 interface FallbackPageProps {
   readonly icon: ComponentType<{ className?: string; 'aria-hidden'?: boolean }>;

@@ -1,5 +1,4 @@
 import { act, render } from '@testing-library/react';
-import { RouterProvider } from 'react-router';
 import { vi, type Mock } from 'vitest';
 import { authServiceProvider, type AuthService } from '@/core/auth/auth-service';
 import { AuthState, signedOutAuthState } from '@/core/auth/auth-state';
@@ -24,6 +23,7 @@ import { Container, Notifier, override } from '@/core/state';
 import { ContainerScope } from '@/core/state/react';
 import { LocalizationsScope } from '@/l10n/localizations-scope';
 import { appRouterOptionsProvider, routerProvider } from './app-router';
+import { RouterProvider } from './router-view';
 
 export const signedIn = new AuthState({ isInitializing: false, isAuthenticated: true, userId: 'guest-7' });
 export const signedOut = signedOutAuthState();

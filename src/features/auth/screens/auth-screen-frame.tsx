@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Link } from 'react-router';
+import { Link } from '@/core/router/router-view';
 import { AppText } from '@/core/widgets/app-text';
 
 /** The common frame of the sign-in and registration screens: centred, scrollable, 24 from the edges. */

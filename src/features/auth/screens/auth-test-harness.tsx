@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { vi } from 'vitest';
 import { authServiceProvider, type AuthService } from '@/core/auth/auth-service';
+import { createMemoryRouter, RouterProvider } from '@/core/router/router-view';
 import { Container, override } from '@/core/state';
 import { ContainerScope } from '@/core/state/react';
 import { LocalizationsScope } from '@/l10n/localizations-scope';

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { useNavigate } from 'react-router';
 import { CircleAlert, CircleCheck } from 'lucide-react';
 import { authServiceProvider } from '@/core/auth/auth-service';
 import { describeError } from '@/core/platform/debug-log';
+import { useNavigate } from '@/core/router/router-view';
 import { useRead } from '@/core/state/react';
 import { AppText } from '@/core/widgets/app-text';
 import type { AppLocalizations } from '@/l10n/app-localizations';
