@@ -2,7 +2,7 @@ import { gzipSync } from 'node:zlib';
 import { expect, test } from '@playwright/test';
 
 /** What the sign-in screen may cost a guest on a slow phone line: the JavaScript it loads, gzip. */
-const SIGN_IN_SCRIPT_BUDGET = 100 * 1024;
+const SIGN_IN_SCRIPT_BUDGET = 100_000;
 
 test('the sign-in screen loads at most 100 KB of JavaScript, gzip', async ({ page }) => {
   const scripts = new Map<string, Promise<number>>();

@@ -7,7 +7,6 @@ import { crashReporterProvider } from '@/core/platform/crash-reporter';
 import { debugLog, describeError } from '@/core/platform/debug-log';
 import { navigationChannelProvider, type MethodCall } from '@/core/platform/navigation-channel';
 import { splashProvider } from '@/core/platform/splash';
-import { branchProvider } from '@/core/providers/branch-provider';
 import { localeProvider } from '@/core/providers/locale-provider';
 import { routerProvider } from '@/core/router/app-router';
 import { RouterProvider } from '@/core/router/router-view';
@@ -22,6 +21,15 @@ import './brevora-app.css';
 export const APP_TITLE = 'Brevora';
 const THEME_TRANSITION_MS = 200;
 
+/**
+ * The branch state holder's code (with the API client's) loads with the first reaction that needs it,
+ * so that it stays out of what a signed-out guest downloads.
+ */
+async function refreshBranches(container: Container): Promise<void> {
+  const { branchProvider } = await import('@/core/providers/branch-provider');
+  await container.read(branchProvider).refreshSilently();
+}
+
 /** Something the coordinator starts when a hub event arrives or the app returns to the foreground. */
 export type Reaction = (container: Container) => unknown;
 
@@ -35,14 +43,14 @@ export type HubFeedName =
 export const hubEventReactions: Readonly<Record<HubFeedName, readonly Reaction[]>> = {
   onRoomStatusChanged: [],
   onOrderStatusChanged: [],
-  onBranchSettingsChanged: [(c) => c.read(branchProvider).refreshSilently()],
+  onBranchSettingsChanged: [(c) => refreshBranches(c)],
   onCatalogChanged: [],
 };
 
 /** What a return to the foreground refreshes while the guest is signed in; started in order, none awaited. */
 export const foregroundReactions: readonly Reaction[] = [
   (c) => c.read(signalRServiceProvider).reconnectIfNeeded(),
-  (c) => c.read(branchProvider).refreshSilently(),
+  (c) => refreshBranches(c),
 ];
 
 export interface CoordinatorReactions {

@@ -1,89 +1,67 @@
-import { createElement, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import type { ExternalToast, ToasterProps } from 'sonner';
-import { CircleAlert, CircleCheck, Info } from 'lucide-react';
+import { createElement, useCallback, useEffect, useState, type CSSProperties } from 'react';
+import type { ToasterProps } from 'sonner';
+import type { ToastKind } from './toast-host';
 
 /** Colour of every success message in the app. */
 export const successColor = '#16A34A';
 
 const baseStyle: CSSProperties = { color: '#ffffff', border: 'none' };
 
-type Sonner = typeof import('sonner');
+const styles: Record<ToastKind, CSSProperties> = {
+  success: { ...baseStyle, background: successColor },
+  // The dark theme's destructive red is light: white on it would be hard to read. The page colour is
+  // white in the light theme and near-black in the dark one, readable on either red.
+  error: { ...baseStyle, background: 'var(--destructive)', color: 'var(--background)' },
+  info: { ...baseStyle, background: 'var(--primary)', color: 'var(--primary-foreground)' },
+};
+
+type Host = typeof import('./toast-host');
+
+// The toaster's code (sonner, the icons) arrives with the first toast, not with the first screen.
+let host: Promise<Host> | null = null;
+const loadHost = () => (host ??= import('./toast-host'));
 
 const LIVE_REGION_LEAD_MS = 100;
 
-// The toaster's code arrives with the first toast, not with the first screen.
-let sonner: Promise<Sonner> | null = null;
-const loadSonner = () => (sonner ??= import('sonner'));
-
 /** Toasts asked for before the toast host was up; shown as soon as it is. */
-let waiting: Array<(toast: Sonner['toast']) => void> = [];
-let hostReady: Sonner['toast'] | null = null;
+let waiting: Array<[ToastKind, string]> = [];
+let ready: Host | null = null;
 const hostWanted = new Set<() => void>();
 
-function show(message: string, options: ExternalToast): void {
-  if (hostReady) {
-    hostReady(message, options);
+function show(kind: ToastKind, message: string): void {
+  if (ready) {
+    ready.showToast(kind, message, styles[kind]);
     return;
   }
-  waiting.push((toast) => toast(message, options));
+  waiting.push([kind, message]);
   for (const wake of [...hostWanted]) wake();
 }
 
-function icon(component: typeof CircleCheck): ReactNode {
-  return createElement(component, { size: 18, 'aria-hidden': true });
-}
-
 export function showSuccessToast(message: string): void {
-  show(message, { icon: icon(CircleCheck), style: { ...baseStyle, background: successColor } });
+  show('success', message);
 }
 
 export function showErrorToast(message: string): void {
-  show(message, {
-    icon: icon(CircleAlert),
-    // The dark theme's destructive red is light: white on it would be hard to read. The page colour is
-    // white in the light theme and near-black in the dark one, readable on either red.
-    style: { ...baseStyle, background: 'var(--destructive)', color: 'var(--background)' },
-  });
+  show('error', message);
 }
 
 export function showInfoToast(message: string): void {
-  show(message, {
-    icon: icon(Info),
-    style: { ...baseStyle, background: 'var(--primary)', color: 'var(--primary-foreground)' },
-  });
-}
-
-function ReadyToaster({ library, ...props }: ToasterProps & { library: Sonner }) {
-  // The toaster listens for toasts from its own effect, which runs before this one. The toasts that
-  // waited for it follow a moment later, so that screen readers have met its live region first.
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      hostReady = library.toast;
-      const pending = waiting;
-      waiting = [];
-      for (const showPending of pending) showPending(library.toast);
-    }, LIVE_REGION_LEAD_MS);
-    return () => {
-      clearTimeout(timer);
-      hostReady = null;
-    };
-  }, [library]);
-  return createElement(library.Toaster, { position: 'top-center', ...props });
+  show('info', message);
 }
 
 /** The single place toasts appear; mounted once by the application root, loaded with the first toast. */
 export function AppToaster(props: ToasterProps) {
-  const [library, setLibrary] = useState<Sonner | null>(null);
+  const [loaded, setLoaded] = useState<Host | null>(null);
   useEffect(() => {
     let mounted = true;
     const wake = () => {
-      loadSonner().then(
-        (loaded) => {
-          if (mounted) setLibrary(loaded);
+      loadHost().then(
+        (module) => {
+          if (mounted) setLoaded(module);
         },
         () => {
           // Offline, most likely: these toasts are lost, the next one tries again.
-          sonner = null;
+          host = null;
           waiting = [];
         },
       );
@@ -95,5 +73,22 @@ export function AppToaster(props: ToasterProps) {
       hostWanted.delete(wake);
     };
   }, []);
-  return library ? createElement(ReadyToaster, { library, ...props }) : null;
+
+  // The toasts that waited follow a moment after the toaster is up, so that screen readers have met
+  // its live region first.
+  const onReady = useCallback(() => {
+    if (!loaded) return () => undefined;
+    const timer = setTimeout(() => {
+      ready = loaded;
+      const pending = waiting;
+      waiting = [];
+      for (const [kind, message] of pending) loaded.showToast(kind, message, styles[kind]);
+    }, LIVE_REGION_LEAD_MS);
+    return () => {
+      clearTimeout(timer);
+      ready = null;
+    };
+  }, [loaded]);
+
+  return loaded ? createElement(loaded.ToastHost, { ...props, onReady }) : null;
 }

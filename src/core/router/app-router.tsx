@@ -5,8 +5,8 @@ import { debugLog } from '@/core/platform/debug-log';
 import { provider, type Container } from '@/core/state';
 import { LoginScreen } from '@/features/auth/screens/login-screen';
 import { SplashScreen } from '@/splash-screen';
-import { NotFoundPage, RouteErrorPage } from './fallback-pages';
-import { browserHistory, memoryHistory } from './history';
+import { RouteErrorPage } from './fallback-pages';
+import { browserHistory, type RawHistory } from './history';
 import { PageLayers, type PageHandle } from './page-layers';
 import { RouteGuard } from './route-guard';
 import { parseRouteId } from './route-params';
@@ -25,6 +25,7 @@ const loadMainScaffold = preloadable(() => import('@/core/widgets/main-scaffold'
 const loadTitledPage = preloadable(() => import('./titled-page'));
 const MainScaffold = lazy(() => loadMainScaffold().then((m) => ({ default: m.MainScaffold })));
 const TitledPage = lazy(() => loadTitledPage().then((m) => ({ default: m.TitledPage })));
+const NotFoundPage = lazy(() => import('./not-found-page').then((m) => ({ default: m.NotFoundPage })));
 const RegisterScreen = lazy(() =>
   import('@/features/auth/screens/register-screen').then((m) => ({ default: m.RegisterScreen })),
 );
@@ -124,8 +125,8 @@ function tabPathsOf(routes: readonly RouteObject[]): Set<string> {
 const standAlonePages = new Set(['/splash', '/login', '/register']);
 
 export interface AppRouterOptions {
-  /** Keeps the history in memory, starting at these entries (tests); the browser's history otherwise. */
-  readonly initialEntries?: readonly string[];
+  /** The history to navigate in (one in memory, in tests); the browser's by default. */
+  readonly history?: () => RawHistory;
 }
 
 /**
@@ -138,7 +139,7 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
   const guard = new RouteGuard();
   const router = new Router({
     routes,
-    history: options.initialEntries ? memoryHistory(options.initialEntries) : browserHistory(),
+    history: options.history?.() ?? browserHistory(),
     redirect: (location) => guard.redirectFor(container.get(authServiceProvider), location),
     maxRedirects: MAX_REDIRECTS,
     onTooManyRedirects: (location) =>

@@ -1,4 +1,4 @@
-import { CircleAlert, MapPinOff } from 'lucide-react';
+import { CircleAlert } from 'lucide-react';
 import type { ComponentType } from 'react';
 import { AppText } from '@/core/widgets/app-text';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
@@ -11,7 +11,8 @@ interface FallbackPageProps {
   readonly message: string;
 }
 
-function FallbackPage({ icon: Icon, title, message }: FallbackPageProps) {
+/** A page that says what went wrong, with a way back to the menu. */
+export function FallbackPage({ icon: Icon, title, message }: FallbackPageProps) {
   const t = useAppLocalizations();
   return (
     <div className="flex min-h-full flex-col items-center justify-center gap-4 p-8 text-center">
@@ -27,13 +28,10 @@ function FallbackPage({ icon: Icon, title, message }: FallbackPageProps) {
   );
 }
 
-/** What a path that matches no route shows. */
-export function NotFoundPage() {
-  const t = useAppLocalizations();
-  return <FallbackPage icon={MapPinOff} title={t.notFoundTitle} message={t.notFoundMessage} />;
-}
-
-/** What a page that failed to draw shows instead; the failure itself goes to the crash reporter. */
+/**
+ * What a page that failed to draw shows instead; the failure itself goes to the crash reporter. It comes
+ * with the first load, since the failure may be that the page's code could not be fetched.
+ */
 export function RouteErrorPage() {
   const t = useAppLocalizations();
   return <FallbackPage icon={CircleAlert} title={t.routeErrorTitle} message={t.routeErrorMessage} />;

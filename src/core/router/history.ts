@@ -78,8 +78,17 @@ export function browserHistory(win: Window = window): RawHistory {
   };
 }
 
+export interface MemoryHistory extends RawHistory {
+  /** The paths of every entry, oldest first. */
+  readonly paths: readonly string[];
+  readonly index: number;
+}
+
 /** A history held in memory; moves back and forward arrive a task later, as the browser's do. */
-export function memoryHistory(initialEntries: readonly string[] = ['/'], initialIndex?: number): RawHistory {
+export function memoryHistory(
+  initialEntries: readonly string[] = ['/'],
+  initialIndex?: number,
+): MemoryHistory {
   const entries = (initialEntries.length > 0 ? initialEntries : ['/']).map((path) => ({
     path: pathOf(parsePath(path)),
     state: null as unknown,
@@ -87,6 +96,12 @@ export function memoryHistory(initialEntries: readonly string[] = ['/'], initial
   let index = Math.min(Math.max(initialIndex ?? entries.length - 1, 0), entries.length - 1);
   const listeners = new Set<() => void>();
   return {
+    get paths() {
+      return entries.map((entry) => entry.path);
+    },
+    get index() {
+      return index;
+    },
     get path() {
       return entries[index]!.path;
     },

@@ -163,25 +163,28 @@ export class Router {
   }
 
   private _enqueue(task: () => void | Promise<void>): Promise<void> {
-    const run = (): Promise<void> => {
-      try {
-        return Promise.resolve(task());
-      } catch (error) {
-        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    };
-    // Nothing under way: the navigation runs now, so that what needs no move through the history is
-    // done by the time `navigate` answers.
-    const idle = this._running === 0;
+    if (this._running > 0) return this._track(this._pending.then(task));
+    // Nothing under way: the navigation runs now, so that one that needs no move through the history
+    // is done by the time `navigate` answers.
+    let result: void | Promise<void>;
+    try {
+      result = task();
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    return result instanceof Promise ? this._track(result) : Promise.resolve();
+  }
+
+  /** Makes later navigations wait for `work`. */
+  private _track(work: Promise<void>): Promise<void> {
     this._running += 1;
-    const result = idle ? run() : this._pending.then(run);
-    const settled = result
+    const settled = work
       .finally(() => {
         this._running -= 1;
       })
       .catch(() => undefined);
     this._pending = this._pending.then(() => settled);
-    return result;
+    return work;
   }
 
   private _goTo(to: string, options: NavigateOptions): Promise<void> | void {
