@@ -132,6 +132,8 @@ describe('the lifecycle coordinator', () => {
   it('refreshes the branches, awaited, when the hub reports changed branch settings', async () => {
     const fixture = await startedCoordinator(signedIn);
     fixture.hub.onBranchSettingsChanged.emit();
+    // The branch state's code loads with the first reaction that needs it.
+    await settle();
     expect(fixture.branch.refreshSilently).toHaveBeenCalledTimes(1);
   });
 

@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { RouterProvider } from 'react-router';
 import { Direction } from 'radix-ui';
 import { authServiceProvider } from '@/core/auth/auth-service';
 import type { AuthState } from '@/core/auth/auth-state';
@@ -8,9 +7,9 @@ import { crashReporterProvider } from '@/core/platform/crash-reporter';
 import { debugLog, describeError } from '@/core/platform/debug-log';
 import { navigationChannelProvider, type MethodCall } from '@/core/platform/navigation-channel';
 import { splashProvider } from '@/core/platform/splash';
-import { branchProvider } from '@/core/providers/branch-provider';
 import { localeProvider } from '@/core/providers/locale-provider';
 import { routerProvider } from '@/core/router/app-router';
+import { RouterProvider } from '@/core/router/router-view';
 import { signalRServiceProvider } from '@/core/services/signalr-service';
 import { provider, type Container } from '@/core/state';
 import { ContainerScope, useRead, useWatch } from '@/core/state/react';
@@ -22,6 +21,15 @@ import './brevora-app.css';
 
 export const APP_TITLE = 'Brevora';
 const THEME_TRANSITION_MS = 200;
+
+/**
+ * The branch state holder's code (with the API client's) loads with the first reaction that needs it,
+ * so that it stays out of what a signed-out guest downloads.
+ */
+async function refreshBranches(container: Container): Promise<void> {
+  const { branchProvider } = await import('@/core/providers/branch-provider');
+  await container.read(branchProvider).refreshSilently();
+}
 
 /** Something the coordinator starts on a hub event, a return to the foreground or a sign-out. */
 export type Reaction = (container: Container) => unknown;
@@ -36,7 +44,7 @@ export type HubFeedName =
 export const hubEventReactions: Readonly<Record<HubFeedName, readonly Reaction[]>> = {
   onRoomStatusChanged: [],
   onOrderStatusChanged: [],
-  onBranchSettingsChanged: [(c) => c.read(branchProvider).refreshSilently()],
+  onBranchSettingsChanged: [(c) => refreshBranches(c)],
   // Loaded on demand: the catalogue's code is not part of the sign-in screen.
   onCatalogChanged: [(c) => import('@/features/menu/providers/menu-refresh').then((m) => m.reloadCatalog(c))],
 };
@@ -44,7 +52,7 @@ export const hubEventReactions: Readonly<Record<HubFeedName, readonly Reaction[]
 /** What a return to the foreground refreshes while the guest is signed in; started in order, none awaited. */
 export const foregroundReactions: readonly Reaction[] = [
   (c) => c.read(signalRServiceProvider).reconnectIfNeeded(),
-  (c) => c.read(branchProvider).refreshSilently(),
+  (c) => refreshBranches(c),
 ];
 
 /** Names the guest in crash reports, or nobody; a failing crash reporter changes nothing else. */

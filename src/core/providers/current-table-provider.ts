@@ -3,8 +3,10 @@ import { LocalizedText } from '../models/localized-text';
 import { preferencesProvider, type Preferences } from '../platform/preferences';
 import { derived, Notifier, provider, type Container } from '../state';
 import { selectedBranchIdProvider } from './branch-provider';
+import { CURRENT_TABLE_KEY, restoredTableText } from './restored-selections';
 
-export const CURRENT_TABLE_KEY = 'current_table';
+export { CURRENT_TABLE_KEY, initializeCurrentTable } from './restored-selections';
+
 /** A linked table is trusted for three hours after it was scanned or last ordered to. */
 export const TABLE_FRESHNESS_MS = 3 * 60 * 60 * 1000;
 
@@ -71,15 +73,9 @@ function _decode(text: string | null): CurrentTable | null {
   }
 }
 
-let _initialTable: CurrentTable | null = null;
-
-export async function initializeCurrentTable(preferences: Preferences): Promise<void> {
-  _initialTable = _decode(await preferences.getString(CURRENT_TABLE_KEY));
-}
-
 export class CurrentTableNotifier extends Notifier<CurrentTable | null> {
   constructor(container: Container) {
-    super(container, _initialTable);
+    super(container, _decode(restoredTableText()));
   }
 
   async setTable(table: CurrentTable): Promise<void> {

@@ -1,5 +1,4 @@
 import { act, render } from '@testing-library/react';
-import { RouterProvider } from 'react-router';
 import { vi, type Mock } from 'vitest';
 import { authServiceProvider, type AuthService } from '@/core/auth/auth-service';
 import { AuthState, signedOutAuthState } from '@/core/auth/auth-state';
@@ -24,6 +23,8 @@ import { Container, Notifier, override } from '@/core/state';
 import { ContainerScope } from '@/core/state/react';
 import { LocalizationsScope } from '@/l10n/localizations-scope';
 import { appRouterOptionsProvider, routerProvider } from './app-router';
+import { memoryHistory, type MemoryHistory } from './history';
+import { RouterProvider } from './router-view';
 
 export const signedIn = new AuthState({ isInitializing: false, isAuthenticated: true, userId: 'guest-7' });
 export const signedOut = signedOutAuthState();
@@ -115,6 +116,8 @@ export interface ShellFixture {
   };
   readonly lifecycle: FakeLifecycle;
   readonly channel: FakeChannel;
+  /** The history the router navigates in. */
+  readonly history: MemoryHistory;
 }
 
 /** A container with fakes for everything the shell talks to, the router in memory at `location`. */
@@ -135,6 +138,7 @@ export function shellFixture(options: { auth?: AuthState; location?: string } = 
   };
   const lifecycle = new FakeLifecycle();
   const channel = new FakeChannel();
+  const history = memoryHistory([options.location ?? '/']);
   container = new Container([
     override(authServiceProvider, auth as unknown as AuthService),
     override(signalRServiceProvider, hub as unknown as SignalRService),
@@ -144,11 +148,11 @@ export function shellFixture(options: { auth?: AuthState; location?: string } = 
     override(navigationChannelProvider, channel),
     override(preferencesProvider, new FakePreferences()),
     override(branchRepositoryProvider, { getBranches: async () => [] }),
-    override(appRouterOptionsProvider, { initialEntries: [options.location ?? '/'] }),
+    override(appRouterOptionsProvider, { history: () => history }),
   ]);
   const branch = container.read(branchProvider);
   vi.spyOn(branch, 'refreshSilently');
-  return { container, auth, hub, branch, splash, crashReporter, lifecycle, channel };
+  return { container, auth, hub, branch, splash, crashReporter, lifecycle, channel, history };
 }
 
 /** Lets every queued task and navigation run. */

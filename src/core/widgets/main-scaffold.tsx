@@ -1,8 +1,8 @@
 import { Suspense, useEffect, type ReactNode } from 'react';
-import { Link } from 'react-router';
 import { Gamepad2, ReceiptText, User, Utensils, type LucideIcon } from 'lucide-react';
 import { currentRouteProvider } from '@/core/providers/current-route-provider';
 import { usePageLocation } from '@/core/router/page-layers';
+import { Link } from '@/core/router/router-view';
 import { useRead } from '@/core/state/react';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localizations-scope';

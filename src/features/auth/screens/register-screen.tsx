@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '@/core/router/router-view';
 import { authServiceProvider } from '@/core/auth/auth-service';
 import { useRead } from '@/core/state/react';
 import { AppText } from '@/core/widgets/app-text';
