@@ -13,6 +13,8 @@ import { staffRoutes } from './api/staff-routes';
 import { securityHeaders } from './http/security-headers';
 import { REALM_PATH } from './identity/realm';
 import { realmRoutes } from './identity/realm-routes';
+import { roomsRoutes, serviceRequestRoutes } from './rooms/rooms-routes';
+import { staffRoomRoutes } from './rooms/staff-room-routes';
 import type { LoungeServices } from './services';
 import { standInRoutes } from './stand-ins/stand-in-routes';
 import { staticApp } from './static/static-app';
@@ -83,6 +85,9 @@ export function createHttpApp(services: LoungeServices): Hono<ApiEnv> {
   app.route('/api/identity', identityRoutes(services));
   app.route('/api/branches', branchesRoutes(services));
   app.route('/api/staff', staffRoutes(services));
+  app.route('/api/staff', staffRoomRoutes(services));
+  app.route('/api/rooms', roomsRoutes(services));
+  app.route('/api/notifications/service-requests', serviceRequestRoutes(services));
   app.route('/api/crash-reports', crashReportRoutes(services));
 
   const serveApp = staticApp(settings.staticDir);

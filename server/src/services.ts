@@ -9,6 +9,7 @@ import { FailureThrottle } from './identity/failure-throttle';
 import { issuerFor } from './identity/realm';
 import { SessionService } from './identity/session-service';
 import { TokenService } from './identity/token-service';
+import type { RoomServices } from './rooms/index';
 import type { LoungeSettings } from './settings';
 import { SubjectTokens } from './stand-ins/subject-tokens';
 
@@ -26,9 +27,11 @@ export interface LoungeServices {
   signInThrottle: FailureThrottle;
   registerThrottle: FailureThrottle;
   hub: NotificationHub;
+  rooms: RoomServices;
 }
 
-export type CoreServices = Omit<LoungeServices, 'hub'>;
+/** The services made before the hub; those that announce on it are made once it exists. */
+export type CoreServices = Omit<LoungeServices, 'hub' | 'rooms'>;
 
 export interface CoreServiceHooks {
   /** A sign-in session (a refresh-token family, the tokens' "sid") was logged out or revoked. */

@@ -30,6 +30,10 @@ export interface LoungeSettings {
   demoStaffPassword: string;
   /** Failed sign-ins (or registrations) per e-mail allowed within one minute. */
   maxFailuresPerMinute: number;
+  /** How long a room reservation waits for its check-in before it lapses by itself. */
+  reservationHoldSeconds: number;
+  /** A service request of one kind from one room session may follow the last after this long. */
+  serviceRequestCooldownSeconds: number;
   log: (line: string) => void;
   /** Milliseconds since the epoch; replaceable so that expiry can be tested. */
   now: () => number;
@@ -54,6 +58,8 @@ export function defaultSettings(): LoungeSettings {
     demoGuestPassword: DEFAULT_DEMO_GUEST_PASSWORD,
     demoStaffPassword: DEFAULT_DEMO_STAFF_PASSWORD,
     maxFailuresPerMinute: 10,
+    reservationHoldSeconds: 600,
+    serviceRequestCooldownSeconds: 30,
     log: (line) => console.log(line),
     now: () => Date.now(),
   };
@@ -94,6 +100,8 @@ export function settingsFromEnv(env: Env = process.env): LoungeSettings {
       .filter((origin) => origin !== ''),
     demoGuestPassword: readText(env, 'DEMO_GUEST_PASSWORD'),
     demoStaffPassword: readText(env, 'DEMO_STAFF_PASSWORD'),
+    reservationHoldSeconds: readPositiveInteger(env, 'RESERVATION_HOLD_SECONDS'),
+    serviceRequestCooldownSeconds: readInteger(env, 'SERVICE_REQUEST_COOLDOWN_SECONDS'),
   });
 }
 
@@ -130,6 +138,12 @@ function readInteger(env: Env, name: string): number | undefined {
   if (value === undefined) return undefined;
   if (!/^\d+$/.test(value)) throw new Error(`${name}: "${value}" is not a whole number`);
   return Number(value);
+}
+
+function readPositiveInteger(env: Env, name: string): number | undefined {
+  const value = readInteger(env, name);
+  if (value === 0) throw new Error(`${name}: must be at least 1`);
+  return value;
 }
 
 function withoutUndefined<T extends object>(value: Partial<T>): Partial<T> {
