@@ -20,6 +20,8 @@ import { REALM_PATH } from './identity/realm';
 import { realmRoutes } from './identity/realm-routes';
 import { loyaltyRoutes } from './loyalty/loyalty-routes';
 import { notificationRoutes } from './notifications/notification-routes';
+import { roomsRoutes, serviceRequestRoutes } from './rooms/rooms-routes';
+import { staffRoomRoutes } from './rooms/staff-room-routes';
 import type { LoungeServices } from './services';
 import { standInRoutes } from './stand-ins/stand-in-routes';
 import { staticApp } from './static/static-app';
@@ -94,6 +96,9 @@ export function createHttpApp(services: LoungeServices): Hono<ApiEnv> {
   app.route('/api/staff', staffRoutes(services));
   app.route('/api/staff', staffCatalogRoutes(services));
   app.route('/api/catalog', catalogRoutes(services));
+  app.route('/api/staff', staffRoomRoutes(services));
+  app.route('/api/rooms', roomsRoutes(services));
+  app.route('/api/notifications/service-requests', serviceRequestRoutes(services));
   app.route('/api/crash-reports', crashReportRoutes(services));
   app.route('/api/loyalty', loyaltyRoutes(services));
   app.route('/api/tables', tableRoutes(services));

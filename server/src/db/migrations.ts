@@ -243,6 +243,80 @@ const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    // Rooms, their sessions (a reservation is a session not yet started) and service requests.
+    version: 6,
+    sql: `
+      CREATE TABLE rooms (
+        id INTEGER PRIMARY KEY,
+        branch_id INTEGER NOT NULL REFERENCES branches(id) ON DELETE CASCADE,
+        name_en TEXT NOT NULL,
+        name_ar TEXT,
+        description_en TEXT,
+        description_ar TEXT,
+        single_rate REAL NOT NULL,
+        multi_rate REAL NOT NULL,
+        is_under_maintenance INTEGER NOT NULL DEFAULT 0,
+        display_order INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX rooms_branch ON rooms(branch_id, display_order);
+
+      CREATE TABLE room_sessions (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+        branch_id INTEGER NOT NULL REFERENCES branches(id) ON DELETE CASCADE,
+        customer_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+        status INTEGER NOT NULL,
+        created_at INTEGER NOT NULL,
+        hold_expires_at INTEGER,
+        actual_start_time INTEGER,
+        end_time INTEGER,
+        current_player_mode TEXT,
+        total_cost REAL,
+        notes TEXT
+      );
+      -- One open (reserved or active) session per room and per owner, whatever races the requests run.
+      CREATE UNIQUE INDEX room_sessions_open_room ON room_sessions(room_id) WHERE status IN (1, 2);
+      CREATE UNIQUE INDEX room_sessions_open_owner ON room_sessions(customer_id)
+        WHERE status IN (1, 2) AND customer_id IS NOT NULL;
+      CREATE INDEX room_sessions_hold ON room_sessions(hold_expires_at) WHERE status = 1;
+
+      CREATE TABLE room_session_members (
+        session_id INTEGER NOT NULL REFERENCES room_sessions(id) ON DELETE CASCADE,
+        customer_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        role TEXT NOT NULL,
+        joined_at INTEGER NOT NULL,
+        left_at INTEGER,
+        PRIMARY KEY (session_id, customer_id)
+      );
+      CREATE INDEX room_session_members_customer ON room_session_members(customer_id);
+
+      CREATE TABLE room_session_segments (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        session_id INTEGER NOT NULL REFERENCES room_sessions(id) ON DELETE CASCADE,
+        player_mode TEXT NOT NULL,
+        hourly_rate REAL NOT NULL,
+        start_time INTEGER NOT NULL,
+        end_time INTEGER
+      );
+      CREATE INDEX room_session_segments_session ON room_session_segments(session_id, start_time);
+
+      CREATE TABLE service_requests (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        session_id INTEGER NOT NULL REFERENCES room_sessions(id) ON DELETE CASCADE,
+        room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+        branch_id INTEGER NOT NULL REFERENCES branches(id) ON DELETE CASCADE,
+        customer_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+        user_name TEXT NOT NULL,
+        request_type INTEGER NOT NULL,
+        status INTEGER NOT NULL DEFAULT 1,
+        created_at INTEGER NOT NULL,
+        completed_at INTEGER
+      );
+      CREATE INDEX service_requests_session ON service_requests(session_id, request_type, created_at);
+      CREATE INDEX service_requests_open ON service_requests(branch_id, status);
+    `,
+  },
 ];
 
 export function runMigrations(db: Database): void {
