@@ -10,6 +10,7 @@ import { navigationChannelProvider, type MethodCall } from '@/core/platform/navi
 import { splashProvider } from '@/core/platform/splash';
 import { branchProvider } from '@/core/providers/branch-provider';
 import { localeProvider } from '@/core/providers/locale-provider';
+import { mySessionsProvider } from '@/core/providers/my-sessions-provider';
 import { routerProvider } from '@/core/router/app-router';
 import { signalRServiceProvider } from '@/core/services/signalr-service';
 import { provider, type Container } from '@/core/state';
@@ -29,12 +30,16 @@ export type Reaction = (container: Container) => unknown;
 export type HubFeedName =
   'onRoomStatusChanged' | 'onOrderStatusChanged' | 'onBranchSettingsChanged' | 'onCatalogChanged';
 
+/** The room list's cache library comes with the rooms code, loaded at first need, not with the sign-in screen. */
+const invalidateRooms: Reaction = (c) =>
+  import('@/features/rooms/providers/rooms-provider').then((rooms) => rooms.invalidateSelectedBranchRooms(c));
+
 /**
  * What each hub event reloads, started in order, none waiting for the one before. The event contents
  * are not read. The room list, the sessions, the orders and the catalogue add their rows here.
  */
 export const hubEventReactions: Readonly<Record<HubFeedName, readonly Reaction[]>> = {
-  onRoomStatusChanged: [],
+  onRoomStatusChanged: [invalidateRooms, (c) => c.read(mySessionsProvider).refresh()],
   onOrderStatusChanged: [],
   onBranchSettingsChanged: [(c) => c.read(branchProvider).refreshSilently()],
   onCatalogChanged: [],
@@ -43,7 +48,9 @@ export const hubEventReactions: Readonly<Record<HubFeedName, readonly Reaction[]
 /** What a return to the foreground refreshes while the guest is signed in; started in order, none awaited. */
 export const foregroundReactions: readonly Reaction[] = [
   (c) => c.read(signalRServiceProvider).reconnectIfNeeded(),
+  (c) => c.read(mySessionsProvider).refresh(),
   (c) => c.read(branchProvider).refreshSilently(),
+  invalidateRooms,
 ];
 
 /** Names the guest in crash reports, or nobody; a failing crash reporter changes nothing else. */
