@@ -31,18 +31,28 @@ async function refreshBranches(container: Container): Promise<void> {
   await container.read(branchProvider).refreshSilently();
 }
 
+/** The guest's sessions, loaded like the branch state: not with the sign-in screen. */
+async function refreshSessions(container: Container): Promise<void> {
+  const { mySessionsProvider } = await import('@/core/providers/my-sessions-provider');
+  await container.read(mySessionsProvider).refresh();
+}
+
 /** Something the coordinator starts on a hub event, a return to the foreground or a sign-out. */
 export type Reaction = (container: Container) => unknown;
 
 export type HubFeedName =
   'onRoomStatusChanged' | 'onOrderStatusChanged' | 'onBranchSettingsChanged' | 'onCatalogChanged';
 
+/** The room list's cache library comes with the rooms code, loaded at first need, not with the sign-in screen. */
+const invalidateRooms: Reaction = (c) =>
+  import('@/features/rooms/providers/rooms-provider').then((rooms) => rooms.invalidateSelectedBranchRooms(c));
+
 /**
  * What each hub event reloads, started in order, none waiting for the one before. The event contents
  * are not read. The room list, the sessions, the orders and the catalogue add their rows here.
  */
 export const hubEventReactions: Readonly<Record<HubFeedName, readonly Reaction[]>> = {
-  onRoomStatusChanged: [],
+  onRoomStatusChanged: [invalidateRooms, refreshSessions],
   onOrderStatusChanged: [],
   onBranchSettingsChanged: [(c) => refreshBranches(c)],
   // Loaded on demand: the catalogue's code is not part of the sign-in screen.
@@ -52,7 +62,9 @@ export const hubEventReactions: Readonly<Record<HubFeedName, readonly Reaction[]
 /** What a return to the foreground refreshes while the guest is signed in; started in order, none awaited. */
 export const foregroundReactions: readonly Reaction[] = [
   (c) => c.read(signalRServiceProvider).reconnectIfNeeded(),
+  refreshSessions,
   (c) => refreshBranches(c),
+  invalidateRooms,
 ];
 
 /** Names the guest in crash reports, or nobody; a failing crash reporter changes nothing else. */

@@ -1,6 +1,7 @@
 import { authMessages } from './messages/auth-messages';
 import { branchMessages } from './messages/branch-messages';
 import { commonMessages } from './messages/common-messages';
+import { destinationMessages } from './messages/destination-messages';
 import type { MessagePair } from './messages/message';
 import { shellMessages } from './messages/shell-messages';
 
@@ -9,6 +10,7 @@ export const messages = {
   ...commonMessages,
   ...authMessages,
   ...branchMessages,
+  ...destinationMessages,
   ...shellMessages,
 } as const satisfies Record<string, MessagePair>;
 

@@ -1,5 +1,6 @@
 import { asJsonObject, readInt, readString, requireInt } from '../models/json-reader';
 import { LocalizedText } from '../models/localized-text';
+import { debugLog, describeError } from '../platform/debug-log';
 import { preferencesProvider, type Preferences } from '../platform/preferences';
 import { derived, Notifier, provider, type Container } from '../state';
 import { selectedBranchIdProvider } from './branch-provider';
@@ -100,6 +101,13 @@ export class CurrentTableNotifier extends Notifier<CurrentTable | null> {
 }
 
 export const currentTableProvider = provider('currentTable', (c) => new CurrentTableNotifier(c));
+
+/** Forgets the table without waiting; the table is gone for this run even when removing the stored copy fails. */
+export function forgetCurrentTable(tables: CurrentTableNotifier): void {
+  tables.clear().catch((error: unknown) => {
+    debugLog(`Failed to forget the table: ${describeError(error)}`);
+  });
+}
 
 /**
  * The current table while it is fresh and belongs to the selected branch. Freshness is judged when the

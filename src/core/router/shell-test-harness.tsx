@@ -18,8 +18,10 @@ import { preferencesProvider } from '@/core/platform/preferences';
 import { branchProvider, type BranchNotifier } from '@/core/providers/branch-provider';
 import { FakePreferences } from '@/core/providers/fake-preferences';
 import { branchRepositoryProvider } from '@/core/services/branch-service';
+import { FakeSessionRepository } from '@/core/services/fake-session-repository';
+import { sessionRepositoryProvider } from '@/core/services/session-service';
 import { signalRServiceProvider, type SignalRService } from '@/core/services/signalr-service';
-import { Container, Notifier, override } from '@/core/state';
+import { Container, Notifier, override, type Override } from '@/core/state';
 import { ContainerScope } from '@/core/state/react';
 import { LocalizationsScope } from '@/l10n/localizations-scope';
 import { appRouterOptionsProvider, routerProvider } from './app-router';
@@ -109,6 +111,7 @@ export interface ShellFixture {
   readonly auth: FakeAuthService;
   readonly hub: ReturnType<typeof fakeSignalRService>;
   readonly branch: BranchNotifier;
+  readonly sessions: FakeSessionRepository;
   readonly splash: { preserve: Mock<() => void>; remove: Mock<() => void> };
   readonly crashReporter: {
     recordFatal: Mock<CrashReporter['recordFatal']>;
@@ -121,7 +124,9 @@ export interface ShellFixture {
 }
 
 /** A container with fakes for everything the shell talks to, the router in memory at `location`. */
-export function shellFixture(options: { auth?: AuthState; location?: string } = {}): ShellFixture {
+export function shellFixture(
+  options: { auth?: AuthState; location?: string; overrides?: readonly Override[] } = {},
+): ShellFixture {
   // The fake authentication service keeps its state in the store of the container it is handed to.
   let container: Container | null = null;
   const storeOwner = {
@@ -139,6 +144,7 @@ export function shellFixture(options: { auth?: AuthState; location?: string } = 
   const lifecycle = new FakeLifecycle();
   const channel = new FakeChannel();
   const history = memoryHistory([options.location ?? '/']);
+  const sessions = new FakeSessionRepository();
   container = new Container([
     override(authServiceProvider, auth as unknown as AuthService),
     override(signalRServiceProvider, hub as unknown as SignalRService),
@@ -148,11 +154,13 @@ export function shellFixture(options: { auth?: AuthState; location?: string } = 
     override(navigationChannelProvider, channel),
     override(preferencesProvider, new FakePreferences()),
     override(branchRepositoryProvider, { getBranches: async () => [] }),
+    override(sessionRepositoryProvider, sessions),
     override(appRouterOptionsProvider, { history: () => history }),
+    ...(options.overrides ?? []),
   ]);
   const branch = container.read(branchProvider);
   vi.spyOn(branch, 'refreshSilently');
-  return { container, auth, hub, branch, splash, crashReporter, lifecycle, channel, history };
+  return { container, auth, hub, branch, sessions, splash, crashReporter, lifecycle, channel, history };
 }
 
 /** Lets every queued task and navigation run. */
