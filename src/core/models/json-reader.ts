@@ -1,3 +1,5 @@
+import { parseIsoTimestamp } from './iso-timestamp';
+
 /**
  * Small typed readers for wire JSON. A key that is absent or null gives the caller's default; a key
  * that holds a value of another type is a broken record and throws `JsonReadError`.
@@ -78,6 +80,22 @@ export function requireString(json: JsonObject, key: string): string {
   const value = readString(json, key);
   if (value === null) throw new JsonReadError(`"${key}": required text is missing`);
   return value;
+}
+
+/** A boolean that must be present. */
+export function requireBool(json: JsonObject, key: string): boolean {
+  const value = readBool(json, key);
+  if (value === null) throw new JsonReadError(`"${key}": required boolean is missing`);
+  return value;
+}
+
+/** An ISO 8601 timestamp that must be present, as the moment it names. */
+export function requireTimestamp(json: JsonObject, key: string): Date {
+  const text = requireString(json, key);
+  const moment = parseIsoTimestamp(text);
+  if (moment === null)
+    throw new JsonReadError(`"${key}": not an ISO 8601 timestamp: ${JSON.stringify(text)}`);
+  return moment;
 }
 
 /**
