@@ -92,7 +92,7 @@ export function ProfilePromptSheet({ prompt, onSaved }: ProfilePromptSheetProps)
 
   return (
     <Sheet open dismissible={false}>
-      <SheetContent withDescription data-slot="profile-gate">
+      <SheetContent withDescription>
         <SheetTitle className="pt-2 font-bold">
           <AppText text={t.completeYourInfo} />
         </SheetTitle>
