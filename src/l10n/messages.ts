@@ -1,5 +1,6 @@
 import { authMessages } from './messages/auth-messages';
 import { branchMessages } from './messages/branch-messages';
+import { cartMessages } from './messages/cart-messages';
 import { commonMessages } from './messages/common-messages';
 import { destinationMessages } from './messages/destination-messages';
 import type { MessagePair } from './messages/message';
@@ -14,6 +15,7 @@ export const messages = {
   ...destinationMessages,
   ...shellMessages,
   ...profileGateMessages,
+  ...cartMessages,
 } as const satisfies Record<string, MessagePair>;
 
 export type MessageKey = keyof typeof messages;

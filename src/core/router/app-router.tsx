@@ -26,6 +26,9 @@ const loadTitledPage = preloadable(() => import('./titled-page'));
 const MainScaffold = lazy(() => loadMainScaffold().then((m) => ({ default: m.MainScaffold })));
 const TitledPage = lazy(() => loadTitledPage().then((m) => ({ default: m.TitledPage })));
 const NotFoundPage = lazy(() => import('./not-found-page').then((m) => ({ default: m.NotFoundPage })));
+const CartScreen = lazy(() =>
+  import('@/features/cart/screens/cart-screen').then((m) => ({ default: m.CartScreen })),
+);
 const RegisterScreen = lazy(() =>
   import('@/features/auth/screens/register-screen').then((m) => ({ default: m.RegisterScreen })),
 );
@@ -77,7 +80,7 @@ export function appRoutes(): RouteObject[] {
         { path: '/register', element: <RegisterScreen />, handle: plain },
         { path: '/table/:tableId', element: <TableLinkPage />, handle: plain },
         { path: '/room/:roomId', element: <RoomLinkPage />, handle: plain },
-        { path: '/cart', element: <TitledPage title={(t) => t.cartTitle} back />, handle: slideIn },
+        { path: '/cart', element: <CartScreen />, handle: slideIn },
         { path: '/sessions', element: <TitledPage title={(t) => t.sessionsTitle} back />, handle: slideIn },
         {
           path: '/transactions',

@@ -9,6 +9,7 @@ import { asJsonArray, JsonReadError } from '@/core/models/json-reader';
 import type { ApiClient } from '@/core/network/api-client';
 import { hasNoBody } from '@/core/network/api-failure';
 import { catalogApiProvider } from '@/core/network/api-providers';
+import { ApiUsualChoiceStore } from '@/core/services/usual-choices';
 import { provider } from '@/core/state';
 
 /** The branch catalogue and the guest's favourites and usual choices, as records. */
@@ -110,8 +111,8 @@ export class ApiMenuRepository implements MenuRepository {
     }, null);
   }
 
-  async saveUserPreferences(request: SaveUserPreferencesRequest): Promise<void> {
-    await this._api.post('preferences', { data: request.toJson() });
+  saveUserPreferences(request: SaveUserPreferencesRequest): Promise<void> {
+    return new ApiUsualChoiceStore(this._api).saveUserPreferences(request);
   }
 }
 
