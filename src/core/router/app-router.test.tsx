@@ -145,6 +145,8 @@ describe('pages', () => {
     const fixture = shellFixture({ auth: signedIn, location: '/menu' });
     const { router, container } = renderShell(fixture);
     await screen.findByRole('heading', { name: 'Menu' });
+    // The cart's code is fetched on its first opening; here it is at hand, so the page slides in drawn.
+    await import('@/features/cart/screens/cart-screen');
 
     await act(() => router.navigate('/cart'));
     const cart = (await screen.findByRole('heading', { name: 'Cart' })).closest('[data-slot="page"]')!;
