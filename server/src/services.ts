@@ -16,6 +16,7 @@ import { SessionService } from './identity/session-service';
 import { TokenService } from './identity/token-service';
 import { LoyaltyLedger } from './loyalty/loyalty-ledger';
 import { NotificationPreferencesRepository } from './notifications/preferences-repository';
+import { OrderRepository } from './orders/order-repository';
 import type { LoungeSettings } from './settings';
 import { SubjectTokens } from './stand-ins/subject-tokens';
 import { TableRepository } from './tables/table-repository';
@@ -44,6 +45,7 @@ export interface LoungeServices {
   loyalty: LoyaltyLedger;
   tables: TableRepository;
   notificationPreferences: NotificationPreferencesRepository;
+  orders: OrderRepository;
 }
 
 // One entry per account tried costs a few dozen bytes; this many bounds them to a few megabytes.
@@ -115,6 +117,7 @@ export function createCoreServices(
     loyalty: new LoyaltyLedger(db, now),
     tables: new TableRepository(db),
     notificationPreferences: new NotificationPreferencesRepository(db, now),
+    orders: new OrderRepository(db),
   };
 }
 
