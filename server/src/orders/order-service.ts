@@ -58,11 +58,8 @@ export class OrderService {
     const now = settings.now();
     const notBefore = now - REQUEST_KEY_TTL_MS;
     const hash = jsonHash({ branchId, body });
-    const earlier = orders.findRequest(userId, ORDER_SCOPE, requestId, notBefore);
-    if (earlier !== null) {
-      if (earlier.bodyHash !== hash) throw requestKeyConflict();
-      return { status: 201, body: earlier.response };
-    }
+    const earlier = this._earlierAnswer(userId, ORDER_SCOPE, requestId, hash, notBefore);
+    if (earlier !== null) return earlier;
     if (orders.countRequests(userId, ORDER_SCOPE, notBefore) >= MAX_ORDERS_PER_GUEST_PER_DAY) {
       throw problem(429, 'Too many orders', {
         detail: `A guest may place at most ${MAX_ORDERS_PER_GUEST_PER_DAY} orders a day.`,
@@ -164,11 +161,8 @@ export class OrderService {
     const now = settings.now();
     const notBefore = now - REQUEST_KEY_TTL_MS;
     const hash = jsonHash({ orderId, body });
-    const earlier = orders.findRequest(userId, RATING_SCOPE, requestId, notBefore);
-    if (earlier !== null) {
-      if (earlier.bodyHash !== hash) throw requestKeyConflict();
-      return { status: 201, body: earlier.response };
-    }
+    const earlier = this._earlierAnswer(userId, RATING_SCOPE, requestId, hash, notBefore);
+    if (earlier !== null) return earlier;
     const order = this.findOwn(userId, orderId);
     const rating = readRating(body);
     if (order.status !== 'Confirmed') {
@@ -199,16 +193,8 @@ export class OrderService {
    * nothing; a cancelled one cannot be confirmed.
    */
   confirm(orderId: number): OrderRecord {
-    const { orders, loyalty, settings, db } = this._services;
-    const order = this._staffOrder(orderId);
-    if (order.status === 'Confirmed') return order;
-    if (order.status === 'Cancelled') {
-      throw problem(409, 'The order was cancelled', {
-        detail: `Order #${orderId} was cancelled and cannot be confirmed.`,
-      });
-    }
-    const confirmed = db.transaction(() => {
-      orders.changeStatus(orderId, OPEN, 'Confirmed', settings.now());
+    const { loyalty } = this._services;
+    return this._settle(orderId, 'Confirmed', (order) => {
       const points = pointsEarnedFor(toPounds(order.total - order.loyaltyDiscount));
       if (points > 0 && loyalty.findAccount(order.userId) !== null) {
         loyalty.earn({
@@ -218,10 +204,7 @@ export class OrderService {
           description: `Order #${orderId}`,
         });
       }
-      return orders.findById(orderId)!;
-    })();
-    this._announce(confirmed);
-    return confirmed;
+    });
   }
 
   /**
@@ -229,29 +212,51 @@ export class OrderService {
    * nothing; a confirmed one has earned its points and stays.
    */
   cancel(orderId: number): OrderRecord {
-    const { orders, loyalty, settings, db } = this._services;
-    const order = this._staffOrder(orderId);
-    if (order.status === 'Cancelled') return order;
-    if (order.status === 'Confirmed') {
-      throw problem(409, 'The order was confirmed', {
-        detail: `Order #${orderId} was confirmed and cannot be cancelled.`,
-      });
-    }
-    const cancelled = db.transaction(() => {
-      orders.changeStatus(orderId, OPEN, 'Cancelled', settings.now());
+    const { loyalty } = this._services;
+    return this._settle(orderId, 'Cancelled', (order) => {
       if (order.pointsRedeemed > 0) {
         loyalty.refundRedemption(order.userId, loyaltyReference(orderId), `Order #${orderId} cancelled`);
       }
-      return orders.findById(orderId)!;
-    })();
-    this._announce(cancelled);
-    return cancelled;
+    });
   }
 
-  private _staffOrder(orderId: number): OrderRecord {
-    const order = this._services.orders.findById(orderId);
+  /** Moves an open order to its final status with the points that go with it, in one transaction. */
+  private _settle(
+    orderId: number,
+    to: 'Confirmed' | 'Cancelled',
+    bookPoints: (order: OrderRecord) => void,
+  ): OrderRecord {
+    const { orders, settings, db } = this._services;
+    const order = orders.findById(orderId);
     if (order === null) throw problem(404, 'Not Found', { detail: 'No such order.' });
-    return order;
+    if (order.status === to) return order;
+    if (!OPEN.includes(order.status)) {
+      const was = order.status.toLowerCase();
+      throw problem(409, `The order was ${was}`, {
+        detail: `Order #${orderId} was ${was} and cannot be ${to.toLowerCase()} now.`,
+      });
+    }
+    const settled = db.transaction(() => {
+      orders.changeStatus(orderId, OPEN, to, settings.now());
+      bookPoints(order);
+      return orders.findById(orderId)!;
+    })();
+    this._announce(settled);
+    return settled;
+  }
+
+  /** The answer kept for a request id, or null when it is new; a thrown 422 when it asked otherwise. */
+  private _earlierAnswer(
+    userId: string,
+    scope: string,
+    requestId: string,
+    hash: string,
+    notBefore: number,
+  ): StoredAnswer | null {
+    const earlier = this._services.orders.findRequest(userId, scope, requestId, notBefore);
+    if (earlier === null) return null;
+    if (earlier.bodyHash !== hash) throw requestKeyConflict();
+    return { status: 201, body: earlier.response };
   }
 
   private _destination(
