@@ -4,7 +4,7 @@ import { loyaltyRefusalProblem } from '../loyalty/loyalty-routes';
 import { LoyaltyRefusal, pointsEarnedFor, pointsValue } from '../loyalty/loyalty-ledger';
 import type { LoungeServices } from '../services';
 import { checkDiscount, priceLines } from './order-pricing';
-import type { OrderDestinationRecord, OrderRecord, OrderStatus } from './order-repository';
+import type { NewOrder, OrderDestinationRecord, OrderRecord, OrderStatus } from './order-repository';
 import {
   MAX_NOTE_LENGTH,
   readOrderRequest,
@@ -54,7 +54,7 @@ export class OrderService {
    * with the same body answers the first answer again and places nothing.
    */
   create(userId: string, branchId: number, requestId: string, body: Record<string, unknown>): StoredAnswer {
-    const { orders, branches, catalog, loyalty, users, settings, db } = this._services;
+    const { orders, catalog, loyalty, settings, db } = this._services;
     const now = settings.now();
     const notBefore = now - REQUEST_KEY_TTL_MS;
     const hash = jsonHash({ branchId, body });
@@ -66,62 +66,23 @@ export class OrderService {
         headers: { 'Retry-After': '3600' },
       });
     }
-    const branch = branches.findById(branchId)!;
-    if (!branch.isOrderingEnabled) {
-      throw problem(409, 'Ordering is switched off', {
-        detail: `${branch.name.en} does not take orders at the moment.`,
-      });
-    }
-    const request = readOrderRequest(body);
-    if ('errors' in request) throw validationProblem(request.errors);
-    const guest = users.findById(userId);
-    if (guest === null) throw problem(401, 'Unauthorized', { headers: { 'WWW-Authenticate': 'Bearer' } });
-
-    const errors: FieldErrors = {};
-    const priced = priceLines(catalog, branchId, request.lines);
-    if ('errors' in priced) Object.assign(errors, priced.errors);
-    const destination = this._destination(userId, branchId, request.destination, errors);
-    const worth = toPiastres(pointsValue(request.pointsToRedeem));
-    if (!('errors' in priced)) {
-      Object.assign(
-        errors,
-        checkDiscount(request.loyaltyDiscount, request.pointsToRedeem, worth, priced.total),
-      );
-    }
-    if (Object.keys(errors).length > 0 || 'errors' in priced) {
-      throw problem(422, 'The order cannot be placed', {
-        detail: 'Some lines, the destination or the discount do not match this branch.',
-        errors,
-      });
-    }
-
+    const placing = this._newOrder(userId, branchId, body, now);
     let order: OrderRecord;
     let response: string;
     try {
       [order, response] = db.transaction((): [OrderRecord, string] => {
-        const id = orders.insert({
-          userId,
-          userName: guest.name,
-          branchId,
-          createdAt: now,
-          destination,
-          customerNote: request.customerNote,
-          lines: priced.lines,
-          total: priced.total,
-          pointsRedeemed: request.pointsToRedeem,
-          loyaltyDiscount: request.loyaltyDiscount,
-        });
-        if (request.pointsToRedeem > 0) {
+        const id = orders.insert(placing);
+        if (placing.pointsRedeemed > 0) {
           loyalty.spend({
             userId,
-            points: request.pointsToRedeem,
+            points: placing.pointsRedeemed,
             referenceId: loyaltyReference(id),
             description: `Points redeemed, order #${id}`,
           });
         }
         catalog.recordOrdered(
           userId,
-          priced.lines
+          placing.lines
             .filter((line) => line.productId !== 0)
             .map((line) => ({ itemId: line.productId, quantity: line.quantity })),
           now,
@@ -243,6 +204,55 @@ export class OrderService {
     })();
     this._announce(settled);
     return settled;
+  }
+
+  /**
+   * The order the body asks for, priced from the branch's menu, or a thrown refusal: 409 while the
+   * branch takes no orders, 400 for a malformed body, 422 for what does not match the branch.
+   */
+  private _newOrder(userId: string, branchId: number, body: Record<string, unknown>, now: number): NewOrder {
+    const { branches, catalog, users } = this._services;
+    const branch = branches.findById(branchId)!;
+    if (!branch.isOrderingEnabled) {
+      throw problem(409, 'Ordering is switched off', {
+        detail: `${branch.name.en} does not take orders at the moment.`,
+      });
+    }
+    const request = readOrderRequest(body);
+    if ('errors' in request) throw validationProblem(request.errors);
+    const guest = users.findById(userId);
+    if (guest === null) throw problem(401, 'Unauthorized', { headers: { 'WWW-Authenticate': 'Bearer' } });
+
+    const errors: FieldErrors = {};
+    const priced = priceLines(catalog, branchId, request.lines);
+    if ('errors' in priced) Object.assign(errors, priced.errors);
+    const destination = this._destination(userId, branchId, request.destination, errors);
+    const worth = toPiastres(pointsValue(request.pointsToRedeem));
+    if (!('errors' in priced)) {
+      Object.assign(
+        errors,
+        checkDiscount(request.loyaltyDiscount, request.pointsToRedeem, worth, priced.total),
+      );
+    }
+    if (Object.keys(errors).length > 0 || 'errors' in priced) {
+      throw problem(422, 'The order cannot be placed', {
+        detail: 'Some lines, the destination or the discount do not match this branch.',
+        errors,
+      });
+    }
+
+    return {
+      userId,
+      userName: guest.name,
+      branchId,
+      createdAt: now,
+      destination,
+      customerNote: request.customerNote,
+      lines: priced.lines,
+      total: priced.total,
+      pointsRedeemed: request.pointsToRedeem,
+      loyaltyDiscount: request.loyaltyDiscount,
+    };
   }
 
   /** The answer kept for a request id, or null when it is new; a thrown 422 when it asked otherwise. */
