@@ -139,8 +139,8 @@ test('staff start a session for a guest, switch its play mode, clear its request
   const sessionId = held.session!.id;
 
   await card.getByRole('button', { name: `Switch ${room} to multi play` }).click();
-  await expect(page.getByRole('status')).toHaveText(`${room} now plays multi play.`);
-  await expect(card).toContainText('multi play');
+  await expect(page.getByRole('status')).toHaveText(`${room} switched to multi play.`);
+  await expect(card.getByRole('button', { name: `Switch ${room} to single play` })).toBeVisible();
   held = await roomNow(free.id);
   expect(held.session!.currentPlayerMode).toBe('Multi');
   expect(held.session!.segments.map((segment) => segment.playerMode)).toEqual(['Single', 'Multi']);

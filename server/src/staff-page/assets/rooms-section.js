@@ -238,7 +238,7 @@ export function mountSection(root, context) {
           void act(
             room.id,
             () => context.api.put(`/api/staff/sessions/${session.id}/mode`, { playerMode: other }),
-            `${name} now plays ${MODE_TEXT[other]}.`,
+            `${name} switched to ${MODE_TEXT[other]}.`,
             'The play mode was not changed',
           );
         } else if (window.confirm(`End the session in ${name}? Its cost is worked out now.`)) {
