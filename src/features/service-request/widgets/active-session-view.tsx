@@ -144,7 +144,7 @@ export function ActiveSessionView({ session, leave }: ActiveSessionViewProps) {
             role="timer"
             aria-label={t.sessionClock}
             dir="ltr"
-            className="self-start font-mono text-5xl font-bold tracking-tight tabular-nums"
+            className="self-start text-5xl font-bold tracking-tight tabular-nums"
           >
             {session.formattedDuration(now)}
           </span>
