@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthState } from '@/core/auth/auth-state';
 import { Branch } from '@/core/models/branch';
 import { LocalizedText } from '@/core/models/localized-text';
 import { SessionStatus } from '@/core/models/room-session';
@@ -10,8 +11,10 @@ import { fakeFetch, jsonResponse } from '@/core/network/fake-fetch';
 import { HttpClient } from '@/core/network/http-client';
 import { ServerClock, serverClockProvider } from '@/core/network/server-clock';
 import { currentRouteProvider } from '@/core/providers/current-route-provider';
+import { mySessionsProvider } from '@/core/providers/my-sessions-provider';
 import { testSession } from '@/core/services/fake-session-repository';
 import { override } from '@/core/state';
+import { profileGateProvider } from '@/core/widgets/profile-gate';
 import { captureDebugLog } from '@/test/debug-log-capture';
 import { showErrorToast, showSuccessToast } from '@/ui/toast';
 import { RoomDisplayStatus } from '../models/room';
@@ -141,18 +144,21 @@ describe('RoomsScreen', () => {
       // The device runs two minutes behind the server; the hold was set eight minutes ago.
       const clock = new ServerClock();
       clock.observe(new Date(Date.now() + 120_000).toUTCString());
-      const serverNow = clock.now().getTime();
-      const { sessions, repository } = await renderRooms({
+      const { container, sessions, repository } = await renderRooms({
         rooms: [room(101, RoomDisplayStatus.reserved)],
-        sessions: [
-          reservedSession({
-            createdAt: new Date(serverNow - 8 * 60_000),
-            reservationExpiresAt: new Date(serverNow + 2 * 60_000 + 500),
-          }),
-        ],
         overrides: [override(serverClockProvider, clock)],
       });
-      const timer = await vi.waitFor(() => screen.getByRole('timer'));
+      await vi.waitFor(() => screen.getByText('Room 101'));
+      // From here the stopped clock moves only when the test moves it.
+      const serverNow = clock.now().getTime();
+      sessions.sessions = [
+        reservedSession({
+          createdAt: new Date(serverNow - 8 * 60_000),
+          reservationExpiresAt: new Date(serverNow + 2 * 60_000 + 500),
+        }),
+      ];
+      await act(() => container.read(mySessionsProvider).refresh());
+      const timer = screen.getByRole('timer');
       // Neither the ten minutes of a fresh hold nor the four the device's own clock would leave.
       expect(timer.textContent).toBe('02:00');
       expect(screen.getByText('Time left to check in')).toBeTruthy();
@@ -208,11 +214,32 @@ describe('RoomsScreen', () => {
     expect(sound.playSuccess).not.toHaveBeenCalled();
   });
 
+  it('asks a guest without a phone number first, and reserves nothing when the sheet is not completed', async () => {
+    const { container, repository } = await renderRooms({
+      rooms: [room(101)],
+      auth: new AuthState({ isInitializing: false, isAuthenticated: true, userId: 'guest-7', name: 'Omar' }),
+    });
+    const ask = vi.spyOn(container.read(profileGateProvider), 'ask').mockResolvedValueOnce(false);
+    await userEvent.click(await screen.findByRole('button', { name: /^Room 101/ }));
+    await userEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Reserve Now' }),
+    );
+    await waitFor(() => expect(ask).toHaveBeenCalledWith(expect.objectContaining({ hasPhone: false })));
+    expect(repository.reserveRoom).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog', { name: 'Reserve Room 101' })).toBeTruthy();
+
+    ask.mockResolvedValueOnce(true);
+    await userEvent.click(screen.getByRole('button', { name: 'Reserve Now' }));
+    await waitFor(() => expect(repository.reserveRoom).toHaveBeenCalledWith(101));
+  });
+
   it('a refused reservation keeps the sheet open with the failure told', async () => {
     const { repository } = await renderRooms({ rooms: [room(101)] });
     await userEvent.click(await screen.findByRole('button', { name: /^Room 101/ }));
     repository.reserveRoom.mockRejectedValueOnce(new ApiFailure('badResponse', 'status 409'));
-    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Reserve Now' }));
+    await userEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Reserve Now' }),
+    );
     await waitFor(() => expect(showErrorToast).toHaveBeenCalledWith('Failed to reserve room'));
     expect(screen.getByRole('dialog', { name: 'Reserve Room 101' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Reserve Now' })).toHaveProperty('disabled', false);
@@ -258,7 +285,10 @@ describe('RoomsScreen', () => {
     const fake = fakeFetch(() => jsonResponse(200, answer));
     const http = new HttpClient({ connectTimeoutMs: 1000, receiveTimeoutMs: 1000, fetch: fake.fetch });
     const auth = { getAccessToken: () => 'token', refreshToken: async () => false };
-    const api = new ApiClient(auth, 'https://api.test/api/rooms/', { http, branchIdGetter: () => nasrCity.id });
+    const api = new ApiClient(auth, 'https://api.test/api/rooms/', {
+      http,
+      branchIdGetter: () => nasrCity.id,
+    });
     await renderRooms({ overrides: [override(roomRepositoryProvider, new ApiRoomRepository(api))] });
 
     expect(await screen.findByText('Failed to load rooms')).toBeTruthy();
@@ -269,7 +299,10 @@ describe('RoomsScreen', () => {
   });
 
   it('speaks Egyptian Arabic, with the rates isolated left to right', async () => {
-    await renderRooms({ rooms: [room(101, RoomDisplayStatus.available, { singleRate: 37.5 })], locale: 'ar' });
+    await renderRooms({
+      rooms: [room(101, RoomDisplayStatus.available, { singleRate: 37.5 })],
+      locale: 'ar',
+    });
     expect(await screen.findByRole('heading', { level: 1, name: 'الاوض' })).toBeTruthy();
     expect(rows()[0]!.textContent).toBe('أوضة 101\u206638\u2069 ج.م/ساعة• متاحة');
   });

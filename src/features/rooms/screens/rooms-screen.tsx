@@ -13,6 +13,7 @@ import { useContainer, useWatch } from '@/core/state/react';
 import type { Container } from '@/core/state';
 import { AppText } from '@/core/widgets/app-text';
 import { PageHeading } from '@/core/widgets/page-heading';
+import { ensureProfileComplete } from '@/core/widgets/profile-gate';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { Button, buttonVariants } from '@/ui/button';
 import { PullToRefresh } from '@/ui/pull-to-refresh';
@@ -236,6 +237,8 @@ function RoomList({ branchId, reserved, reservationsOpen, listRef }: RoomListPro
   async function reserve(room: Room) {
     if (reserving) return;
     const isShown = () => shownRoomId.current === room.id;
+    // Reserving needs the guest's name and phone number; without them nothing else happens.
+    if (!(await ensureProfileComplete(container, isShown)) || !isShown()) return;
     setReserving(true);
     const reservedNow = await container.read(reservationProvider).reserveRoom(room.id);
     setReserving(false);

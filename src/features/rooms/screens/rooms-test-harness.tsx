@@ -6,7 +6,8 @@ import { LocalizedText } from '@/core/models/localized-text';
 import { RoomSession } from '@/core/models/room-session';
 import { currentRouteProvider } from '@/core/providers/current-route-provider';
 import { mySessionsProvider } from '@/core/providers/my-sessions-provider';
-import { shellFixture, signedIn, type ShellFixture } from '@/core/router/shell-test-harness';
+import { AuthState } from '@/core/auth/auth-state';
+import { shellFixture, type ShellFixture } from '@/core/router/shell-test-harness';
 import { RouterProvider, createMemoryRouter } from '@/core/router/router-view';
 import { branchRepositoryProvider } from '@/core/services/branch-service';
 import { soundServiceProvider, type SoundService } from '@/core/services/sound-service';
@@ -15,6 +16,15 @@ import { ContainerScope } from '@/core/state/react';
 import { LocalizationsScope } from '@/l10n/localizations-scope';
 import { JoinSessionResult, Room, RoomDisplayStatus, type RoomScanResult } from '../models/room';
 import { roomRepositoryProvider, type RoomRepository } from '../services/room-repository';
+
+/** A signed-in guest whose name and phone number are known, so reserving needs no profile sheet. */
+export const completeGuest = new AuthState({
+  isInitializing: false,
+  isAuthenticated: true,
+  userId: 'guest-7',
+  name: 'Omar Hassan',
+  phoneNumber: '01012345678',
+});
 
 export const nasrCity = new Branch({ id: 1, name: new LocalizedText('Nasr City', 'مدينة نصر') });
 
@@ -67,6 +77,7 @@ export interface RoomsRenderOptions {
   /** Where the screen is shown; every other path shows a stand-in page. */
   readonly path?: string;
   readonly overrides?: readonly Override[];
+  readonly auth?: AuthState;
 }
 
 /** A signed-in container with a branch, fake rooms and sessions, and the screen on a memory router. */
@@ -76,7 +87,7 @@ export async function renderInShell(screen: ReactNode, options: RoomsRenderOptio
   repository.rooms = options.rooms ?? [];
   const sound = { playSuccess: vi.fn(async () => {}) };
   fixture = shellFixture({
-    auth: signedIn,
+    auth: options.auth ?? completeGuest,
     overrides: [
       override(branchRepositoryProvider, { getBranches: async () => [options.branch ?? nasrCity] }),
       override(roomRepositoryProvider, repository),
