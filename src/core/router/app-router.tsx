@@ -29,6 +29,10 @@ const NotFoundPage = lazy(() => import('./not-found-page').then((m) => ({ defaul
 const RegisterScreen = lazy(() =>
   import('@/features/auth/screens/register-screen').then((m) => ({ default: m.RegisterScreen })),
 );
+const RoomsPage = lazy(() => import('./rooms-page').then((m) => ({ default: m.RoomsPage })));
+const SessionsScreen = lazy(() =>
+  import('@/features/rooms/screens/sessions-screen').then((m) => ({ default: m.SessionsScreen })),
+);
 
 /**
  * Fetches the tab shell while a stored sign-in is being restored, so that the menu does not show up
@@ -78,7 +82,7 @@ export function appRoutes(): RouteObject[] {
         { path: '/table/:tableId', element: <TableLinkPage />, handle: plain },
         { path: '/room/:roomId', element: <RoomLinkPage />, handle: plain },
         { path: '/cart', element: <TitledPage title={(t) => t.cartTitle} back />, handle: slideIn },
-        { path: '/sessions', element: <TitledPage title={(t) => t.sessionsTitle} back />, handle: slideIn },
+        { path: '/sessions', element: <SessionsScreen />, handle: slideIn },
         {
           path: '/transactions',
           element: <TitledPage title={(t) => t.transactionsTitle} back />,
@@ -97,7 +101,7 @@ export function appRoutes(): RouteObject[] {
           children: [
             tab('/menu', <TitledPage title={(t) => t.tabMenu} />),
             tab('/orders', <TitledPage title={(t) => t.tabOrders} />),
-            tab('/rooms', <TitledPage title={(t) => t.tabRooms} />),
+            tab('/rooms', <RoomsPage />),
             tab('/profile', <TitledPage title={(t) => t.tabProfile} />),
           ],
         },
