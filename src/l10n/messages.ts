@@ -5,6 +5,7 @@ import { commonMessages } from './messages/common-messages';
 import { destinationMessages } from './messages/destination-messages';
 import type { MessagePair } from './messages/message';
 import { profileGateMessages } from './messages/profile-gate-messages';
+import { activeSessionMessages, roomsMessages, sessionsMessages } from './messages/rooms-messages';
 import { shellMessages } from './messages/shell-messages';
 
 /** Every interface text of the app, grouped by the screens that show them. */
@@ -16,6 +17,9 @@ export const messages = {
   ...shellMessages,
   ...profileGateMessages,
   ...cartMessages,
+  ...roomsMessages,
+  ...activeSessionMessages,
+  ...sessionsMessages,
 } as const satisfies Record<string, MessagePair>;
 
 export type MessageKey = keyof typeof messages;

@@ -32,6 +32,10 @@ const CartScreen = lazy(() =>
 const RegisterScreen = lazy(() =>
   import('@/features/auth/screens/register-screen').then((m) => ({ default: m.RegisterScreen })),
 );
+const RoomsPage = lazy(() => import('./rooms-page').then((m) => ({ default: m.RoomsPage })));
+const SessionsScreen = lazy(() =>
+  import('@/features/rooms/screens/sessions-screen').then((m) => ({ default: m.SessionsScreen })),
+);
 
 /**
  * Fetches the tab shell while a stored sign-in is being restored, so that the menu does not show up
@@ -81,7 +85,7 @@ export function appRoutes(): RouteObject[] {
         { path: '/table/:tableId', element: <TableLinkPage />, handle: plain },
         { path: '/room/:roomId', element: <RoomLinkPage />, handle: plain },
         { path: '/cart', element: <CartScreen />, handle: slideIn },
-        { path: '/sessions', element: <TitledPage title={(t) => t.sessionsTitle} back />, handle: slideIn },
+        { path: '/sessions', element: <SessionsScreen />, handle: slideIn },
         {
           path: '/transactions',
           element: <TitledPage title={(t) => t.transactionsTitle} back />,
@@ -100,7 +104,7 @@ export function appRoutes(): RouteObject[] {
           children: [
             tab('/menu', <TitledPage title={(t) => t.tabMenu} />),
             tab('/orders', <TitledPage title={(t) => t.tabOrders} />),
-            tab('/rooms', <TitledPage title={(t) => t.tabRooms} />),
+            tab('/rooms', <RoomsPage />),
             tab('/profile', <TitledPage title={(t) => t.tabProfile} />),
           ],
         },

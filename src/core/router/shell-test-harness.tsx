@@ -72,6 +72,8 @@ export function fakeSignalRService() {
     connect: vi.fn(async () => {}),
     reconnectIfNeeded: vi.fn(async () => {}),
     disconnect: vi.fn(async () => {}),
+    joinRoomsGroup: vi.fn(async () => {}),
+    leaveRoomsGroup: vi.fn(async () => {}),
     onRoomStatusChanged: new FakeFeed(),
     onOrderStatusChanged: new FakeFeed(),
     onBranchSettingsChanged: new FakeFeed(),

@@ -7,16 +7,7 @@ import { soundServiceProvider } from '@/core/services/sound-service';
 import { useContainer } from '@/core/state/react';
 import { lookupAppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
-import {
-  AlertDialog,
-  AlertDialogAction,
-  AlertDialogCancel,
-  AlertDialogContent,
-  AlertDialogDescription,
-  AlertDialogFooter,
-  AlertDialogTitle,
-} from '@/ui/alert-dialog';
-import { buttonVariants } from '@/ui/button';
+import { ConfirmDialog } from '@/ui/confirm-dialog';
 import { showErrorToast, showSuccessToast } from '@/ui/toast';
 import { useMountedRef } from '@/ui/use-mounted-ref';
 import { AppText } from './app-text';
@@ -37,29 +28,26 @@ export function FastOrderDialog({ request, onConfirm, onCancel }: FastOrderDialo
   const t = useAppLocalizations();
   const summary = request ? fastOrderSummary(request.item, request.preference, t.localeName) : [];
   return (
-    <AlertDialog open={request !== null} onOpenChange={(open) => !open && onCancel()}>
-      {request && (
-        <AlertDialogContent withDescription>
-          <AlertDialogTitle>
-            <AppText text={t.fastOrder} />
-          </AlertDialogTitle>
-          <AlertDialogDescription asChild>
-            <div className="grid gap-1">
-              <AppText text={request.item.name.getText(t.localeName)} className="text-base text-foreground" />
-              {summary.length > 0 && <AppText text={summary.join(', ')} className="text-sm" />}
-            </div>
-          </AlertDialogDescription>
-          <AlertDialogFooter>
-            <AlertDialogCancel className={buttonVariants({ variant: 'outline' })}>
-              <AppText text={t.cancel} />
-            </AlertDialogCancel>
-            <AlertDialogAction className={buttonVariants()} onClick={onConfirm}>
-              <AppText text={t.confirm} />
-            </AlertDialogAction>
-          </AlertDialogFooter>
-        </AlertDialogContent>
-      )}
-    </AlertDialog>
+    <ConfirmDialog
+      open={request !== null}
+      onOpenChange={(open) => !open && onCancel()}
+      title={<AppText text={t.fastOrder} />}
+      description={
+        request && (
+          <>
+            <AppText
+              text={request.item.name.getText(t.localeName)}
+              className="block text-base text-foreground"
+            />
+            {summary.length > 0 && <AppText text={summary.join(', ')} className="mt-1 block text-sm" />}
+          </>
+        )
+      }
+      cancelLabel={<AppText text={t.cancel} />}
+      confirmLabel={<AppText text={t.confirm} />}
+      confirmVariant="default"
+      onConfirm={onConfirm}
+    />
   );
 }
 

@@ -33,7 +33,6 @@ export const cartMessages = {
   clearCart: ['Clear Cart', 'فضي السلة'],
   clearCartQuestion: ['Remove all items from your cart?', 'تمسح كل الحاجات من السلة؟'],
   clear: ['Clear', 'مسح'],
-  cancel: ['Cancel', 'الغاء'],
   confirm: ['Confirm', 'تأكيد'],
 
   fastOrder: ['Fast Order', 'طلب سريع'],
