@@ -13,6 +13,14 @@ export default defineConfig({
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2022', sourcemap: 'hidden' },
+  build: {
+    target: 'es2022',
+    sourcemap: 'hidden',
+    // Terser's second pass takes a few KB more off the first screen's scripts than esbuild does.
+    minify: 'terser',
+    terserOptions: { compress: { passes: 2 } },
+    // Every browser the app supports preloads modules itself; the polyfill would only cost bytes.
+    modulePreload: { polyfill: false },
+  },
   server: { port: 5173 },
 });

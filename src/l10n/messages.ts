@@ -2,6 +2,7 @@ import { authMessages } from './messages/auth-messages';
 import { branchMessages } from './messages/branch-messages';
 import { commonMessages } from './messages/common-messages';
 import { destinationMessages } from './messages/destination-messages';
+import { fallbackMessages } from './messages/fallback-messages';
 import type { MessagePair } from './messages/message';
 import { shellMessages } from './messages/shell-messages';
 
@@ -12,6 +13,7 @@ export const messages = {
   ...branchMessages,
   ...destinationMessages,
   ...shellMessages,
+  ...fallbackMessages,
 } as const satisfies Record<string, MessagePair>;
 
 export type MessageKey = keyof typeof messages;

@@ -4,6 +4,7 @@ import type { AuthState } from '@/core/auth/auth-state';
 import { debugLog } from '@/core/platform/debug-log';
 import { provider, type Container } from '@/core/state';
 import { LoginScreen } from '@/features/auth/screens/login-screen';
+import { loadAppTexts } from '@/l10n/app-localizations';
 import { SplashScreen } from '@/splash-screen';
 import { RouteErrorPage } from './fallback-pages';
 import { browserHistory, type RawHistory } from './history';
@@ -19,10 +20,18 @@ function preloadable<T>(load: () => Promise<T>): () => Promise<T> {
   return () => (loading ??= load());
 }
 
+/**
+ * A page of the signed-in app: its code comes together with the app's texts, of which the first load
+ * brings only the sign-in screens' and the shell's.
+ */
+function signedInPage<T>(load: () => Promise<T>): () => Promise<T> {
+  return preloadable(() => Promise.all([load(), loadAppTexts()]).then(([module]) => module));
+}
+
 // Only the splash and the sign-in screen come with the first load: everything else arrives when it is
 // first shown, so a signed-out guest downloads nothing of the signed-in app.
-const loadMainScaffold = preloadable(() => import('@/core/widgets/main-scaffold'));
-const loadTitledPage = preloadable(() => import('./titled-page'));
+const loadMainScaffold = signedInPage(() => import('@/core/widgets/main-scaffold'));
+const loadTitledPage = signedInPage(() => import('./titled-page'));
 const MainScaffold = lazy(() => loadMainScaffold().then((m) => ({ default: m.MainScaffold })));
 const TitledPage = lazy(() => loadTitledPage().then((m) => ({ default: m.TitledPage })));
 const NotFoundPage = lazy(() => import('./not-found-page').then((m) => ({ default: m.NotFoundPage })));

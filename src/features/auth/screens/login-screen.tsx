@@ -1,6 +1,6 @@
 import { useState, type FormEvent } from 'react';
-import { Apple } from 'lucide-react';
-import googleLogoUrl from '@/assets/google-g.svg';
+import { Apple } from '@/ui/first-screen-icons';
+import googleLogoUrl from '@/assets/google-g.svg?no-inline';
 import { authServiceProvider } from '@/core/auth/auth-service';
 import { useRead } from '@/core/state/react';
 import { AppText } from '@/core/widgets/app-text';
