@@ -16,10 +16,11 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: 'hidden',
-    // Terser's second pass takes a few KB more off the first screen's scripts than esbuild does.
+    // Terser, with a second pass, takes about 2 KB more off the first screen's scripts than esbuild.
     minify: 'terser',
     terserOptions: { compress: { passes: 2 } },
-    // Every browser the app supports preloads modules itself; the polyfill would only cost bytes.
+    // A browser without modulepreload loses only the head start on a lazy chunk's imports; the polyfill
+    // would cost every guest its bytes on the first screen.
     modulePreload: { polyfill: false },
   },
   server: { port: 5173 },

@@ -42,6 +42,7 @@ import {
   type Reaction,
 } from './brevora-app';
 import { captureDebugLog } from '@/test/debug-log-capture';
+import { appReactions, SignedInServices } from './signed-in-services';
 
 const feeds = [
   'onRoomStatusChanged',
@@ -271,6 +272,22 @@ describe('the lifecycle coordinator', () => {
     fixture.lifecycle.emit('resumed');
     await settle();
     expect(fixture.hub.reconnectIfNeeded).not.toHaveBeenCalled();
+  });
+});
+
+describe('the signed-in services', () => {
+  it('stopped while the hub service is loading, connect and subscribe nothing, nor follow the foreground', async () => {
+    const fixture = shellFixture();
+    const services = new SignedInServices(fixture.container, appReactions);
+    services.start();
+    services.stop();
+    await settle();
+    fixture.lifecycle.emit('paused');
+    fixture.lifecycle.emit('resumed');
+    await settle();
+    expect(fixture.hub.connect).not.toHaveBeenCalled();
+    expect(fixture.hub.reconnectIfNeeded).not.toHaveBeenCalled();
+    expect(subscriberCounts(fixture)).toEqual([0, 0, 0, 0]);
   });
 });
 

@@ -4,7 +4,7 @@ import { fallbackMessages } from './messages/fallback-messages';
 import type { MessagePair } from './messages/message';
 
 /**
- * The texts that come with the first load: the sign-in screens', the common ones and those of the
+ * The texts that come with the first load: the sign-in screen's, the common ones and those of the
  * fallback pages (not found, failed to draw). Every other message file is composed in `messages.ts`
  * only, and its texts arrive with the signed-in app (`loadAppTexts`).
  */

@@ -4,12 +4,14 @@ import { commonMessages } from './messages/common-messages';
 import { destinationMessages } from './messages/destination-messages';
 import { fallbackMessages } from './messages/fallback-messages';
 import type { MessagePair } from './messages/message';
+import { registrationMessages } from './messages/registration-messages';
 import { shellMessages } from './messages/shell-messages';
 
 /** Every interface text of the app, grouped by the screens that show them. */
 export const messages = {
   ...commonMessages,
   ...authMessages,
+  ...registrationMessages,
   ...branchMessages,
   ...destinationMessages,
   ...shellMessages,

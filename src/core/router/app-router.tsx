@@ -21,23 +21,22 @@ function preloadable<T>(load: () => Promise<T>): () => Promise<T> {
 }
 
 /**
- * A page of the signed-in app: its code comes together with the app's texts, of which the first load
- * brings only the sign-in screens' and the shell's.
+ * A page outside the first load: its code comes together with the app's texts, of which the first load
+ * brings only the sign-in screen's, the common ones and the fallback pages'.
  */
-function signedInPage<T>(load: () => Promise<T>): () => Promise<T> {
+function withAppTexts<T>(load: () => Promise<T>): () => Promise<T> {
   return preloadable(() => Promise.all([load(), loadAppTexts()]).then(([module]) => module));
 }
 
 // Only the splash and the sign-in screen come with the first load: everything else arrives when it is
 // first shown, so a signed-out guest downloads nothing of the signed-in app.
-const loadMainScaffold = signedInPage(() => import('@/core/widgets/main-scaffold'));
-const loadTitledPage = signedInPage(() => import('./titled-page'));
+const loadMainScaffold = withAppTexts(() => import('@/core/widgets/main-scaffold'));
+const loadTitledPage = withAppTexts(() => import('./titled-page'));
+const loadRegisterScreen = withAppTexts(() => import('@/features/auth/screens/register-screen'));
 const MainScaffold = lazy(() => loadMainScaffold().then((m) => ({ default: m.MainScaffold })));
 const TitledPage = lazy(() => loadTitledPage().then((m) => ({ default: m.TitledPage })));
 const NotFoundPage = lazy(() => import('./not-found-page').then((m) => ({ default: m.NotFoundPage })));
-const RegisterScreen = lazy(() =>
-  import('@/features/auth/screens/register-screen').then((m) => ({ default: m.RegisterScreen })),
-);
+const RegisterScreen = lazy(() => loadRegisterScreen().then((m) => ({ default: m.RegisterScreen })));
 
 /**
  * Fetches the tab shell while a stored sign-in is being restored, so that the menu does not show up
