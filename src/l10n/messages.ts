@@ -3,15 +3,18 @@ import { branchMessages } from './messages/branch-messages';
 import { cartMessages } from './messages/cart-messages';
 import { commonMessages } from './messages/common-messages';
 import { destinationMessages } from './messages/destination-messages';
+import { fallbackMessages } from './messages/fallback-messages';
 import type { MessagePair } from './messages/message';
 import { profileGateMessages } from './messages/profile-gate-messages';
 import { activeSessionMessages, roomsMessages, sessionsMessages } from './messages/rooms-messages';
+import { registrationMessages } from './messages/registration-messages';
 import { shellMessages } from './messages/shell-messages';
 
 /** Every interface text of the app, grouped by the screens that show them. */
 export const messages = {
   ...commonMessages,
   ...authMessages,
+  ...registrationMessages,
   ...branchMessages,
   ...destinationMessages,
   ...shellMessages,
@@ -20,6 +23,7 @@ export const messages = {
   ...roomsMessages,
   ...activeSessionMessages,
   ...sessionsMessages,
+  ...fallbackMessages,
 } as const satisfies Record<string, MessagePair>;
 
 export type MessageKey = keyof typeof messages;

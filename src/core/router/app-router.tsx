@@ -4,6 +4,7 @@ import type { AuthState } from '@/core/auth/auth-state';
 import { debugLog } from '@/core/platform/debug-log';
 import { provider, type Container } from '@/core/state';
 import { LoginScreen } from '@/features/auth/screens/login-screen';
+import { loadAppTexts } from '@/l10n/app-localizations';
 import { SplashScreen } from '@/splash-screen';
 import { RouteErrorPage } from './fallback-pages';
 import { browserHistory, type RawHistory } from './history';
@@ -19,22 +20,35 @@ function preloadable<T>(load: () => Promise<T>): () => Promise<T> {
   return () => (loading ??= load());
 }
 
+/**
+ * A page outside the first load: its code comes together with the app's texts, of which the first load
+ * brings only the sign-in screen's, the common ones and the fallback pages'.
+ */
+function withAppTexts<T>(load: () => Promise<T>): () => Promise<T> {
+  return preloadable(() => Promise.all([load(), loadAppTexts()]).then(([module]) => module));
+}
+
 // Only the splash and the sign-in screen come with the first load: everything else arrives when it is
 // first shown, so a signed-out guest downloads nothing of the signed-in app.
-const loadMainScaffold = preloadable(() => import('@/core/widgets/main-scaffold'));
-const loadTitledPage = preloadable(() => import('./titled-page'));
+const loadMainScaffold = withAppTexts(() => import('@/core/widgets/main-scaffold'));
+const loadTitledPage = withAppTexts(() => import('./titled-page'));
+const loadRegisterScreen = withAppTexts(() => import('@/features/auth/screens/register-screen'));
 const MainScaffold = lazy(() => loadMainScaffold().then((m) => ({ default: m.MainScaffold })));
 const TitledPage = lazy(() => loadTitledPage().then((m) => ({ default: m.TitledPage })));
 const NotFoundPage = lazy(() => import('./not-found-page').then((m) => ({ default: m.NotFoundPage })));
 const CartScreen = lazy(() =>
-  import('@/features/cart/screens/cart-screen').then((m) => ({ default: m.CartScreen })),
+  withAppTexts(() => import('@/features/cart/screens/cart-screen'))().then((m) => ({
+    default: m.CartScreen,
+  })),
 );
-const RegisterScreen = lazy(() =>
-  import('@/features/auth/screens/register-screen').then((m) => ({ default: m.RegisterScreen })),
+const RegisterScreen = lazy(() => loadRegisterScreen().then((m) => ({ default: m.RegisterScreen })));
+const RoomsPage = lazy(() =>
+  withAppTexts(() => import('./rooms-page'))().then((m) => ({ default: m.RoomsPage })),
 );
-const RoomsPage = lazy(() => import('./rooms-page').then((m) => ({ default: m.RoomsPage })));
 const SessionsScreen = lazy(() =>
-  import('@/features/rooms/screens/sessions-screen').then((m) => ({ default: m.SessionsScreen })),
+  withAppTexts(() => import('@/features/rooms/screens/sessions-screen'))().then((m) => ({
+    default: m.SessionsScreen,
+  })),
 );
 
 /**

@@ -165,9 +165,12 @@ export function shellFixture(
   return { container, auth, hub, branch, sessions, splash, crashReporter, lifecycle, channel, history };
 }
 
-/** Lets every queued task and navigation run. */
+/** Lets every queued task and navigation run, and the code they load arrive. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  for (let i = 0; i < 5; i += 1) {
+    await vi.dynamicImportSettled();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
 }
 
 /** The shell's routes on screen, in the given interface language. */
