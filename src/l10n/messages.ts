@@ -3,6 +3,7 @@ import { branchMessages } from './messages/branch-messages';
 import { commonMessages } from './messages/common-messages';
 import { destinationMessages } from './messages/destination-messages';
 import type { MessagePair } from './messages/message';
+import { scanMessages } from './messages/scan-messages';
 import { shellMessages } from './messages/shell-messages';
 
 /** Every interface text of the app, grouped by the screens that show them. */
@@ -12,6 +13,7 @@ export const messages = {
   ...branchMessages,
   ...destinationMessages,
   ...shellMessages,
+  ...scanMessages,
 } as const satisfies Record<string, MessagePair>;
 
 export type MessageKey = keyof typeof messages;
