@@ -1,9 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiFailure } from '@/core/network/api-failure';
 import { CameraFailure, type CameraFailureReason } from '@/core/platform/qr-camera';
 import { RoomDisplayStatus } from '../models/room';
+import { SAME_CODE_QUIET_MS } from './qr-scan-screen';
 import { inRoom102, renderScanning, scanAnswer, settle, toasts } from './scan-test-harness';
 
 vi.mock('@/ui/toast', async (original) => ({
@@ -29,6 +30,10 @@ const at = (router: { state: { location: { pathname: string } } }) => router.sta
 const noToasts = () => [...toasts.success, ...toasts.error, ...toasts.info];
 
 describe('QrScanScreen', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it('joins the running session of a scanned room at once and closes', async () => {
     const view = await openScanner({
       prepare: ({ rooms }) => rooms.scanRoom.mockResolvedValue(scanAnswer({ running: true })),
@@ -77,6 +82,23 @@ describe('QrScanScreen', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await waitFor(() => expect(camera.running).toBe(true));
     expect(camera.starts).toBe(2);
+  });
+
+  it('takes up the code of a closed sheet again only once it has been out of the way a while', async () => {
+    const { camera, rooms, user } = await openScanner();
+    camera.show(ROOM_LINK);
+    await screen.findByRole('dialog', { name: 'VIP Room' });
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(camera.running).toBe(true));
+
+    // Still in front of the camera: the sheet does not spring back.
+    camera.show(ROOM_LINK);
+    expect(rooms.scanRoom).toHaveBeenCalledOnce();
+    const now = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(now + SAME_CODE_QUIET_MS + 1);
+    camera.show(ROOM_LINK);
+    expect(await screen.findByRole('dialog', { name: 'VIP Room' })).toBeTruthy();
+    expect(rooms.scanRoom).toHaveBeenCalledTimes(2);
   });
 
   it('shows an occupied room without a running session as not available, with no button', async () => {

@@ -36,8 +36,11 @@ type CameraState =
   | { readonly kind: 'ended' }
   | { readonly kind: 'failed'; readonly reason: CameraFailureReason };
 
-/** The same code that is not ours, seen again within this time, is not announced again. */
-export const INVALID_CODE_QUIET_MS = 3000;
+/**
+ * The same code seen again within this time is let be: one that is not ours is not announced again, and
+ * one that led nowhere (a closed sheet, a failed look-up) is not taken up again while it is still in view.
+ */
+export const SAME_CODE_QUIET_MS = 3000;
 
 type Texts = (t: AppLocalizations) => string;
 
@@ -56,7 +59,7 @@ const failureTexts: Record<CameraFailureReason | 'ended', { title: Texts; messag
 };
 
 const onDarkButton =
-  'inline-flex h-11 items-center justify-center gap-2 rounded-full bg-black/70 px-4 text-sm font-medium text-white outline-none focus-ring hover:bg-black/85 disabled:opacity-50 [&_svg]:size-4';
+  'inline-flex h-11 items-center justify-center gap-2 rounded-full border border-white/50 bg-black/70 px-4 text-sm font-medium text-white outline-none hover:bg-black/85 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-white disabled:opacity-50 [&_svg]:size-4';
 
 /**
  * The QR scanner ("/scan"), opened over the current screen. It reads the codes the camera sees until one
@@ -91,6 +94,8 @@ export function QrScanScreen() {
   const [typing, setTyping] = useState(false);
   const [invalidNotice, setInvalidNotice] = useState(false);
   const lastInvalid = useRef<{ text: string; at: number } | null>(null);
+  // The code that led nowhere stays in front of the camera: it is not taken up again at once.
+  const lastTaken = useRef<{ text: string; at: number } | null>(null);
   const texts = useRef(t);
   texts.current = t;
 
@@ -143,6 +148,7 @@ export function QrScanScreen() {
     if (!shown()) return;
     processing.current = false;
     setShowProcessing(false);
+    if (lastTaken.current) lastTaken.current = { ...lastTaken.current, at: Date.now() };
     const before = cameraBeforeCode.current;
     if (before.kind === 'running' || before.kind === 'starting') void startCamera();
     else setCamera(before);
@@ -207,15 +213,18 @@ export function QrScanScreen() {
     if (processing.current || !shown()) return;
     const text = codes[0];
     if (!text) return;
+    const now = Date.now();
+    const taken = lastTaken.current;
+    if (taken !== null && taken.text === text && now - taken.at < SAME_CODE_QUIET_MS) return;
     const target = parseScanTarget(text);
     if (target !== null) {
+      lastTaken.current = { text, at: now };
       void takeUp(target);
       return;
     }
     // The camera sees the same wrong code many times a second: it is announced once.
-    const now = Date.now();
     const last = lastInvalid.current;
-    if (last !== null && last.text === text && now - last.at < INVALID_CODE_QUIET_MS) return;
+    if (last !== null && last.text === text && now - last.at < SAME_CODE_QUIET_MS) return;
     lastInvalid.current = { text, at: now };
     setInvalidNotice(true);
     showErrorToast(texts.current.invalidQrCode);
@@ -308,7 +317,7 @@ export function QrScanScreen() {
             stopCamera();
             goBack();
           }}
-          className="relative z-10 inline-flex size-11 items-center justify-center rounded-md text-white outline-none focus-ring hover:bg-white/10"
+          className="relative z-10 inline-flex size-11 items-center justify-center rounded-md text-white outline-none hover:bg-white/10 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-white"
         >
           <ArrowLeft className="size-5 rtl:rotate-180" aria-hidden />
         </button>

@@ -30,10 +30,11 @@ export function ScanResultSheet({ result, reserving, onReserve, onClose }: ScanR
         {result !== null && (
           <div
             data-slot="scan-result"
-            className="grid gap-4 px-4 pt-2 pb-[max(1.5rem,env(safe-area-inset-bottom))]"
+            className="grid gap-4 pt-2 pb-[max(1.5rem,env(safe-area-inset-bottom))]"
           >
-            <div className="flex items-center justify-between gap-3">
-              <SheetTitle className="px-0 text-lg font-bold">
+            {/* The title keeps the sheet's own side margins; the rows below take the same. */}
+            <div className="flex items-center justify-between gap-3 pe-4">
+              <SheetTitle className="text-lg font-bold">
                 <AppText text={result.roomName.getText(t.localeName)} />
               </SheetTitle>
               <span
@@ -53,11 +54,11 @@ export function ScanResultSheet({ result, reserving, onReserve, onClose }: ScanR
                 <AppText text={available ? t.roomAvailable : t.roomNotAvailable} />
               </span>
             </div>
-            <AppText as="p" text={roomRatesText(t, result)} className="text-sm text-muted-foreground" />
+            <AppText as="p" text={roomRatesText(t, result)} className="px-4 text-sm text-muted-foreground" />
             {available && (
               <BusyButton
                 size="lg"
-                className="w-full"
+                className="mx-4 w-[calc(100%-2rem)]"
                 busy={reserving}
                 disabled={reserving}
                 label={t.reserveRoom}
