@@ -15,6 +15,7 @@ import { provider, type Container } from '@/core/state';
 import { ContainerScope, useRead, useWatch } from '@/core/state/react';
 import { useThemeColor } from '@/core/theme/theme-color';
 import { resolveDark, systemDarkProvider, themeProvider } from '@/core/theme/theme-provider';
+import { ProfileGateHost } from '@/core/widgets/profile-gate';
 import { LocalizationsScope } from '@/l10n/localizations-scope';
 import { AppToaster } from '@/ui/toast';
 import './brevora-app.css';
@@ -53,7 +54,9 @@ const invalidateRooms: Reaction = (c) =>
  */
 export const hubEventReactions: Readonly<Record<HubFeedName, readonly Reaction[]>> = {
   onRoomStatusChanged: [invalidateRooms, refreshSessions],
-  onOrderStatusChanged: [],
+  onOrderStatusChanged: [
+    (c) => import('@/core/providers/orders-provider').then((m) => c.read(m.ordersProvider).refresh()),
+  ],
   onBranchSettingsChanged: [(c) => refreshBranches(c)],
   // Loaded on demand: the catalogue's code is not part of the sign-in screen.
   onCatalogChanged: [(c) => import('@/features/menu/providers/menu-refresh').then((m) => m.reloadCatalog(c))],
@@ -85,6 +88,9 @@ export const signOutReactions: readonly Reaction[] = [
   (c) => setCrashReportUser(c, null),
   // The next guest must not see this guest's favourites, usual choices or top items.
   (c) => import('@/features/menu/providers/menu-refresh').then((m) => m.forgetGuestMenu(c)),
+  // Nor this guest's orders or loyalty account.
+  (c) => import('@/core/providers/orders-provider').then((m) => m.forgetGuestOrders(c)),
+  (c) => import('@/core/providers/loyalty-provider').then((m) => m.forgetGuestLoyalty(c)),
 ];
 
 export interface CoordinatorReactions {
@@ -302,6 +308,7 @@ function AppRoot() {
       <Direction.DirectionProvider dir={dir}>
         <RouterProvider router={router} />
         <AppToaster dir={dir} theme={dark ? 'dark' : 'light'} />
+        <ProfileGateHost router={router} />
       </Direction.DirectionProvider>
     </LocalizationsScope>
   );

@@ -3,6 +3,7 @@ import { branchMessages } from './messages/branch-messages';
 import { commonMessages } from './messages/common-messages';
 import { destinationMessages } from './messages/destination-messages';
 import type { MessagePair } from './messages/message';
+import { profileGateMessages } from './messages/profile-gate-messages';
 import { scanMessages } from './messages/scan-messages';
 import { shellMessages } from './messages/shell-messages';
 
@@ -13,6 +14,7 @@ export const messages = {
   ...branchMessages,
   ...destinationMessages,
   ...shellMessages,
+  ...profileGateMessages,
   ...scanMessages,
 } as const satisfies Record<string, MessagePair>;
 

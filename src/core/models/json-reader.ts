@@ -1,3 +1,5 @@
+import { parseIsoTimestamp } from './iso-timestamp';
+
 /**
  * Small typed readers for wire JSON. A key that is absent or null gives the caller's default; a key
  * that holds a value of another type is a broken record and throws `JsonReadError`.
@@ -80,6 +82,22 @@ export function requireString(json: JsonObject, key: string): string {
   return value;
 }
 
+/** A boolean that must be present. */
+export function requireBool(json: JsonObject, key: string): boolean {
+  const value = readBool(json, key);
+  if (value === null) throw new JsonReadError(`"${key}": required boolean is missing`);
+  return value;
+}
+
+/** An ISO 8601 timestamp that must be present, as the moment it names. */
+export function requireTimestamp(json: JsonObject, key: string): Date {
+  const text = requireString(json, key);
+  const moment = parseIsoTimestamp(text);
+  if (moment === null)
+    throw new JsonReadError(`"${key}": not an ISO 8601 timestamp: ${JSON.stringify(text)}`);
+  return moment;
+}
+
 /**
  * A list of objects, each read by `read`; absent or null gives an empty list. Anything but an array,
  * or an element that is not an object, fails.
@@ -90,65 +108,6 @@ export function readObjectList<T>(json: JsonObject, key: string, read: (item: Js
   return asJsonArray(value, `"${key}"`).map((item) => read(asJsonObject(item, `"${key}" element`)));
 }
 
-function required<T>(read: (json: JsonObject, key: string) => T | null, typeName: string) {
-  return (json: JsonObject, key: string): T => {
-    const value = read(json, key);
-    if (value === null) throw new JsonReadError(`"${key}": required ${typeName} is missing`);
-    return value;
-  };
-}
-
-export const requireBool = required(readBool, 'boolean');
-
-const ISO_8601 =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31] as const;
-
-function daysInMonth(year: number, month: number): number {
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  return month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1]!;
-}
-
-/**
- * An ISO 8601 date or date-time text as a moment, or null when the text is not one. A text with a zone
- * is read in that zone, one without in the device's local time. Out-of-range fields (a 31st of
- * February, hour 25) are refused rather than rolled over into another day.
- */
-export function parseIsoTimestamp(text: string): Date | null {
-  const match = ISO_8601.exec(text);
-  if (!match) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  const millisecond = Number(fraction.padEnd(3, '0').slice(0, 3));
-  const moment = new Date(0);
-  if (zone === undefined) {
-    moment.setFullYear(year, month - 1, day);
-    moment.setHours(hour, minute, second, millisecond);
-    return moment;
-  }
-  moment.setUTCFullYear(year, month - 1, day);
-  moment.setUTCHours(hour, minute, second, millisecond);
-  if (zone !== 'Z' && zone !== 'z') {
-    const digits = zone.slice(1).replace(':', '');
-    const offsetHours = Number(digits.slice(0, 2));
-    const offsetMinutes = Number(digits.slice(2) || '0');
-    if (offsetHours > 23 || offsetMinutes > 59) return null;
-    const sign = zone.startsWith('-') ? -1 : 1;
-    moment.setTime(moment.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
-  }
-  return moment;
-}
-
 /** An optional ISO 8601 timestamp: absent or null gives null; any other text or type fails. */
 export function readTimestamp(json: JsonObject, key: string): Date | null {
   const text = readString(json, key);
@@ -157,8 +116,6 @@ export function readTimestamp(json: JsonObject, key: string): Date | null {
   if (moment === null) throw new JsonReadError(`"${key}": not an ISO 8601 timestamp`);
   return moment;
 }
-
-export const requireTimestamp = required(readTimestamp, 'timestamp');
 
 /** An optional array of objects, each read by `read`; absent or null gives an empty list. */
 export function readList<T>(json: JsonObject, key: string, read: (item: unknown) => T): T[] {

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { checkReader, isoTimestamp, localizedName, nearMiss, validRecord } from '@/test/json-properties';
-import { JsonReadError, parseIsoTimestamp } from './json-reader';
+import { parseIsoTimestamp } from './iso-timestamp';
+import { JsonReadError } from './json-reader';
 import {
   RoomSession,
   roundedRate,

@@ -193,3 +193,23 @@ describe('redirects', () => {
     expect(router.state.historyAction).toBe('REPLACE');
   });
 });
+
+describe('blocked history moves', () => {
+  it.each([
+    ['the browser', (router: Router, history: ReturnType<typeof memoryHistory>) => history.go(-1)],
+    ['the app', (router: Router) => void router.navigate(-1)],
+  ])('a move back by %s is undone while blocked, and goes through once released', async (_by, back) => {
+    const history = memoryHistory(['/menu']);
+    const router = new Router({ routes: [{ path: '*' }], history });
+    await router.navigate('/cart');
+    const release = router.blockHistoryMoves(() => true);
+    back(router, history);
+    await settle();
+    expect(router.state.location.pathname).toBe('/cart');
+    expect(history.paths[history.index]).toBe('/cart');
+    release();
+    back(router, history);
+    await settle();
+    expect(router.state.location.pathname).toBe('/menu');
+  });
+});

@@ -126,10 +126,14 @@ export class Router {
   private readonly _listeners = new Set<Listener>();
   private _pending: Promise<void> = Promise.resolve();
   private _running = 0;
+  private readonly _blockers = new Set<() => boolean>();
+  /** The history entry the shown location stands in. */
+  private _shownIndex: number;
 
   constructor(private readonly _options: RouterOptions) {
-    this._history = new AppHistory(_options.history, () => void this._enqueue(() => this._arrived('POP')));
+    this._history = new AppHistory(_options.history, () => void this._enqueue(() => this._popped()));
     this._state = this._stateAt(this._history.location, 'POP');
+    this._shownIndex = this._history.index;
     void this.revalidate();
   }
 
@@ -140,6 +144,14 @@ export class Router {
   /** Whether an entry of this page load lies below the current one, so that going back stays in the app. */
   get canGoBack(): boolean {
     return this._history.index > 0;
+  }
+
+  /**
+   * While `blocks` answers true, moves back and forward are refused (the browser's own are undone) (a sheet that must be answered before the guest leaves it). Answers the release.
+   */
+  blockHistoryMoves(blocks: () => boolean): () => void {
+    this._blockers.add(blocks);
+    return () => this._blockers.delete(blocks);
   }
 
   subscribe(listener: Listener): () => void {
@@ -201,7 +213,21 @@ export class Router {
   }
 
   private async _go(delta: number): Promise<void> {
+    if (this._movesBlocked()) return;
     if (await this._history.go(delta)) await this._arrived('POP');
+  }
+
+  private _movesBlocked(): boolean {
+    return [...this._blockers].some((blocks) => blocks());
+  }
+
+  /** The browser moved through the history by itself (its back or forward). */
+  private _popped(): Promise<void> | void {
+    const delta = this._shownIndex - this._history.index;
+    if (delta !== 0 && this._movesBlocked()) {
+      return this._history.go(delta).then(() => undefined);
+    }
+    return this._arrived('POP');
   }
 
   /** The history has moved (`action`), or the current location is to be checked again (null). */
@@ -275,11 +301,13 @@ export class Router {
     }
     history.replace(createLocation(tabs.home));
     history.push(current);
+    this._shownIndex = history.index;
   }
 
   private _show(action: NavigationType): void {
     this._keepHomeBelow();
     this._state = this._stateAt(this._history.location, action);
+    this._shownIndex = this._history.index;
     for (const listener of [...this._listeners]) listener(this._state);
   }
 

@@ -74,16 +74,7 @@ export function renderAuthRoutes(
   return { ...view, router, appContainer: container, preferences };
 }
 
-/** A promise settled from outside, to hold an operation open while the screen is inspected. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '@/test/deferred';
 
 export function isDisabled(element: HTMLElement): boolean {
   return (element as HTMLButtonElement).disabled;
