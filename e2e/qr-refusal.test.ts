@@ -16,9 +16,12 @@ test('a QR code of another host is refused without any request to the rooms serv
   await signInThroughScreen(page, guest);
   await expect(page).toHaveURL(/\/menu$/);
 
+  // Every request to the rooms service but the guest's own sessions list, which the signed-in app keeps
+  // current by itself whatever the screen.
   const roomRequests: string[] = [];
   page.on('request', (sent) => {
-    if (new URL(sent.url()).pathname.startsWith('/api/rooms')) roomRequests.push(sent.url());
+    const path = new URL(sent.url()).pathname;
+    if (path.startsWith('/api/rooms') && path !== '/api/rooms/sessions/my') roomRequests.push(sent.url());
   });
   await page.goto('/scan');
 

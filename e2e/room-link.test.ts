@@ -7,6 +7,8 @@ import { signInThroughScreen, staff, switchToEnglish } from './support';
 const VIP_ROOM = 102;
 // Zamalek's Room 2 runs a session of zamalek.host@lounge.test.
 const ZAMALEK_ROOM = 202;
+// Free in Nasr City, at 37.5 / 55 an hour.
+const CLASSIC_ROOM = 105;
 
 useFakeCamera(qrCodeVideo(`https://go.brevora.app/room/${VIP_ROOM}`, 'room-102'));
 
@@ -92,23 +94,29 @@ test.describe('the room link', () => {
     await api.leave(session.id, 2);
   });
 
-  test('a free room shows its rates and "Reserve"; an unknown one ends on the rooms tab', async ({
+  test('a free room shows its rates and is reserved from its link; an unknown one ends on the rooms tab', async ({
     page,
     request,
   }) => {
     const guest = await registerGuest(request, 'free');
     await signIn(page, guest);
 
-    await page.goto('/room/105');
-    await expect(page.getByRole('heading', { name: 'Classic Room' })).toBeVisible();
-    await expect(page.getByText('£38 · £55 /hr')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Reserve' })).toBeVisible();
-    await page.getByRole('button', { name: 'Close' }).click();
-    await expect(page).toHaveURL(/\/rooms$/);
-
     await page.goto('/room/abc');
     await expect(page).toHaveURL(/\/rooms$/);
     await expect(page.getByText('Invalid QR code')).toBeVisible();
+
+    await page.goto(`/room/${CLASSIC_ROOM}`);
+    await expect(page.getByRole('heading', { name: 'Classic Room' })).toBeVisible();
+    await expect(page.getByText('£38 · £55 /hr')).toBeVisible();
+    await page.getByRole('button', { name: 'Reserve' }).click();
+    await expect(page).toHaveURL(/\/rooms$/);
+    await expect(page.getByText('Room reserved!')).toBeVisible();
+
+    const api = await roomsApi(request, guest);
+    const reserved = (await api.mySessions(1)).filter((s) => s.roomId === CLASSIC_ROOM && s.status === 1);
+    expect(reserved).toHaveLength(1);
+    // The room goes back to the other journeys free.
+    await api.cancel(reserved[0]!.id, 1);
   });
 });
 

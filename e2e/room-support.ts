@@ -57,6 +57,12 @@ export async function roomsApi(request: APIRequestContext, account: { email: str
       });
       expect(response.status(), await response.text()).toBe(204);
     },
+    async cancel(sessionId: number, branchId: number): Promise<void> {
+      const response = await request.post(`/api/rooms/sessions/my/${sessionId}/cancel?api-version=1.0`, {
+        headers: headers(branchId),
+      });
+      expect(response.status(), await response.text()).toBe(204);
+    },
     async staffSession(sessionId: number): Promise<WireSession> {
       const response = await request.get(`/api/staff/sessions/${sessionId}?api-version=1.0`, {
         headers: { Authorization: `Bearer ${token}` },

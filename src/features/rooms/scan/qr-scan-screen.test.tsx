@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiFailure } from '@/core/network/api-failure';
 import { CameraFailure, type CameraFailureReason } from '@/core/platform/qr-camera';
+import { signedIn } from '@/core/router/shell-test-harness';
+import { profileGateProvider } from '@/core/widgets/profile-gate';
 import { RoomDisplayStatus } from '../models/room';
 import { SAME_CODE_QUIET_MS } from './qr-scan-screen';
 import { inRoom102, renderScanning, scanAnswer, settle, toasts } from './scan-test-harness';
@@ -121,6 +123,19 @@ describe('QrScanScreen', () => {
     expect(sound.playSuccess).toHaveBeenCalledOnce();
     expect(toasts.success).toEqual(['Room reserved!']);
     expect(camera.running).toBe(false);
+  });
+
+  it('asks the profile gate before it reserves for a guest without a phone number', async () => {
+    const view = await renderScanning({ location: '/scan', auth: signedIn });
+    await waitFor(() => expect(view.camera.running).toBe(true));
+    const user = userEvent.setup();
+    view.camera.show(ROOM_LINK);
+    await user.click(await screen.findByRole('button', { name: 'Reserve' }));
+    await waitFor(() => expect(view.container.get(profileGateProvider)).not.toBeNull());
+    expect(view.rooms.reserveRoom).not.toHaveBeenCalled();
+    act(() => view.container.read(profileGateProvider).close(true));
+    await waitFor(() => expect(toasts.success).toEqual(['Room reserved!']));
+    expect(view.rooms.reserveRoom).toHaveBeenCalledExactlyOnceWith(102);
   });
 
   it('keeps the sheet open when the reservation fails', async () => {

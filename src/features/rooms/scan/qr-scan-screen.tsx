@@ -12,6 +12,7 @@ import { soundServiceProvider } from '@/core/services/sound-service';
 import { useContainer } from '@/core/state/react';
 import { AppText } from '@/core/widgets/app-text';
 import { PageHeading } from '@/core/widgets/page-heading';
+import { ensureProfileComplete } from '@/core/widgets/profile-gate';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { cn } from '@/ui/cn';
@@ -24,7 +25,6 @@ import { parseScanTarget, type ScanTarget } from './link-parser';
 import { followRoomBranch, holdsRoomAfterFailure, reloadAfterRoomChange } from './room-link-actions';
 import { ScanResultSheet } from './scan-result-sheet';
 import { TypedCodeForm } from './typed-code-form';
-import { useProfileGate } from './use-profile-gate';
 
 type CameraState =
   | { readonly kind: 'starting' }
@@ -73,7 +73,6 @@ export function QrScanScreen() {
   const navigate = useNavigate();
   const goBack = useGoBack();
   const mounted = useMountedRef();
-  const ensureProfileComplete = useProfileGate();
 
   const videoRef = useRef<HTMLVideoElement>(null);
   const run = useRef<QrCameraRun | null>(null);
@@ -249,7 +248,8 @@ export function QrScanScreen() {
       void container.read(soundServiceProvider).playSuccess();
       showSuccessToast(texts.current.roomReserved);
     };
-    const profileComplete = await ensureProfileComplete();
+    // Reserving needs the guest's name and phone number, as on the rooms screen.
+    const profileComplete = await ensureProfileComplete(container, shown);
     if (!shown()) return;
     if (!profileComplete) return done(false);
     try {

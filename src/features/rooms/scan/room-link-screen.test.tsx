@@ -2,6 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiFailure } from '@/core/network/api-failure';
+import { signedIn } from '@/core/router/shell-test-harness';
+import { profileGateProvider } from '@/core/widgets/profile-gate';
 import { RoomDisplayStatus } from '../models/room';
 import { inRoom102, joinAnswer, renderScanning, scanAnswer, settle, toasts } from './scan-test-harness';
 
@@ -138,6 +140,27 @@ describe('RoomLinkScreen', () => {
       expect(sound.playSuccess).toHaveBeenCalledTimes(kind === 'success' ? 1 : 0);
     });
   });
+
+  it.each([
+    ['saved', true, 1],
+    ['given up', false, 0],
+  ] as const)(
+    'reserves for a guest without a phone number only once the profile is %s',
+    async (_case, saved, reservations) => {
+      const view = await renderScanning({ location: '/room/102', auth: signedIn });
+      const user = userEvent.setup();
+      const reserve = await screen.findByRole('button', { name: 'Reserve' });
+      await user.click(reserve);
+      const gate = view.container.read(profileGateProvider);
+      await waitFor(() => expect(view.container.get(profileGateProvider)).not.toBeNull());
+      expect(view.rooms.reserveRoom).not.toHaveBeenCalled();
+
+      act(() => gate.close(saved));
+      await waitFor(() => expect(view.rooms.reserveRoom).toHaveBeenCalledTimes(reservations));
+      if (saved) await waitFor(() => expect(at(view.router)).toBe('/rooms'));
+      else await waitFor(() => expect(reserve.hasAttribute('disabled')).toBe(false));
+    },
+  );
 
   it('reserves once however often "Reserve" is pressed while it runs', async () => {
     const { rooms, user, router } = await openLink();

@@ -6,6 +6,7 @@ import { soundServiceProvider } from '@/core/services/sound-service';
 import { useContainer } from '@/core/state/react';
 import { AppText } from '@/core/widgets/app-text';
 import { PageHeading } from '@/core/widgets/page-heading';
+import { useEnsureProfileComplete } from '@/core/widgets/profile-gate';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { BusyButton, Button } from '@/ui/button';
@@ -17,7 +18,6 @@ import { roomRepositoryProvider } from '../services/room-repository';
 import { isLinkId } from './link-parser';
 import { roomRatesText } from './room-rates';
 import { followRoomBranch, holdsRoomAfterFailure, reloadAfterRoomChange } from './room-link-actions';
-import { useProfileGate } from './use-profile-gate';
 
 type LeaveKind = 'error' | 'success' | 'info';
 type ScreenText = (t: AppLocalizations) => string;
@@ -38,7 +38,7 @@ export function RoomLinkScreen({ roomId }: { roomId: number }) {
   const container = useContainer();
   const navigate = useNavigate();
   const mounted = useMountedRef();
-  const ensureProfileComplete = useProfileGate();
+  const ensureProfileComplete = useEnsureProfileComplete();
   const [scan, setScan] = useState<RoomScanResult | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);

@@ -11,6 +11,7 @@ import {
 } from '@/core/platform/qr-camera';
 import { initializeBranch } from '@/core/providers/branch-provider';
 import { FakePreferences } from '@/core/providers/fake-preferences';
+import { AuthState } from '@/core/auth/auth-state';
 import { renderShell, settle, shellFixture, signedIn } from '@/core/router/shell-test-harness';
 import { branchRepositoryProvider } from '@/core/services/branch-service';
 import { FakeSessionRepository, testSession } from '@/core/services/fake-session-repository';
@@ -102,10 +103,18 @@ export class FakeCamera implements QrCamera {
   }
 }
 
+/** A guest whose name and phone number are known: the profile gate lets them straight through. */
+export const completeProfile = new AuthState({
+  ...signedIn,
+  name: 'Omar Hassan',
+  phoneNumber: '01012345678',
+});
+
 export interface ScanSetup {
   readonly location: string;
   readonly locale?: string;
   readonly selectedBranch?: number;
+  readonly auth?: AuthState;
   /** Sets up the fakes before the screen first asks them. */
   readonly prepare?: (fakes: {
     rooms: ReturnType<typeof fakeRoomRepository>;
@@ -115,7 +124,13 @@ export interface ScanSetup {
 }
 
 /** The app's routes at `location`, signed in, in Nasr City, with a fake rooms service and camera. */
-export async function renderScanning({ location, locale = 'en', selectedBranch = 1, prepare }: ScanSetup) {
+export async function renderScanning({
+  location,
+  locale = 'en',
+  selectedBranch = 1,
+  auth = completeProfile,
+  prepare,
+}: ScanSetup) {
   // The routes load these screens lazily; loaded ahead, the first test of a busy run does not wait for them.
   await Promise.all([import('./room-link-screen'), import('./qr-scan-screen')]);
   toasts.success.length = 0;
@@ -126,7 +141,7 @@ export async function renderScanning({ location, locale = 'en', selectedBranch =
   const camera = new FakeCamera();
   const sound = { playSuccess: vi.fn(async () => {}) };
   const fixture = shellFixture({
-    auth: signedIn,
+    auth,
     location,
     overrides: [
       override(branchRepositoryProvider, { getBranches: async () => [nasrCity, zamalek] }),
@@ -138,7 +153,8 @@ export async function renderScanning({ location, locale = 'en', selectedBranch =
   await waitFor(() => expect(fixture.branch.state.isLoading).toBe(false));
   const selectBranch = vi.spyOn(fixture.branch, 'selectBranch');
   prepare?.({ rooms, sessions: fixture.sessions, camera });
-  return { ...fixture, rooms, camera, sound, selectBranch, ...renderShell(fixture, locale) };
+  // The container is the fixture's (the state), not the rendered element.
+  return { ...renderShell(fixture, locale), ...fixture, rooms, camera, sound, selectBranch };
 }
 
 export { settle };
