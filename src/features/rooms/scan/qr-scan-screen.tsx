@@ -22,7 +22,7 @@ import { useMountedRef } from '@/ui/use-mounted-ref';
 import type { RoomScanResult } from '../models/room';
 import { roomRepositoryProvider } from '../services/room-repository';
 import { parseScanTarget, type ScanTarget } from './link-parser';
-import { followRoomBranch, holdsRoomAfterFailure, reloadAfterRoomChange } from './room-link-actions';
+import { followRoomBranch, takeRoom } from './room-link-actions';
 import { ScanResultSheet } from './scan-result-sheet';
 import { TypedCodeForm } from './typed-code-form';
 
@@ -154,21 +154,13 @@ export function QrScanScreen() {
   }, [shown, startCamera]);
 
   async function joinDirectly(roomId: number) {
-    const repository = container.read(roomRepositoryProvider);
-    try {
-      await repository.joinSessionByRoom(roomId);
-    } catch {
-      if (!shown()) return;
-      const joined = await holdsRoomAfterFailure(container, roomId, 'joined');
-      if (!shown()) return;
-      if (!joined) {
-        showErrorToast(texts.current.joinSessionFailed);
-        resume();
-        return;
-      }
+    const joined = await takeRoom(container, roomId, 'joined', shown);
+    if (joined === null) return;
+    if (!joined) {
+      showErrorToast(texts.current.joinSessionFailed);
+      resume();
+      return;
     }
-    if (!shown()) return;
-    void reloadAfterRoomChange(container);
     close();
     showSuccessToast(texts.current.joinedSession);
   }
@@ -238,31 +230,23 @@ export function QrScanScreen() {
     if (reservingRef.current) return;
     reservingRef.current = true;
     setReserving(true);
-    const done = (reserved: boolean) => {
+    const release = () => {
       reservingRef.current = false;
       setReserving(false);
-      if (!reserved) return;
-      void reloadAfterRoomChange(container);
-      close();
-      setSheet(null);
-      void container.read(soundServiceProvider).playSuccess();
-      showSuccessToast(texts.current.roomReserved);
     };
     // Reserving needs the guest's name and phone number, as on the rooms screen.
     const profileComplete = await ensureProfileComplete(container, shown);
     if (!shown()) return;
-    if (!profileComplete) return done(false);
-    try {
-      await container.read(roomRepositoryProvider).reserveRoom(result.roomId);
-    } catch {
-      if (!shown()) return;
-      const reserved = await holdsRoomAfterFailure(container, result.roomId, 'reserved');
-      if (!shown()) return;
-      if (!reserved) showErrorToast(texts.current.reserveRoomFailed);
-      return done(reserved);
-    }
-    if (!shown()) return;
-    done(true);
+    if (!profileComplete) return release();
+    const reserved = await takeRoom(container, result.roomId, 'reserved', shown);
+    if (reserved === null) return;
+    release();
+    // On a refusal the sheet stays open, to try again or close it.
+    if (!reserved) return showErrorToast(texts.current.reserveRoomFailed);
+    close();
+    setSheet(null);
+    void container.read(soundServiceProvider).playSuccess();
+    showSuccessToast(texts.current.roomReserved);
   }
 
   function sheetClosed() {

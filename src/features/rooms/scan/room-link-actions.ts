@@ -9,6 +9,7 @@ import {
 import type { Container } from '@/core/state';
 import type { RoomScanResult } from '../models/room';
 import { invalidateSelectedBranchRooms } from '../providers/rooms-provider';
+import { roomRepositoryProvider } from '../services/room-repository';
 
 /** The guest's sessions once their load has ended (they start loading at their first read). */
 function loadedSessions(container: Container): Promise<SessionsValue> {
@@ -52,15 +53,36 @@ export function reloadAfterRoomChange(container: Container): Promise<void> {
 export type RoomHold = 'reserved' | 'joined';
 
 /**
+ * Reserves the room or joins its running session. Never fails: answers whether the guest holds the room
+ * as asked, or null once the screen (`isShown`) is gone, when nothing more is reloaded. Afterwards the
+ * sessions and the room list are read anew.
+ */
+export async function takeRoom(
+  container: Container,
+  roomId: number,
+  hold: RoomHold,
+  isShown: () => boolean,
+): Promise<boolean | null> {
+  const repository = container.read(roomRepositoryProvider);
+  try {
+    if (hold === 'joined') await repository.joinSessionByRoom(roomId);
+    else await repository.reserveRoom(roomId);
+  } catch {
+    if (!isShown()) return null;
+    const held = await holdsRoomAfterFailure(container, roomId, hold);
+    return isShown() ? held : null;
+  }
+  if (!isShown()) return null;
+  void reloadAfterRoomChange(container);
+  return true;
+}
+
+/**
  * After a reservation or join whose answer failed: reads the guest's sessions anew and tells whether the
  * guest holds the room as asked all the same. The answer may have been lost after the service acted,
  * and a second press then meets its refusal of the duplicate; the sessions list says what is true.
  */
-export async function holdsRoomAfterFailure(
-  container: Container,
-  roomId: number,
-  hold: RoomHold,
-): Promise<boolean> {
+async function holdsRoomAfterFailure(container: Container, roomId: number, hold: RoomHold): Promise<boolean> {
   await reloadAfterRoomChange(container);
   const sessions = container.get(mySessionsProvider);
   if (sessions.status !== 'data') return false;

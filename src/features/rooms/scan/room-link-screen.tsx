@@ -17,7 +17,7 @@ import { RoomDisplayStatus, type RoomScanResult } from '../models/room';
 import { roomRepositoryProvider } from '../services/room-repository';
 import { isLinkId } from './link-parser';
 import { roomRatesText } from './room-rates';
-import { followRoomBranch, holdsRoomAfterFailure, reloadAfterRoomChange } from './room-link-actions';
+import { followRoomBranch, takeRoom } from './room-link-actions';
 
 type LeaveKind = 'error' | 'success' | 'info';
 type ScreenText = (t: AppLocalizations) => string;
@@ -46,8 +46,6 @@ export function RoomLinkScreen({ roomId }: { roomId: number }) {
   const texts = useRef(t);
   texts.current = t;
 
-  const repository = () => container.read(roomRepositoryProvider);
-
   function leave(message: ScreenText, kind: LeaveKind) {
     void navigate('/rooms', { replace: true });
     toasts[kind](message(texts.current));
@@ -58,22 +56,15 @@ export function RoomLinkScreen({ roomId }: { roomId: number }) {
     setBusy(value);
   }
 
+  const shown = () => mounted.current;
+
   async function join() {
     setBusyFlag(true);
-    try {
-      await repository().joinSessionByRoom(roomId);
-    } catch {
-      if (!mounted.current) return;
-      const joined = await holdsRoomAfterFailure(container, roomId, 'joined');
-      if (!mounted.current) return;
-      setBusyFlag(false);
-      if (joined) leave((t) => t.joinedSession, 'success');
-      else leave((t) => t.joinSessionFailed, 'error');
-      return;
-    }
-    if (!mounted.current) return;
-    void reloadAfterRoomChange(container);
-    leave((t) => t.joinedSession, 'success');
+    const joined = await takeRoom(container, roomId, 'joined', shown);
+    if (joined === null) return;
+    setBusyFlag(false);
+    if (joined) leave((t) => t.joinedSession, 'success');
+    else leave((t) => t.joinSessionFailed, 'error');
   }
 
   async function reserve() {
@@ -85,20 +76,13 @@ export function RoomLinkScreen({ roomId }: { roomId: number }) {
       setBusyFlag(false);
       return;
     }
-    try {
-      await repository().reserveRoom(roomId);
-    } catch {
-      if (!mounted.current) return;
-      const reserved = await holdsRoomAfterFailure(container, roomId, 'reserved');
-      if (!mounted.current) return;
-      if (!reserved) {
-        setBusyFlag(false);
-        leave((t) => t.reserveRoomFailed, 'error');
-        return;
-      }
+    const reserved = await takeRoom(container, roomId, 'reserved', shown);
+    if (reserved === null) return;
+    if (!reserved) {
+      setBusyFlag(false);
+      leave((t) => t.reserveRoomFailed, 'error');
+      return;
     }
-    if (!mounted.current) return;
-    void reloadAfterRoomChange(container);
     void container.read(soundServiceProvider).playSuccess();
     leave((t) => t.roomReserved, 'success');
   }
@@ -117,7 +101,7 @@ export function RoomLinkScreen({ roomId }: { roomId: number }) {
       container.read(mySessionsProvider);
       let answer: RoomScanResult;
       try {
-        answer = await repository().scanRoom(roomId);
+        answer = await container.read(roomRepositoryProvider).scanRoom(roomId);
       } catch {
         if (mounted.current) leave((t) => t.invalidQrCode, 'error');
         return;
