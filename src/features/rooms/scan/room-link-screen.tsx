@@ -9,14 +9,14 @@ import { PageHeading } from '@/core/widgets/page-heading';
 import { useEnsureProfileComplete } from '@/core/widgets/profile-gate';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
-import { BusyButton, Button } from '@/ui/button';
+import { Button } from '@/ui/button';
 import { Spinner } from '@/ui/spinner';
 import { showErrorToast, showInfoToast, showSuccessToast } from '@/ui/toast';
 import { useMountedRef } from '@/ui/use-mounted-ref';
 import { RoomDisplayStatus, type RoomScanResult } from '../models/room';
 import { roomRepositoryProvider } from '../services/room-repository';
 import { isLinkId } from './link-parser';
-import { roomRatesText } from './room-rates';
+import { ReserveButton, roomRatesText } from './room-offer';
 import { followRoomBranch, takeRoom } from './room-link-actions';
 
 type LeaveKind = 'error' | 'success' | 'info';
@@ -146,16 +146,7 @@ export function RoomLinkScreen({ roomId }: { roomId: number }) {
         <PageHeading text={scan.roomName.getText(t.localeName)} className="text-2xl font-bold" />
         <AppText text={roomRatesText(t, scan)} className="text-muted-foreground" dir="auto" />
         {available ? (
-          <BusyButton
-            size="lg"
-            className="mt-4 w-full"
-            busy={busy}
-            disabled={busy}
-            label={t.reserveRoom}
-            onClick={() => void reserve()}
-          >
-            <AppText text={t.reserveRoom} />
-          </BusyButton>
+          <ReserveButton className="mt-4 w-full" busy={busy} onReserve={() => void reserve()} />
         ) : (
           <AppText text={t.roomNotAvailable} className="mt-4 text-muted-foreground" />
         )}

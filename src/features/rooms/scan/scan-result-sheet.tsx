@@ -1,10 +1,9 @@
 import { AppText } from '@/core/widgets/app-text';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
-import { BusyButton } from '@/ui/button';
 import { cn } from '@/ui/cn';
 import { Sheet, SheetContent, SheetTitle } from '@/ui/sheet';
 import { RoomDisplayStatus, type RoomScanResult } from '../models/room';
-import { roomRatesText } from './room-rates';
+import { ReserveButton, roomRatesText } from './room-offer';
 
 export interface ScanResultSheetProps {
   /** The scanned room; null closes the sheet. */
@@ -56,16 +55,11 @@ export function ScanResultSheet({ result, reserving, onReserve, onClose }: ScanR
             </div>
             <AppText as="p" text={roomRatesText(t, result)} className="px-4 text-sm text-muted-foreground" />
             {available && (
-              <BusyButton
-                size="lg"
+              <ReserveButton
                 className="mx-4 w-[calc(100%-2rem)]"
                 busy={reserving}
-                disabled={reserving}
-                label={t.reserveRoom}
-                onClick={() => onReserve(result)}
-              >
-                <AppText text={t.reserveRoom} />
-              </BusyButton>
+                onReserve={() => onReserve(result)}
+              />
             )}
           </div>
         )}
