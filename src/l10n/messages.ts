@@ -8,6 +8,7 @@ import type { MessagePair } from './messages/message';
 import { profileGateMessages } from './messages/profile-gate-messages';
 import { activeSessionMessages, roomsMessages, sessionsMessages } from './messages/rooms-messages';
 import { registrationMessages } from './messages/registration-messages';
+import { scanMessages } from './messages/scan-messages';
 import { shellMessages } from './messages/shell-messages';
 
 /** Every interface text of the app, grouped by the screens that show them. */
@@ -24,6 +25,7 @@ export const messages = {
   ...activeSessionMessages,
   ...sessionsMessages,
   ...fallbackMessages,
+  ...scanMessages,
 } as const satisfies Record<string, MessagePair>;
 
 export type MessageKey = keyof typeof messages;

@@ -50,6 +50,12 @@ const SessionsScreen = lazy(() =>
     default: m.SessionsScreen,
   })),
 );
+const QrScanScreen = lazy(() =>
+  import('@/features/rooms/scan/qr-scan-screen').then((m) => ({ default: m.QrScanScreen })),
+);
+const RoomLinkScreen = lazy(() =>
+  import('@/features/rooms/scan/room-link-screen').then((m) => ({ default: m.RoomLinkScreen })),
+);
 
 /**
  * Fetches the tab shell while a stored sign-in is being restored, so that the menu does not show up
@@ -74,7 +80,8 @@ function TableLinkPage() {
 
 function RoomLinkPage() {
   const roomId = parseRouteId(useParams().roomId);
-  return <TitledPage title={(t) => t.roomLinkTitle(roomId)} back />;
+  // Keyed by the room, so that a second link opened over the first is resolved afresh.
+  return <RoomLinkScreen key={roomId} roomId={roomId} />;
 }
 
 const plain: PageHandle = { page: 'plain' };
@@ -98,6 +105,7 @@ export function appRoutes(): RouteObject[] {
         { path: '/register', element: <RegisterScreen />, handle: plain },
         { path: '/table/:tableId', element: <TableLinkPage />, handle: plain },
         { path: '/room/:roomId', element: <RoomLinkPage />, handle: plain },
+        { path: '/scan', element: <QrScanScreen />, handle: slideIn },
         { path: '/cart', element: <CartScreen />, handle: slideIn },
         { path: '/sessions', element: <SessionsScreen />, handle: slideIn },
         {
