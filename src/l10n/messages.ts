@@ -2,6 +2,7 @@ import { authMessages } from './messages/auth-messages';
 import { branchMessages } from './messages/branch-messages';
 import { commonMessages } from './messages/common-messages';
 import type { MessagePair } from './messages/message';
+import { menuMessages } from './messages/menu-messages';
 import { shellMessages } from './messages/shell-messages';
 
 /** Every interface text of the app, grouped by the screens that show them. */
@@ -10,6 +11,7 @@ export const messages = {
   ...authMessages,
   ...branchMessages,
   ...shellMessages,
+  ...menuMessages,
 } as const satisfies Record<string, MessagePair>;
 
 export type MessageKey = keyof typeof messages;

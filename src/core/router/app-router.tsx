@@ -27,8 +27,10 @@ function preloadable<T>(load: () => Promise<T>): () => Promise<T> {
 // Everything but the first screens loads on demand, so signing in does not wait for the rest of the app.
 const loadMainScaffold = preloadable(() => import('@/core/widgets/main-scaffold'));
 const loadTitledPage = preloadable(() => import('./titled-page'));
+const loadMenuScreen = preloadable(() => import('@/features/menu/screens/menu-screen'));
 const MainScaffold = lazy(() => loadMainScaffold().then((m) => ({ default: m.MainScaffold })));
 const TitledPage = lazy(() => loadTitledPage().then((m) => ({ default: m.TitledPage })));
+const MenuScreen = lazy(() => loadMenuScreen().then((m) => ({ default: m.MenuScreen })));
 
 /**
  * Fetches the on-demand pages in the background while the sign-in is restored, so that the page after
@@ -37,6 +39,7 @@ const TitledPage = lazy(() => loadTitledPage().then((m) => ({ default: m.TitledP
 function preloadPages(): void {
   void loadMainScaffold().catch(() => undefined);
   void loadTitledPage().catch(() => undefined);
+  void loadMenuScreen().catch(() => undefined);
 }
 
 export const MAX_REDIRECTS = 5;
@@ -82,6 +85,7 @@ export function appRoutes(): RouteObject[] {
         { path: '/favorites', element: <TitledPage title={(t) => t.favoritesTitle} back />, handle: slideIn },
         { path: '/loyalty', element: <TitledPage title={(t) => t.loyaltyTitle} back />, handle: slideIn },
         { path: '/settings', element: <TitledPage title={(t) => t.settingsTitle} back />, handle: slideIn },
+        { path: '/scan', element: <TitledPage title={(t) => t.scanQrCode} back />, handle: slideIn },
         {
           element: (
             <MainScaffold>
@@ -90,7 +94,7 @@ export function appRoutes(): RouteObject[] {
           ),
           handle: shell,
           children: [
-            tab('/menu', <TitledPage title={(t) => t.tabMenu} />),
+            tab('/menu', <MenuScreen />),
             tab('/orders', <TitledPage title={(t) => t.tabOrders} />),
             tab('/rooms', <TitledPage title={(t) => t.tabRooms} />),
             tab('/profile', <TitledPage title={(t) => t.tabProfile} />),

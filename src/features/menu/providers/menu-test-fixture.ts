@@ -33,6 +33,8 @@ export async function menuFixture(auth: AuthState = guest('guest-7'), branchIds:
   const preferences = new FakePreferences(branchIds.length > 0 ? { selected_branch_id: branchIds[0]! } : {});
   await initializeBranch(preferences);
   const repository = new FakeMenuRepository();
+  // What the branches service answers; a test may replace it and refresh the branches.
+  const branches = { current: branchIds.map((id) => new Branch({ id })) };
   // The fake sign-in keeps its state in the store of the container it is handed to.
   let container: Container | null = null;
   const fakeAuth = new FakeAuth(
@@ -46,14 +48,19 @@ export async function menuFixture(auth: AuthState = guest('guest-7'), branchIds:
   container = new Container([
     override(menuRepositoryProvider, repository),
     override(preferencesProvider, preferences),
-    override(branchRepositoryProvider, {
-      getBranches: async () => branchIds.map((id) => new Branch({ id })),
-    }),
+    override(branchRepositoryProvider, { getBranches: async () => branches.current }),
     override(authServiceProvider, fakeAuth as unknown as AuthService),
   ]);
   const branch = container.read(branchProvider);
   await vi.waitFor(() => {
     if (branch.state.isLoading) throw new Error('branches still loading');
   });
-  return { container, repository, auth: fakeAuth, branch, client: container.read(queryClientProvider) };
+  return {
+    container,
+    repository,
+    auth: fakeAuth,
+    branch,
+    branches,
+    client: container.read(queryClientProvider),
+  };
 }
