@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { BundleDeal, BundleDealItem } from '@/core/models/catalog/bundle-deal';
 import { MenuCategory } from '@/core/models/catalog/menu-category';
@@ -158,9 +158,4 @@ export function barLabels(): string[] {
   return within(bar)
     .queryAllByRole('button')
     .map((button) => button.textContent ?? '');
-}
-
-/** Lets queued renders, transitions and deferred values settle. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }

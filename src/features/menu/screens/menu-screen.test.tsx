@@ -203,6 +203,19 @@ describe('MenuItemTile', () => {
     expect(within(tile('Latte')).getByRole('button', { name: 'Choose options for Latte' })).toBeTruthy();
   });
 
+  it('keeps the focus on the tile as the add button and the stepper replace each other', async () => {
+    const user = userEvent.setup();
+    await renderMenu();
+    await user.click(
+      within(await waitFor(() => tile('Brownie'))).getByRole('button', { name: 'Add Brownie' }),
+    );
+    expect(document.activeElement).toBe(
+      within(tile('Brownie')).getByRole('button', { name: 'One more Brownie' }),
+    );
+    await user.click(within(tile('Brownie')).getByRole('button', { name: 'Remove Brownie from the cart' }));
+    expect(document.activeElement).toBe(within(tile('Brownie')).getByRole('button', { name: 'Add Brownie' }));
+  });
+
   it('counts item lines only on an offer card', async () => {
     const { container } = await renderMenu();
     await waitFor(() => section('Special Offers'));

@@ -109,17 +109,17 @@ const MenuEntryContent = memo(function MenuEntryContent({
 
 interface MenuListProps {
   readonly menu: GroupedMenu;
+  readonly bundles: readonly BundleDeal[];
+  readonly topItems: readonly MenuItem[];
   readonly query: string;
   readonly refreshing: boolean;
   readonly onRefresh: () => Promise<void>;
 }
 
 /** The category bar and the list of sections, which the bar follows and which it scrolls. */
-function MenuList({ menu, query, refreshing, onRefresh }: MenuListProps) {
+function MenuList({ menu, bundles, topItems, query, refreshing, onRefresh }: MenuListProps) {
   const t = useAppLocalizations();
   const locale = t.localeName;
-  const bundles = useActiveBundles().data ?? noBundles;
-  const topItems = useTopMenuItems().data ?? noItems;
   const mounted = useMountedRef();
 
   // A new menu or query redraws hundreds of tiles: that work runs in the background, in slices, so
@@ -327,6 +327,9 @@ export function MenuScreen() {
   const t = useAppLocalizations();
   const { branchId } = useMenuKey();
   const menu = useGroupedMenu();
+  // Asked for together with the menu, so that they are usually in before it and nothing moves down.
+  const bundles = useActiveBundles().data ?? noBundles;
+  const topItems = useTopMenuItems().data ?? noItems;
   const reload = useMenuReload();
   const orderingEnabled = useOrderingEnabled();
   const mounted = useMountedRef();
@@ -392,7 +395,14 @@ export function MenuScreen() {
     return (
       <>
         {searchShown && <SearchField id={searchId} value={query} onChange={setQuery} onClose={closeSearch} />}
-        <MenuList menu={menu.data} query={query} refreshing={refreshing} onRefresh={refresh} />
+        <MenuList
+          menu={menu.data}
+          bundles={bundles}
+          topItems={topItems}
+          query={query}
+          refreshing={refreshing}
+          onRefresh={refresh}
+        />
       </>
     );
   })();

@@ -269,7 +269,14 @@ export function ItemCustomizationSheet({ item, open, onOpenChange, onClosed }: I
   }
 
   return (
-    <Sheet open={open} onOpenChange={onOpenChange} onAnimationEnd={(isOpen) => !isOpen && onClosed?.()}>
+    <Sheet
+      open={open}
+      onOpenChange={onOpenChange}
+      // The sheet's own prop, not the element's: the focus moves into the sheet when it opens.
+      // eslint-disable-next-line jsx-a11y/no-autofocus
+      autoFocus
+      onAnimationEnd={(isOpen) => !isOpen && onClosed?.()}
+    >
       <SheetContent
         data-slot="item-customization-sheet"
         withDescription={description !== ''}

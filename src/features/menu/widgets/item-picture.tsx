@@ -35,7 +35,13 @@ export const ItemPicture = memo(function ItemPicture({
     >
       {(!shown || state === 'loading') && (
         <div aria-hidden className="absolute inset-0 flex items-center justify-center">
-          {shown ? <Spinner className="size-4" /> : <Utensils className="size-1/3 max-h-8 max-w-8" />}
+          {/* It turns only for a picture still on its way after a moment: most arrive sooner, and a
+              list of turning spinners would cost every frame of a scroll. */}
+          {shown ? (
+            <Spinner className="size-4 animate-[spin_1s_linear_400ms_infinite]" />
+          ) : (
+            <Utensils className="size-1/3 max-h-8 max-w-8" />
+          )}
         </div>
       )}
       {shown && (
@@ -49,7 +55,7 @@ export const ItemPicture = memo(function ItemPicture({
           draggable={false}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
-          className={cn('absolute inset-0 size-full object-cover', state === 'loading' && 'opacity-0')}
+          className={cn('absolute inset-0 size-full object-cover', state === 'loading' && 'invisible')}
         />
       )}
     </div>

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { ArrowRight, Heart, Plus, Zap } from 'lucide-react';
 import { CartItem } from '@/core/models/cart';
 import type { MenuItem } from '@/core/models/catalog/menu-item';
@@ -46,13 +46,16 @@ function FavoriteHeart({ item, name }: { item: MenuItem; name: string }) {
       // 44 px of touch target over the picture's corner, the heart drawn in its start-top part.
       className="absolute -start-2.5 -top-2.5 flex size-11 items-start justify-start rounded-md p-3 outline-none focus-ring"
     >
-      <Heart
-        aria-hidden
-        className={cn(
-          'size-5 drop-shadow-[0_1px_2px_rgb(0_0_0/0.6)]',
-          favorite ? 'fill-red-500 text-red-500' : 'fill-transparent text-white',
-        )}
-      />
+      {/* The shadow is a wider dark heart below, not a filter: hundreds of filters slow a scroll. */}
+      <span aria-hidden className="relative size-5">
+        <Heart strokeWidth={4.5} className="absolute inset-0 size-5 text-black/35" />
+        <Heart
+          className={cn(
+            'absolute inset-0 size-5',
+            favorite ? 'fill-red-500 text-red-500' : 'fill-transparent text-white',
+          )}
+        />
+      </span>
     </button>
   );
 }
@@ -114,6 +117,16 @@ function TileControl({ item, name, progress }: { item: MenuItem; name: string; p
   const container = useContainer();
   const add = useAddItem();
   const quantity = useItemQuantity(item.id);
+  // The add button and the stepper replace each other; the focus goes along instead of being lost.
+  const addRef = useRef<HTMLButtonElement>(null);
+  const incrementRef = useRef<HTMLButtonElement>(null);
+  const focusNext = useRef<'add' | 'increment' | null>(null);
+  useLayoutEffect(() => {
+    const target = focusNext.current === 'add' ? addRef.current : incrementRef.current;
+    if (focusNext.current === null || !target) return;
+    focusNext.current = null;
+    target.focus({ preventScroll: true });
+  });
 
   const increment = useCallback(() => {
     const cart = container.read(cartProvider);
@@ -130,20 +143,31 @@ function TileControl({ item, name, progress }: { item: MenuItem; name: string; p
     const line = cart.state.items[index]!;
     if (line.quantity <= 1) cart.removeItem(index);
     else cart.updateQuantity(index, line.quantity - 1);
+    if (cart.state.quantityOfItem(item.id) === 0) focusNext.current = 'add';
   }, [container, item]);
 
   if (progress > 0) return <FastOrderRing progress={progress} />;
   if (quantity > 0) {
     return (
-      <QuantityStepper quantity={quantity} name={name} onIncrement={increment} onDecrement={decrement} />
+      <QuantityStepper
+        quantity={quantity}
+        name={name}
+        onIncrement={increment}
+        onDecrement={decrement}
+        incrementRef={incrementRef}
+      />
     );
   }
   return (
     <div className="flex flex-col items-center gap-0.5">
       <button
+        ref={addRef}
         type="button"
         aria-label={item.hasCustomizations ? t.customizeItem(name) : t.addItem(name)}
-        onClick={() => add(item)}
+        onClick={() => {
+          if (!item.hasCustomizations) focusNext.current = 'increment';
+          add(item);
+        }}
         className="flex size-11 items-center justify-center rounded-full bg-primary text-primary-foreground shadow-xs outline-none hover:bg-primary/90 focus-ring"
       >
         {item.hasCustomizations ? (
@@ -184,7 +208,8 @@ export const MenuItemTile = memo(function MenuItemTile({ item, isLast, locale }:
       data-item-id={item.id}
       {...handlers}
       className={cn(
-        'flex items-center gap-3 px-4 py-3 select-none [-webkit-touch-callout:none]',
+        // Tiles far from the screen are neither laid out nor painted; a drawn tile keeps its height.
+        'flex items-center gap-3 px-4 py-3 select-none [contain-intrinsic-size:auto_96px] [content-visibility:auto] [-webkit-touch-callout:none]',
         orderingEnabled && 'cursor-pointer',
         !isLast && 'border-b border-border',
       )}

@@ -3,9 +3,9 @@ import { CartItem, type Cart } from '@/core/models/cart';
 import type { MenuItem } from '@/core/models/catalog/menu-item';
 import { branchProvider } from '@/core/providers/branch-provider';
 import { cartProvider } from '@/core/providers/cart-provider';
-import { derived, type Provider, type Watchable } from '@/core/state';
-import { useContainer, useWatch } from '@/core/state/react';
-import { favoritesProvider } from '../providers/favorites-provider';
+import { derived, provider, type Container, type Provider, type Watchable } from '@/core/state';
+import { useContainer, useRead, useWatch } from '@/core/state/react';
+import { favoritesProvider, type FavoritesState } from '../providers/favorites-provider';
 
 // A menu holds hundreds of tiles. Each one follows only its own part of the cart and the favourites,
 // so adding one item redraws that tile and the cart bar, never the whole list.
@@ -20,42 +20,103 @@ export function useWatchPart<V, S>(p: Provider<Watchable<V>>, select: (value: V)
   return useSyncExternalStore(subscribe, () => select(container.get(p)));
 }
 
-/** Units per item id and per bundle id, worked out once per cart however many tiles ask. */
-interface CartCounts {
-  readonly items: ReadonlyMap<number, number>;
-  readonly bundles: ReadonlyMap<number, number>;
-}
+/**
+ * One value per key (units per item id, favourite or not per item id) derived from a watchable
+ * provider, with listeners per key: a change of the provider's value reaches only the listeners of
+ * the keys whose part changed, so a cart change wakes one tile, not every tile on the menu.
+ */
+export class KeyedParts<V, S> {
+  private readonly _listeners = new Map<number, Set<() => void>>();
+  private _parts: ReadonlyMap<number, S>;
+  private readonly _stop: () => void;
 
-const countsOfCart = new WeakMap<Cart, CartCounts>();
-
-function cartCounts(cart: Cart): CartCounts {
-  let counts = countsOfCart.get(cart);
-  if (!counts) {
-    const items = new Map<number, number>();
-    const bundles = new Map<number, number>();
-    for (const line of cart.items) {
-      if (line.bundleId !== null)
-        bundles.set(line.bundleId, (bundles.get(line.bundleId) ?? 0) + line.quantity);
-      else items.set(line.productId, (items.get(line.productId) ?? 0) + line.quantity);
-    }
-    counts = { items, bundles };
-    countsOfCart.set(cart, counts);
+  constructor(
+    container: Container,
+    p: Provider<Watchable<V>>,
+    private readonly _index: (value: V) => ReadonlyMap<number, S>,
+  ) {
+    this._parts = _index(container.get(p));
+    this._stop = container.listen(p, (value) => this._update(value));
   }
-  return counts;
+
+  get(key: number): S | undefined {
+    return this._parts.get(key);
+  }
+
+  subscribe(key: number, listener: () => void): () => void {
+    let listeners = this._listeners.get(key);
+    if (!listeners) this._listeners.set(key, (listeners = new Set()));
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0) this._listeners.delete(key);
+    };
+  }
+
+  dispose(): void {
+    this._stop();
+    this._listeners.clear();
+  }
+
+  private _update(value: V): void {
+    const before = this._parts;
+    const after = this._index(value);
+    this._parts = after;
+    const changed = new Set<number>();
+    for (const [key, part] of after) if (before.get(key) !== part) changed.add(key);
+    for (const key of before.keys()) if (!after.has(key)) changed.add(key);
+    for (const key of changed) for (const listener of [...(this._listeners.get(key) ?? [])]) listener();
+  }
 }
+
+function useKeyedPart<V, S>(parts: Provider<KeyedParts<V, S>>, key: number): S | undefined {
+  const index = useRead(parts);
+  const subscribe = useCallback((onChange: () => void) => index.subscribe(key, onChange), [index, key]);
+  return useSyncExternalStore(subscribe, () => index.get(key));
+}
+
+function sumsBy(lines: readonly CartItem[], keyOf: (line: CartItem) => number | null): Map<number, number> {
+  const sums = new Map<number, number>();
+  for (const line of lines) {
+    const key = keyOf(line);
+    if (key !== null) sums.set(key, (sums.get(key) ?? 0) + line.quantity);
+  }
+  return sums;
+}
+
+const itemUnitsProvider = provider(
+  'menuItemUnits',
+  (c) =>
+    new KeyedParts(c, cartProvider, (cart: Cart) =>
+      sumsBy(cart.items, (l) => (l.isBundle ? null : l.productId)),
+    ),
+);
+const bundleUnitsProvider = provider(
+  'menuBundleUnits',
+  (c) => new KeyedParts(c, cartProvider, (cart: Cart) => sumsBy(cart.items, (l) => l.bundleId)),
+);
+const favoriteIdsProvider = provider(
+  'menuFavoriteIds',
+  (c) =>
+    new KeyedParts(
+      c,
+      favoritesProvider,
+      (state: FavoritesState) => new Map([...state.favoriteIds].map((id) => [id, true] as const)),
+    ),
+);
 
 /** Units of the item over all its item lines in the cart, whatever their options and notes. */
 export function useItemQuantity(itemId: number): number {
-  return useWatchPart(cartProvider, (cart) => cartCounts(cart).items.get(itemId) ?? 0);
+  return useKeyedPart(itemUnitsProvider, itemId) ?? 0;
 }
 
 /** Units of the bundle in the cart. */
 export function useBundleQuantity(bundleId: number): number {
-  return useWatchPart(cartProvider, (cart) => cartCounts(cart).bundles.get(bundleId) ?? 0);
+  return useKeyedPart(bundleUnitsProvider, bundleId) ?? 0;
 }
 
 export function useIsFavorite(itemId: number): boolean {
-  return useWatchPart(favoritesProvider, (state) => state.isFavorite(itemId));
+  return useKeyedPart(favoriteIdsProvider, itemId) ?? false;
 }
 
 /** Whether the selected branch takes orders now; a branch not (yet) known counts as taking them. */

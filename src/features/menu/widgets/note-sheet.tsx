@@ -26,7 +26,14 @@ export function NoteSheet({ open, note, onDone, onDismiss }: NoteSheetProps) {
   }
 
   return (
-    <Sheet open={open} onOpenChange={(next) => !next && onDismiss()} repositionInputs>
+    <Sheet
+      open={open}
+      onOpenChange={(next) => !next && onDismiss()}
+      repositionInputs
+      // The sheet's own prop: the focus moves into the sheet, onto the field, when it opens.
+      // eslint-disable-next-line jsx-a11y/no-autofocus
+      autoFocus
+    >
       <SheetContent data-slot="note-sheet">
         <SheetTitle className="pt-1 text-lg font-bold">
           <AppText text={t.specialInstructions} />

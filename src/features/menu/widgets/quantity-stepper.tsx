@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Minus, Plus, Trash2 } from 'lucide-react';
 import { AppText } from '@/core/widgets/app-text';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
@@ -9,6 +10,7 @@ export interface QuantityStepperProps {
   readonly name: string;
   readonly onIncrement: () => void;
   readonly onDecrement: () => void;
+  readonly incrementRef?: Ref<HTMLButtonElement>;
 }
 
 // The box is 34 px high; each button's touch target reaches 44 px beyond it.
@@ -19,7 +21,13 @@ const stepButton =
  * The tile's stepper: at 1 the decrement is a bin that removes the line. Taps on the box between the
  * buttons stay in the box and do not reach the tile.
  */
-export function QuantityStepper({ quantity, name, onIncrement, onDecrement }: QuantityStepperProps) {
+export function QuantityStepper({
+  quantity,
+  name,
+  onIncrement,
+  onDecrement,
+  incrementRef,
+}: QuantityStepperProps) {
   const t = useAppLocalizations();
   const removes = quantity <= 1;
   return (
@@ -47,6 +55,7 @@ export function QuantityStepper({ quantity, name, onIncrement, onDecrement }: Qu
         className={cn('min-w-6 text-center text-sm font-bold tabular-nums')}
       />
       <button
+        ref={incrementRef}
         type="button"
         className={stepButton}
         aria-label={t.increaseQuantity(name)}
