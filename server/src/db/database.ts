@@ -2,6 +2,7 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { runMigrations } from './migrations';
+import { seedCatalogOnFirstStart } from '../catalog/seed/catalog-seed';
 import { seedOnFirstStart, type SeedPasswords } from './seed';
 import { seedGuestServicesOnce } from './seed-guest-services';
 
@@ -10,6 +11,8 @@ export interface DatabaseOptions {
   dataDir: string;
   seedPasswords: SeedPasswords;
   now: number;
+  /** Adds the branch with the 500-item menu. */
+  largeMenu?: boolean;
 }
 
 export const DATABASE_FILE_NAME = 'lounge.sqlite';
@@ -36,6 +39,7 @@ export function openDatabase(options: DatabaseOptions): Database {
     runMigrations(db);
     seedOnFirstStart(db, options.seedPasswords, options.now);
     seedGuestServicesOnce(db, options.now);
+    seedCatalogOnFirstStart(db, { largeMenu: options.largeMenu ?? false, now: options.now });
     return db;
   } catch (error) {
     db.close();

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
+import { createMemoryRouter, RouterProvider } from '@/core/router/router-view';
 import { BundleDeal, BundleDealItem } from '@/core/models/catalog/bundle-deal';
 import { MenuCategory } from '@/core/models/catalog/menu-category';
 import {

@@ -244,7 +244,12 @@ describe('MenuItemTile', () => {
   it('ignores taps on the tile while the branch takes no orders, while the buttons still work', async () => {
     const user = userEvent.setup();
     const { container, branch, branches } = await renderMenu();
-    branches.current = [new Branch({ id: 3, isOrderingEnabled: false }), new Branch({ id: 5 })];
+    branches.splice(
+      0,
+      branches.length,
+      new Branch({ id: 3, isOrderingEnabled: false }),
+      new Branch({ id: 5 }),
+    );
     await act(() => branch.refreshSilently());
     expect(await screen.findByText('Ordering is currently unavailable')).toBeTruthy();
     tapTile(await waitFor(() => tile('Espresso')));

@@ -13,7 +13,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { Link } from 'react-router';
+import { Link } from '@/core/router/router-view';
 import { CircleAlert, QrCode, RefreshCw, Search, X } from 'lucide-react';
 import type { BundleDeal } from '@/core/models/catalog/bundle-deal';
 import type { MenuItem } from '@/core/models/catalog/menu-item';

@@ -1,4 +1,4 @@
-import { useNavigate } from 'react-router';
+import { useNavigate } from '@/core/router/router-view';
 import { formatMoney } from '@/core/models/money';
 import { cartProvider } from '@/core/providers/cart-provider';
 import { AppText } from '@/core/widgets/app-text';
