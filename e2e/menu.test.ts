@@ -39,7 +39,7 @@ test.describe('the menu', () => {
     await expect(menu.getByRole('heading', { level: 2, name: 'Your usual' })).toBeVisible();
     await expect(tileOf(menu, 'Turkish Coffee').getByText('£45.00').first()).toBeVisible();
 
-    const bar = menu.getByRole('navigation', { name: 'Menu categories' });
+    const bar = menu.getByRole('group', { name: 'Menu categories' });
     const snacks = bar.getByRole('button', { name: 'Snacks & Sides' });
     await snacks.click();
     await expect(menu.getByRole('heading', { level: 2, name: 'Snacks & Sides' })).toBeInViewport();
@@ -54,7 +54,7 @@ test.describe('the menu', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(menu.getByRole('heading', { level: 2, name: 'على مزاجك' })).toBeVisible();
     await expect(tileOf(menu, 'قهوة تركي').getByText('45.00 ج.م').first()).toBeVisible();
-    const arabicBar = menu.getByRole('navigation', { name: 'أقسام المنيو' });
+    const arabicBar = menu.getByRole('group', { name: 'أقسام المنيو' });
     await expect(arabicBar.getByRole('button', { name: 'سناكس وأطباق جانبية' })).toBeAttached();
   });
 

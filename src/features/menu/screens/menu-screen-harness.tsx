@@ -154,7 +154,7 @@ export function tapTile(element: HTMLElement): void {
 
 /** The labels of the category bar, in order. */
 export function barLabels(): string[] {
-  const bar = screen.getByRole('navigation', { name: /Menu categories|أقسام المنيو/ });
+  const bar = screen.getByRole('group', { name: /Menu categories|أقسام المنيو/ });
   return within(bar)
     .queryAllByRole('button')
     .map((button) => button.textContent ?? '');

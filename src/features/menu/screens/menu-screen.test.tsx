@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { Branch } from '@/core/models/branch';
 import { CartItem, selectedCustomizationsFor } from '@/core/models/cart';
 import { defaultSelection } from '@/core/models/catalog/option-selection';
+import { JsonReadError } from '@/core/models/json-reader';
 import { ApiFailure } from '@/core/network/api-failure';
 import { cartProvider } from '@/core/providers/cart-provider';
 import { localeProvider } from '@/core/providers/locale-provider';
@@ -37,7 +38,7 @@ describe('MenuScreen sections', () => {
     expect(screen.queryByRole('region', { name: 'Deals' })).toBeNull();
     await waitFor(() =>
       expect(
-        within(screen.getByRole('navigation'))
+        within(screen.getByRole('group', { name: 'Menu categories' }))
           .getByRole('button', { name: 'Coffee' })
           .getAttribute('aria-current'),
       ).toBe('true'),
@@ -143,6 +144,29 @@ describe('MenuScreen states', () => {
     await waitFor(() => expect(headings()).toEqual(['Special Offers', 'Most Popular', 'Coffee', 'Desserts']));
   });
 
+  it.each([
+    [
+      new ApiFailure('connectionError', 'Failed to fetch'),
+      "Failed to load menu: Can't reach the server. Check your connection and try again.",
+    ],
+    [
+      new ApiFailure('badResponse', 'The server answered with status 502', {
+        status: 502,
+        data: null,
+        headers: {},
+      }),
+      'Failed to load menu: Something went wrong on our side. Try again in a moment.',
+    ],
+    [new JsonReadError('MenuItem: "price" is missing'), 'Failed to load menu: MenuItem: "price" is missing'],
+  ])('says what went wrong: %s', async (failure, text) => {
+    await renderMenu({
+      setUp: ({ repository }) => {
+        repository.items = () => Promise.reject(failure);
+      },
+    });
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
   it('says so when the branch has nothing on its menu', async () => {
     await renderMenu({
       setUp: ({ repository }) => {
@@ -150,7 +174,32 @@ describe('MenuScreen states', () => {
       },
     });
     expect(await screen.findByText('No items available')).toBeTruthy();
-    expect(screen.queryByRole('navigation', { name: 'Menu categories' })).toBeNull();
+    expect(screen.queryByRole('group', { name: 'Menu categories' })).toBeNull();
+  });
+
+  it('reads the menu and the deals again on a pull from the top of the list, or on the refresh button', async () => {
+    const user = userEvent.setup();
+    const { repository } = await renderMenu();
+    await waitFor(() => expect(headings()).toContain('Coffee'));
+    const list = document.querySelector<HTMLElement>('[data-slot="menu-list"]')!;
+    // A short pull springs back without a refresh.
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 160 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(repository.getCategories).toHaveBeenCalledTimes(1);
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    await waitFor(() => expect(repository.getCategories).toHaveBeenCalledTimes(2));
+    expect(repository.getActiveBundles).toHaveBeenCalledTimes(2);
+    expect(repository.getMyTopItems).toHaveBeenCalledTimes(1);
+
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Refresh the menu' })).toHaveProperty('disabled', false),
+    );
+    await user.click(screen.getByRole('button', { name: 'Refresh the menu' }));
+    await waitFor(() => expect(repository.getCategories).toHaveBeenCalledTimes(3));
   });
 
   it('reads the menu again in the new language', async () => {

@@ -17,7 +17,9 @@ import { Link } from '@/core/router/router-view';
 import { CircleAlert, QrCode, RefreshCw, Search, X } from 'lucide-react';
 import type { BundleDeal } from '@/core/models/catalog/bundle-deal';
 import type { MenuItem } from '@/core/models/catalog/menu-item';
+import { ApiFailure } from '@/core/network/api-failure';
 import { errorMessage } from '@/core/platform/debug-log';
+import type { AppLocalizations } from '@/l10n/app-localizations';
 import { AppText } from '@/core/widgets/app-text';
 import { PageHeading } from '@/core/widgets/page-heading';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
@@ -40,6 +42,7 @@ import { DealsSection } from '../widgets/deals-section';
 import { LabelSelection } from '../widgets/label-selection';
 import { MenuActionsContext, useOrderingEnabled, type MenuActions } from '../widgets/menu-tile-state';
 import { OffersSection } from '../widgets/offers-section';
+import { TILE_HEIGHT_ESTIMATE } from '../widgets/menu-item-tile';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { animateScroll, easeInOutCubic, type ScrollAnimation } from '../widgets/smooth-scroll';
 import {
@@ -65,7 +68,6 @@ const SCROLL_SETTLE_MS = 50;
 /** Tiles drawn in the first frame; the rest of the list follows in the background, in slices. */
 const FIRST_FRAME_TILES = 24;
 // Room an undrawn section is given, so that the list's height and the jumps are about right.
-const TILE_HEIGHT_ESTIMATE = 104;
 const HEADING_HEIGHT_ESTIMATE = 52;
 const DEALS_HEIGHT = 332;
 const OFFERS_HEIGHT = 276;
@@ -301,12 +303,31 @@ function SearchField({
   );
 }
 
+const unreachable = new Set(['connectionTimeout', 'sendTimeout', 'receiveTimeout', 'connectionError']);
+
+/**
+ * What follows "Failed to load menu: ": what happened in the guest's language when the network or the
+ * server is at fault, the failure's own text otherwise (an answer that could not be read).
+ */
+export function menuFailureText(error: unknown, t: AppLocalizations): string {
+  if (error instanceof ApiFailure) {
+    if (unreachable.has(error.kind)) return t.cantReachServer;
+    if (error.status === 429) return t.tooManyAttempts;
+    if (error.status !== undefined && error.status >= 500) return t.serverProblem;
+  }
+  return errorMessage(error);
+}
+
 function MenuError({ error, onRetry, retrying }: { error: unknown; onRetry: () => void; retrying: boolean }) {
   const t = useAppLocalizations();
   return (
     <div role="alert" className="flex flex-1 flex-col items-center justify-center gap-4 p-8 text-center">
       <CircleAlert className="size-12 text-destructive" aria-hidden />
-      <AppText as="p" text={t.failedToLoadMenu + errorMessage(error)} className="text-muted-foreground" />
+      <AppText
+        as="p"
+        text={t.failedToLoadMenu + menuFailureText(error, t)}
+        className="text-muted-foreground"
+      />
       <BusyButton busy={retrying} label={t.retry} onClick={onRetry}>
         <AppText text={t.retry} />
       </BusyButton>
@@ -369,7 +390,7 @@ export function MenuScreen() {
     return (
       <div className="flex h-full items-center justify-center">
         <PageHeading text={t.tabMenu} visuallyHidden />
-        <Spinner className="size-8" aria-label={t.tabMenu} />
+        <Spinner className="size-8!" aria-label={t.tabMenu} />
       </div>
     );
   }
@@ -378,7 +399,7 @@ export function MenuScreen() {
     if (menu.isPending) {
       return (
         <Centred>
-          <Spinner className="size-8" />
+          <Spinner className="size-8!" />
         </Centred>
       );
     }

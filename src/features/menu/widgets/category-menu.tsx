@@ -21,7 +21,8 @@ function scrollDelta(bar: HTMLElement, tab: HTMLElement): number {
   const barBox = bar.getBoundingClientRect();
   const tabBox = tab.getBoundingClientRect();
   const wanted = barBox.width * SELECTED_TAB_POSITION;
-  // In right-to-left layouts the start edge is the right one and scrollLeft grows towards it.
+  // In right-to-left layouts the start edge is the right one; scrollLeft is 0 there and falls below 0
+  // towards the end.
   if (getComputedStyle(bar).direction === 'rtl') return -(barBox.right - tabBox.right - wanted);
   return tabBox.left - barBox.left - wanted;
 }
@@ -59,7 +60,8 @@ export function CategoryMenu({ labels, selection, onSelect }: CategoryMenuProps)
   useEffect(() => () => animation.current?.cancel(), []);
 
   return (
-    <nav aria-label={t.menuCategories} className="shrink-0 border-b border-border">
+    // A group, not a second navigation landmark: the tab bar is the app's navigation.
+    <div role="group" aria-label={t.menuCategories} className="shrink-0 border-b border-border">
       <div ref={barRef} className="flex h-11 overflow-x-auto [scrollbar-width:none]">
         {labels.map((label, index) => {
           const isSelected = index === selectedIndex;
@@ -87,6 +89,6 @@ export function CategoryMenu({ labels, selection, onSelect }: CategoryMenuProps)
           );
         })}
       </div>
-    </nav>
+    </div>
   );
 }

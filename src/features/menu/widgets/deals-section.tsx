@@ -58,7 +58,7 @@ export const BundleDealCard = memo(function BundleDealCard({
             className={cn('font-bold tabular-nums', OFFER_PRICE_CLASS)}
           />
           {deal.bundlePrice < deal.originalPrice && (
-            <StruckPrice price={formatMoney(deal.originalPrice, locale)} className="text-sm" />
+            <StruckPrice price={formatMoney(deal.originalPrice, locale)} size="sm" />
           )}
           <button
             type="button"

@@ -68,6 +68,24 @@ function PriceHint({ adjustment, locale }: { adjustment: number; locale: string 
   );
 }
 
+/** An option's name, medium weight while selected, and its price hint. */
+function OptionLabel({
+  option,
+  selected,
+  locale,
+}: {
+  option: CustomizationOption;
+  selected: boolean;
+  locale: string;
+}) {
+  return (
+    <span className="min-w-0 flex-1">
+      <AppText text={option.name.getText(locale)} className={selected ? 'font-medium' : 'font-normal'} />
+      <PriceHint adjustment={option.priceAdjustment} locale={locale} />
+    </span>
+  );
+}
+
 interface GroupProps {
   readonly group: ItemCustomization;
   readonly selection: OptionSelection;
@@ -137,13 +155,7 @@ function RadioGroupRows({
             >
               {isChosen && <span className="size-3 rounded-full bg-primary" />}
             </span>
-            <span className="min-w-0 flex-1">
-              <AppText
-                text={option.name.getText(locale)}
-                className={isChosen ? 'font-medium' : 'font-normal'}
-              />
-              <PriceHint adjustment={option.priceAdjustment} locale={locale} />
-            </span>
+            <OptionLabel option={option} selected={isChosen} locale={locale} />
           </button>
         );
       })}
@@ -181,13 +193,7 @@ function CheckGroupRows({
             >
               {ticked && <Check className="size-4" strokeWidth={3} />}
             </span>
-            <span className="min-w-0 flex-1">
-              <AppText
-                text={option.name.getText(locale)}
-                className={ticked ? 'font-medium' : 'font-normal'}
-              />
-              <PriceHint adjustment={option.priceAdjustment} locale={locale} />
-            </span>
+            <OptionLabel option={option} selected={ticked} locale={locale} />
           </button>
         );
       })}
@@ -280,11 +286,12 @@ export function ItemCustomizationSheet({ item, open, onOpenChange, onClosed }: I
       <SheetContent
         data-slot="item-customization-sheet"
         withDescription={description !== ''}
-        className="h-dvh max-h-dvh"
+        // As high as the screen; the kit's sheets stop short of it.
+        className="h-dvh max-h-dvh!"
       >
-        <div className="flex shrink-0 items-start gap-2 ps-4 pe-2">
-          <SheetTitle className="min-w-0 flex-1 px-0 pt-2 text-xl font-bold">
-            <AppText text={name} />
+        <div className="flex shrink-0 items-start gap-2 pe-2">
+          <SheetTitle className="min-w-0 flex-1 pt-2">
+            <AppText text={name} className="text-xl font-bold" />
           </SheetTitle>
           <SheetClose asChild>
             <Button variant="ghost" size="icon" aria-label={t.close}>
@@ -294,7 +301,7 @@ export function ItemCustomizationSheet({ item, open, onOpenChange, onClosed }: I
         </div>
         <div data-slot="sheet-body" className="min-h-0 flex-1 overflow-y-auto px-4 pb-6">
           {description !== '' && (
-            <SheetDescription className="mt-1 px-0">
+            <SheetDescription className="mt-1 px-0!">
               <AppText text={description} />
             </SheetDescription>
           )}
@@ -331,7 +338,7 @@ export function ItemCustomizationSheet({ item, open, onOpenChange, onClosed }: I
             <Button
               variant="outline"
               size="icon"
-              className="rounded-full"
+              className="rounded-full!"
               aria-label={t.oneLess}
               disabled={quantity < 2}
               onClick={() => setQuantity((current) => Math.max(1, current - 1))}
@@ -346,7 +353,7 @@ export function ItemCustomizationSheet({ item, open, onOpenChange, onClosed }: I
             <Button
               variant="outline"
               size="icon"
-              className="rounded-full"
+              className="rounded-full!"
               aria-label={t.oneMore}
               onClick={() => setQuantity((current) => current + 1)}
             >

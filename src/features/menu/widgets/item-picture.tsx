@@ -1,7 +1,6 @@
 import { memo, useState } from 'react';
-import { Utensils } from 'lucide-react';
+import { LoaderCircle, Utensils } from 'lucide-react';
 import { cn } from '@/ui/cn';
-import { Spinner } from '@/ui/spinner';
 
 export interface ItemPictureProps {
   readonly uri: string | null;
@@ -38,7 +37,7 @@ export const ItemPicture = memo(function ItemPicture({
           {/* It turns only for a picture still on its way after a moment: most arrive sooner, and a
               list of turning spinners would cost every frame of a scroll. */}
           {shown ? (
-            <Spinner className="size-4 animate-[spin_1s_linear_400ms_infinite]" />
+            <LoaderCircle className="size-4 animate-[spin_1s_linear_400ms_infinite]" />
           ) : (
             <Utensils className="size-1/3 max-h-8 max-w-8" />
           )}

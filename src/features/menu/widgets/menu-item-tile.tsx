@@ -21,6 +21,9 @@ import {
 import { QuantityStepper } from './quantity-stepper';
 
 export const TILE_PICTURE_SIZE = 64;
+/** About the height of a tile with a description, for the room a tile not yet drawn is given. */
+export const TILE_HEIGHT_ESTIMATE = 104;
+const tileSize = { containIntrinsicSize: `auto ${TILE_HEIGHT_ESTIMATE}px` };
 
 /** Text colour of prices on offer: the success green, dark enough to read on white. */
 export const OFFER_PRICE_CLASS = 'text-green-700 dark:text-green-500';
@@ -74,27 +77,23 @@ export function FastOrderRing({ progress }: { progress: number }) {
       className="relative flex size-[34px] items-center justify-center rounded-full bg-primary text-primary-foreground"
     >
       <svg viewBox="0 0 34 34" className="absolute inset-0 size-full -rotate-90 rtl:scale-x-[-1]" aria-hidden>
-        <circle
-          cx="17"
-          cy="17"
-          r={radius}
-          fill="none"
-          stroke="currentColor"
-          strokeOpacity={0.3}
-          strokeWidth={3}
-        />
-        <circle
-          cx="17"
-          cy="17"
-          r={radius}
-          fill="none"
-          stroke="currentColor"
-          strokeWidth={3}
-          strokeLinecap="round"
-          strokeDasharray={circumference}
-          strokeDashoffset={circumference * (1 - progress)}
-          className="transition-[stroke-dashoffset] duration-50 ease-linear"
-        />
+        {/* The track, then the filled part over it. */}
+        {[1, progress].map((share, index) => (
+          <circle
+            key={index}
+            cx="17"
+            cy="17"
+            r={radius}
+            fill="none"
+            stroke="currentColor"
+            strokeOpacity={index === 0 ? 0.3 : 1}
+            strokeWidth={3}
+            strokeLinecap={index === 0 ? undefined : 'round'}
+            strokeDasharray={circumference}
+            strokeDashoffset={circumference * (1 - share)}
+            className={index === 0 ? undefined : 'transition-[stroke-dashoffset] duration-50 ease-linear'}
+          />
+        ))}
       </svg>
       <Zap className="size-3.5" aria-hidden />
     </div>
@@ -102,10 +101,10 @@ export function FastOrderRing({ progress }: { progress: number }) {
 }
 
 /** A regular price shown struck through, read out as "was …". */
-export function StruckPrice({ price, className }: { price: string; className?: string }) {
+export function StruckPrice({ price, size = 'xs' }: { price: string; size?: 'xs' | 'sm' }) {
   const t = useAppLocalizations();
   return (
-    <span className={cn('text-xs text-muted-foreground tabular-nums', className)}>
+    <span className={cn('text-muted-foreground tabular-nums', size === 'sm' ? 'text-sm' : 'text-xs')}>
       <AppText text={price} aria-hidden className="line-through" />
       <AppText text={t.regularPrice(price)} className="sr-only" />
     </span>
@@ -206,10 +205,11 @@ export const MenuItemTile = memo(function MenuItemTile({ item, isLast, locale }:
     <div
       data-slot="menu-item-tile"
       data-item-id={item.id}
+      style={tileSize}
       {...handlers}
       className={cn(
         // Tiles far from the screen are neither laid out nor painted; a drawn tile keeps its height.
-        'flex items-center gap-3 px-4 py-3 select-none [contain-intrinsic-size:auto_96px] [content-visibility:auto] [-webkit-touch-callout:none]',
+        'flex items-center gap-3 px-4 py-3 select-none [content-visibility:auto] [-webkit-touch-callout:none]',
         orderingEnabled && 'cursor-pointer',
         !isLast && 'border-b border-border',
       )}

@@ -35,8 +35,8 @@ export function NoteSheet({ open, note, onDone, onDismiss }: NoteSheetProps) {
       autoFocus
     >
       <SheetContent data-slot="note-sheet">
-        <SheetTitle className="pt-1 text-lg font-bold">
-          <AppText text={t.specialInstructions} />
+        <SheetTitle className="pt-1">
+          <AppText text={t.specialInstructions} className="text-lg font-bold" />
         </SheetTitle>
         <form
           className="flex flex-col gap-3 px-4 pt-3 pb-[max(1rem,env(safe-area-inset-bottom))]"
@@ -56,7 +56,7 @@ export function NoteSheet({ open, note, onDone, onDismiss }: NoteSheetProps) {
             rows={4}
             className="max-h-[calc(6lh+1.5rem)] min-h-[calc(4lh+1.5rem)] w-full resize-none rounded-md border border-input-edge bg-transparent px-3 py-3 text-base outline-none [field-sizing:content] placeholder:text-muted-foreground focus-visible:border-ring focus-ring dark:bg-input/30"
           />
-          <Button type="submit" size="lg" className="w-full rounded-full">
+          <Button type="submit" size="lg" className="w-full rounded-full!">
             <AppText text={t.done} />
           </Button>
         </form>
