@@ -33,8 +33,10 @@ function withAppTexts<T>(load: () => Promise<T>): () => Promise<T> {
 const loadMainScaffold = withAppTexts(() => import('@/core/widgets/main-scaffold'));
 const loadTitledPage = withAppTexts(() => import('./titled-page'));
 const loadRegisterScreen = withAppTexts(() => import('@/features/auth/screens/register-screen'));
+const loadMenuScreen = withAppTexts(() => import('@/features/menu/screens/menu-screen'));
 const MainScaffold = lazy(() => loadMainScaffold().then((m) => ({ default: m.MainScaffold })));
 const TitledPage = lazy(() => loadTitledPage().then((m) => ({ default: m.TitledPage })));
+const MenuScreen = lazy(() => loadMenuScreen().then((m) => ({ default: m.MenuScreen })));
 const NotFoundPage = lazy(() => import('./not-found-page').then((m) => ({ default: m.NotFoundPage })));
 const CartScreen = lazy(() =>
   withAppTexts(() => import('@/features/cart/screens/cart-screen'))().then((m) => ({
@@ -64,6 +66,7 @@ const RoomLinkScreen = lazy(() =>
 function preloadShell(): void {
   void loadMainScaffold().catch(() => undefined);
   void loadTitledPage().catch(() => undefined);
+  void loadMenuScreen().catch(() => undefined);
 }
 
 /** Whether the guest is, or is about to be, inside the tabs: signed in, or restoring stored tokens. */
@@ -124,7 +127,7 @@ export function appRoutes(): RouteObject[] {
           ),
           handle: shell,
           children: [
-            tab('/menu', <TitledPage title={(t) => t.tabMenu} />),
+            tab('/menu', <MenuScreen />),
             tab('/orders', <TitledPage title={(t) => t.tabOrders} />),
             tab('/rooms', <RoomsPage />),
             tab('/profile', <TitledPage title={(t) => t.tabProfile} />),
