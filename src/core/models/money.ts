@@ -22,3 +22,16 @@ export function formatPriceAdjustment(amount: number, locale: string): string {
   const sign = amount < 0 ? '-' : '+';
   return `(${sign}${formatMoney(Math.abs(amount), locale)})`;
 }
+
+/** A discount, always with its leading minus, also while it is nothing yet: "-£0.00" / "-0.00 ج.م". */
+export function formatDiscount(amount: number, locale: string): string {
+  return `-${formatMoney(Math.abs(amount), locale)}`;
+}
+
+// Comma thousands in Western digits, as "#,###" writes them.
+const pointsFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+/** Points with their unit: "1,250 pts" / "1,250 نقطة". */
+export function formatPoints(points: number, locale: string): string {
+  return `${pointsFormat.format(points)} ${languageCode(locale) === 'ar' ? 'نقطة' : 'pts'}`;
+}

@@ -6,11 +6,7 @@ export const cartMessages = {
   addItemsFromMenu: ['Add items from the menu', 'ضيف حاجات من المنيو'],
   cartLines: ['Items in your cart', 'الحاجات اللي في السلة'],
   notePrefix: ['Note: ', 'ملاحظة: '],
-  removeLine: [(name: string) => `Remove ${name}`, (name: string) => `شيل ${name}`],
-  decreaseQuantity: [(name: string) => `One less ${name}`, (name: string) => `قلل ${name} واحد`],
-  increaseQuantity: [(name: string) => `One more ${name}`, (name: string) => `زود ${name} واحد`],
-  quantityOf: [(count: number) => `Quantity ${count}`, (count: number) => `الكمية ${count}`],
-  regularPrice: ['Regular price', 'السعر الأصلي'],
+  lineQuantity: [(count: number) => `Quantity ${count}`, (count: number) => `الكمية ${count}`],
 
   orderNoteLabel: ['Order Note (optional)', 'ملاحظة (اختياري)'],
   orderNoteHint: ['Any special requests', 'أي طلبات خاصة'],
@@ -21,7 +17,6 @@ export const cartMessages = {
   pointsDiscount: ['Points discount', 'خصم النقط'],
   total: ['Total', 'الإجمالي'],
 
-  orderingUnavailable: ['Ordering is currently unavailable', 'الطلبات مش متاحة دلوقتي'],
   placeOrder: ['Place Order', 'أكد الطلب'],
   orderPlacedSuccessfully: ['Order placed successfully!', 'استلمنا طلبك!'],
   failedToPlaceOrder: ['Failed to place order', 'الطلب مش بيتأكد'],

@@ -78,7 +78,7 @@ describe('CartScreen', () => {
     expect((less as HTMLButtonElement).disabled).toBe(true);
     await user.click(screen.getByRole('button', { name: 'One more Water' }));
     expect(cart.state.items[0]!.quantity).toBe(2);
-    await user.click(screen.getByRole('button', { name: 'Remove Water' }));
+    await user.click(screen.getByRole('button', { name: 'Remove Water from the cart' }));
     expect(screen.getByText('Your cart is empty')).toBeDefined();
     expect(screen.getByText('Add items from the menu')).toBeDefined();
     expect(screen.queryByRole('button', { name: 'Clear Cart' })).toBeNull();

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ImageOff, Minus, Plus, X } from 'lucide-react';
 import type { CartItem } from '@/core/models/cart';
-import { formatMoney } from '@/core/models/money-format';
+import { formatMoney } from '@/core/models/money';
 import { cartProvider } from '@/core/providers/cart-provider';
 import { useRead } from '@/core/state/react';
 import { AppText } from '@/core/widgets/app-text';
@@ -84,7 +84,7 @@ export function CartItemTile({ line, index }: { line: CartItem; index: number })
           <AppText as="h2" text={name} className="min-w-0 flex-1 pt-2 font-bold" />
           <button
             type="button"
-            aria-label={t.removeLine(name)}
+            aria-label={t.removeFromCart(name)}
             onClick={() => cart.removeItem(index)}
             className="-me-2 -mt-1 grid size-11 shrink-0 place-items-center rounded-full text-muted-foreground outline-none focus-ring hover:text-foreground"
           >
@@ -110,7 +110,7 @@ export function CartItemTile({ line, index }: { line: CartItem; index: number })
             >
               <Minus className="size-4" />
             </StepButton>
-            <span className="sr-only">{t.quantityOf(line.quantity)}</span>
+            <span className="sr-only">{t.lineQuantity(line.quantity)}</span>
             <AppText
               text={String(line.quantity)}
               aria-hidden
@@ -127,8 +127,11 @@ export function CartItemTile({ line, index }: { line: CartItem; index: number })
             <AppText text={formatMoney(line.totalPrice, locale)} className="font-bold tabular-nums" />
             {onOffer && (
               <del className="text-xs text-muted-foreground tabular-nums">
-                <span className="sr-only">{t.regularPrice} </span>
-                <AppText text={formatMoney(line.originalTotalPrice, locale)} />
+                <AppText text={formatMoney(line.originalTotalPrice, locale)} aria-hidden />
+                <AppText
+                  text={t.regularPrice(formatMoney(line.originalTotalPrice, locale))}
+                  className="sr-only"
+                />
               </del>
             )}
           </div>

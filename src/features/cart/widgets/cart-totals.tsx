@@ -1,4 +1,4 @@
-import { formatDiscount, formatMoney } from '@/core/models/money-format';
+import { formatDiscount, formatMoney } from '@/core/models/money';
 import { useWatch } from '@/core/state/react';
 import { AppText } from '@/core/widgets/app-text';
 import { useAppLocalizations } from '@/l10n/localizations-scope';

@@ -1,6 +1,6 @@
 import { useEffect, useId } from 'react';
 import { Coins } from 'lucide-react';
-import { formatDiscount, formatPoints } from '@/core/models/money-format';
+import { formatDiscount, formatPoints } from '@/core/models/money';
 import { loyaltyProvider } from '@/core/providers/loyalty-provider';
 import { useRead, useWatch } from '@/core/state/react';
 import { AppText } from '@/core/widgets/app-text';

@@ -20,7 +20,9 @@ import type { MenuItem } from '@/core/models/catalog/menu-item';
 import { ApiFailure } from '@/core/network/api-failure';
 import { errorMessage } from '@/core/platform/debug-log';
 import type { AppLocalizations } from '@/l10n/app-localizations';
+import { useContainer } from '@/core/state/react';
 import { AppText } from '@/core/widgets/app-text';
+import { useFastOrder } from '@/core/widgets/fast-order';
 import { PageHeading } from '@/core/widgets/page-heading';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { BusyButton, Button } from '@/ui/button';
@@ -35,6 +37,7 @@ import {
   useMenuReload,
   useTopMenuItems,
 } from '../providers/menu-hooks';
+import { fetchUsualChoice } from '../providers/menu-refresh';
 import { CartBar } from '../widgets/cart-bar';
 import { CategoryMenu } from '../widgets/category-menu';
 import { CategorySection } from '../widgets/category-section';
@@ -360,15 +363,19 @@ export function MenuScreen() {
   const [query, setQuery] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const [sheet, setSheet] = useState<{ item: MenuItem; open: boolean; opening: number } | null>(null);
+  const container = useContainer();
+  const usualChoiceOf = useCallback((itemId: number) => fetchUsualChoice(container, itemId), [container]);
+  const fastOrder = useFastOrder(usualChoiceOf);
+  const startFastOrder = fastOrder.start;
 
   const actions: MenuActions = useMemo(
     () => ({
       openCustomization: (item) =>
         setSheet((current) => ({ item, open: true, opening: (current?.opening ?? 0) + 1 })),
-      // The finished press only ends here: the fast order itself is not part of the menu.
-      onFastOrder: () => {},
+      // A tile held for the whole press asks for the fast order's confirmation.
+      onFastOrder: startFastOrder,
     }),
-    [],
+    [startFastOrder],
   );
 
   const closeSearch = useCallback(() => {
@@ -471,6 +478,7 @@ export function MenuScreen() {
         {body}
         <CartBar />
       </div>
+      {fastOrder.dialog}
       {sheet && (
         <Suspense fallback={null}>
           <ItemCustomizationSheet
