@@ -12,6 +12,7 @@ import { orderFailureText } from '@/core/services/order-submission';
 import { soundServiceProvider } from '@/core/services/sound-service';
 import { useContainer, useRead, useWatch } from '@/core/state/react';
 import { AppText } from '@/core/widgets/app-text';
+import { NoteSheet } from '@/core/widgets/note-sheet';
 import { PageHeading } from '@/core/widgets/page-heading';
 import { lookupAppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
@@ -24,7 +25,6 @@ import { runCheckout } from '../services/checkout-flow';
 import { CartItemTile } from '../widgets/cart-item-tile';
 import { CartTotals } from '../widgets/cart-totals';
 import { ClearCartDialog } from '../widgets/clear-cart-dialog';
-import { OrderNoteSheet } from '../widgets/order-note-sheet';
 import { PointsRedemptionSection } from '../widgets/points-redemption-section';
 
 /** Lines never share product, bundle and options (equal ones merge), so these make a stable key. */
@@ -191,8 +191,10 @@ export function CartScreen() {
           </form>
         )}
       </main>
-      <OrderNoteSheet
+      <NoteSheet
         open={editingNote}
+        title={t.orderNoteLabel}
+        hint={t.orderNoteHint}
         note={note}
         onDone={(text) => {
           setNote(text);
