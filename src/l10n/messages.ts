@@ -3,8 +3,10 @@ import { branchMessages } from './messages/branch-messages';
 import { commonMessages } from './messages/common-messages';
 import { destinationMessages } from './messages/destination-messages';
 import type { MessagePair } from './messages/message';
+import { ordersMessages } from './messages/orders-messages';
 import { profileGateMessages } from './messages/profile-gate-messages';
 import { shellMessages } from './messages/shell-messages';
+import { tableLinkMessages } from './messages/table-link-messages';
 
 /** Every interface text of the app, grouped by the screens that show them. */
 export const messages = {
@@ -14,6 +16,8 @@ export const messages = {
   ...destinationMessages,
   ...shellMessages,
   ...profileGateMessages,
+  ...ordersMessages,
+  ...tableLinkMessages,
 } as const satisfies Record<string, MessagePair>;
 
 export type MessageKey = keyof typeof messages;

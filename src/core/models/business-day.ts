@@ -70,15 +70,33 @@ export interface BusinessDayGrouping {
   readonly labels: BusinessDayLabels;
 }
 
+// Western digits in Arabic as everywhere else in the app.
+function localeTag(locale: string): string {
+  return languageCode(locale) === 'ar' ? 'ar-EG-u-nu-latn' : 'en-US';
+}
+
 function dateFormatter(locale: string): Intl.DateTimeFormat {
-  // Western digits in Arabic as everywhere else in the app.
-  const tag = languageCode(locale) === 'ar' ? 'ar-EG-u-nu-latn' : 'en-US';
-  return new Intl.DateTimeFormat(tag, {
+  return new Intl.DateTimeFormat(localeTag(locale), {
     weekday: 'long',
     month: 'short',
     day: 'numeric',
     numberingSystem: 'latn',
   });
+}
+
+/** "h:mm a" in local time, in the language of `locale`: "6:05 PM", "6:05 م". */
+export function formatTimeOfDay(moment: Date, locale: string): string {
+  return (
+    new Intl.DateTimeFormat(localeTag(locale), {
+      hour: 'numeric',
+      minute: '2-digit',
+      hour12: true,
+      numberingSystem: 'latn',
+    })
+      .format(moment)
+      // Some engines put a narrow no-break space before the marker; the pattern has a plain one.
+      .replace(/[\u202f\u00a0]/g, ' ')
+  );
 }
 
 /** "EEEE, MMM d" in the language of `locale`, e.g. "Friday, Mar 7". */

@@ -29,6 +29,12 @@ const NotFoundPage = lazy(() => import('./not-found-page').then((m) => ({ defaul
 const RegisterScreen = lazy(() =>
   import('@/features/auth/screens/register-screen').then((m) => ({ default: m.RegisterScreen })),
 );
+const OrdersScreen = lazy(() =>
+  import('@/features/orders/screens/orders-screen').then((m) => ({ default: m.OrdersScreen })),
+);
+const TableLinkScreen = lazy(() =>
+  import('@/features/tables/screens/table-link-screen').then((m) => ({ default: m.TableLinkScreen })),
+);
 
 /**
  * Fetches the tab shell while a stored sign-in is being restored, so that the menu does not show up
@@ -45,11 +51,6 @@ function headsForTheShell(auth: AuthState): boolean {
 }
 
 export const MAX_REDIRECTS = 5;
-
-function TableLinkPage() {
-  const tableId = parseRouteId(useParams().tableId);
-  return <TitledPage title={(t) => t.tableLinkTitle(tableId)} back />;
-}
 
 function RoomLinkPage() {
   const roomId = parseRouteId(useParams().roomId);
@@ -75,7 +76,7 @@ export function appRoutes(): RouteObject[] {
         { path: '/splash', element: <SplashScreen />, handle: plain },
         { path: '/login', element: <LoginScreen />, handle: plain },
         { path: '/register', element: <RegisterScreen />, handle: plain },
-        { path: '/table/:tableId', element: <TableLinkPage />, handle: plain },
+        { path: '/table/:tableId', element: <TableLinkScreen />, handle: plain },
         { path: '/room/:roomId', element: <RoomLinkPage />, handle: plain },
         { path: '/cart', element: <TitledPage title={(t) => t.cartTitle} back />, handle: slideIn },
         { path: '/sessions', element: <TitledPage title={(t) => t.sessionsTitle} back />, handle: slideIn },
@@ -96,7 +97,7 @@ export function appRoutes(): RouteObject[] {
           handle: shell,
           children: [
             tab('/menu', <TitledPage title={(t) => t.tabMenu} />),
-            tab('/orders', <TitledPage title={(t) => t.tabOrders} />),
+            tab('/orders', <OrdersScreen />),
             tab('/rooms', <TitledPage title={(t) => t.tabRooms} />),
             tab('/profile', <TitledPage title={(t) => t.tabProfile} />),
           ],
