@@ -17,6 +17,7 @@ import { TokenService } from './identity/token-service';
 import { LoyaltyLedger } from './loyalty/loyalty-ledger';
 import { NotificationPreferencesRepository } from './notifications/preferences-repository';
 import type { RoomServices } from './rooms/index';
+import { OrderRepository } from './orders/order-repository';
 import type { LoungeSettings } from './settings';
 import { SubjectTokens } from './stand-ins/subject-tokens';
 import { TableRepository } from './tables/table-repository';
@@ -46,6 +47,7 @@ export interface LoungeServices {
   tables: TableRepository;
   notificationPreferences: NotificationPreferencesRepository;
   rooms: RoomServices;
+  orders: OrderRepository;
 }
 
 // One entry per account tried costs a few dozen bytes; this many bounds them to a few megabytes.
@@ -118,6 +120,7 @@ export function createCoreServices(
     loyalty: new LoyaltyLedger(db, now),
     tables: new TableRepository(db),
     notificationPreferences: new NotificationPreferencesRepository(db, now),
+    orders: new OrderRepository(db),
   };
 }
 

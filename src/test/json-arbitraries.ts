@@ -5,7 +5,7 @@ import { JsonReadError } from '@/core/models/json-reader';
 // Arbitrary JSON, and objects carrying a reader's own keys with values that are sometimes right and
 // sometimes any JSON at all, so that the generated inputs reach past the first key.
 export const anyJson = fc.jsonValue({ maxDepth: 3 });
-export const sometimes = (right: fc.Arbitrary<unknown>) => fc.oneof({ weight: 3, arbitrary: right }, anyJson);
+export const sometimes = (right: fc.Arbitrary<unknown>) => fc.oneof({ weight: 6, arbitrary: right }, anyJson);
 export const int = fc.integer({ min: -5, max: 1000 });
 export const num = fc.oneof(int, fc.double({ noNaN: true, noDefaultInfinity: true }));
 export const text = fc.oneof(fc.string(), fc.constant(null));

@@ -317,6 +317,75 @@ const migrations: readonly Migration[] = [
       CREATE INDEX service_requests_open ON service_requests(branch_id, status);
     `,
   },
+  {
+    version: 7,
+    // Orders keep what was sold as it was then (names, prices in piastres), so later menu changes
+    // leave them as the guest placed them.
+    sql: `
+      CREATE TABLE orders (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        user_name TEXT NOT NULL,
+        branch_id INTEGER NOT NULL REFERENCES branches(id),
+        status TEXT NOT NULL CHECK (status IN ('AwaitingValidation', 'Submitted', 'Confirmed', 'Cancelled')),
+        created_at INTEGER NOT NULL,
+        status_changed_at INTEGER,
+        table_id INTEGER,
+        table_name_en TEXT,
+        table_name_ar TEXT,
+        room_id INTEGER,
+        room_name_en TEXT,
+        room_name_ar TEXT,
+        session_id TEXT,
+        customer_note TEXT,
+        total_piastres INTEGER NOT NULL CHECK (total_piastres >= 0),
+        points_redeemed INTEGER NOT NULL DEFAULT 0 CHECK (points_redeemed >= 0),
+        loyalty_discount_piastres INTEGER NOT NULL DEFAULT 0
+          CHECK (loyalty_discount_piastres >= 0 AND loyalty_discount_piastres <= total_piastres)
+      );
+      CREATE INDEX orders_user ON orders(user_id, branch_id, created_at, id);
+      CREATE INDEX orders_branch ON orders(branch_id, created_at, id);
+
+      CREATE TABLE order_lines (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        product_id INTEGER NOT NULL,
+        bundle_id INTEGER,
+        product_name_en TEXT NOT NULL,
+        product_name_ar TEXT,
+        picture TEXT,
+        unit_price_piastres INTEGER NOT NULL CHECK (unit_price_piastres >= 0),
+        quantity INTEGER NOT NULL CHECK (quantity >= 1),
+        special_instructions TEXT,
+        -- The chosen options as a JSON list, in the order chosen, with their names and prices then.
+        customizations TEXT NOT NULL DEFAULT '[]'
+      );
+      CREATE INDEX order_lines_order ON order_lines(order_id, position);
+
+      CREATE TABLE order_ratings (
+        order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
+        rating_value INTEGER NOT NULL CHECK (rating_value BETWEEN 1 AND 5),
+        comment TEXT,
+        created_at INTEGER NOT NULL
+      );
+
+      -- The "x-requestid" of each accepted order or rating, with a hash of what it asked and the
+      -- answer given, so that a retry gets that answer instead of a second order.
+      CREATE TABLE request_keys (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        scope TEXT NOT NULL,
+        request_id TEXT NOT NULL,
+        body_hash TEXT NOT NULL,
+        status INTEGER NOT NULL,
+        response TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, scope, request_id)
+      );
+      CREATE INDEX request_keys_created ON request_keys(created_at);
+      CREATE INDEX request_keys_user ON request_keys(user_id, scope, created_at);
+    `,
+  },
 ];
 
 export function runMigrations(db: Database): void {

@@ -31,6 +31,16 @@ export class GuestRooms {
       .map((session) => sessionJson(session, store.presentMembers(session.id), store.segments(session.id)));
   }
 
+  /**
+   * The room's name when the guest sits in that room's active session in this branch (as its owner
+   * or a present member), else null: an order may go only to a room the guest is in.
+   */
+  activeRoomOf(guestId: string, branchId: number, roomId: number, sessionId: number) {
+    const session = this.mySessions(guestId, branchId).find((entry) => entry.id === sessionId);
+    if (!session || session.roomId !== roomId || session.status !== SessionStatus.active) return null;
+    return session.roomName;
+  }
+
   scan(guestId: string, roomId: number) {
     this._lapse.run();
     const { store } = this._context;
