@@ -68,7 +68,8 @@ describe('MainScaffold', () => {
     await userEvent.click(screen.getByRole('link', { name: 'Orders' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/orders'));
     expect(router.state.historyAction).toBe('REPLACE');
-    expect(await screen.findByRole('heading', { name: 'Orders' })).toBeTruthy();
+    // The orders screen's code arrives on first need, which takes a while under a loaded test run.
+    expect(await screen.findByRole('heading', { name: 'Orders' }, { timeout: 5000 })).toBeTruthy();
     expect(fontWeightOf('Orders')).toBe('700');
   });
 

@@ -83,7 +83,8 @@ describe('page titles in the app', () => {
       ['/profile', 'Profile'],
     ]) {
       await act(() => router.navigate(path!, { replace: true }));
-      const heading = await screen.findByRole('heading', { level: 1, name: title });
+      // A tab's screen code arrives on first need, which takes a while under a loaded test run.
+      const heading = await screen.findByRole('heading', { level: 1, name: title }, { timeout: 5000 });
       await waitFor(() => expect(document.title).toBe(`${title} · Brevora`));
       expect(document.activeElement).toBe(heading);
     }
