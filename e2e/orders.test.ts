@@ -61,6 +61,13 @@ async function orderOf(request: APIRequestContext, token: string, orderId: numbe
 const tile = (page: Page, orderId: number) =>
   page.locator(`[data-slot="order-tile"][data-order-id="${orderId}"]`);
 
+async function signInInEnglish(page: Page): Promise<void> {
+  await page.goto('/');
+  await switchToEnglish(page);
+  await signInThroughScreen(page);
+  await expect(page).toHaveURL(/\/menu$/);
+}
+
 async function openOrders(page: Page): Promise<void> {
   await page.getByRole('navigation').getByRole('link', { name: 'Orders' }).click();
   await expect(page.getByRole('heading', { level: 1, name: 'Orders' })).toBeVisible();
@@ -71,10 +78,7 @@ test.describe('the orders screen', () => {
 
   test.beforeEach(async ({ page, request }) => {
     token = await passwordToken(request, guest);
-    await page.goto('/');
-    await switchToEnglish(page);
-    await signInThroughScreen(page);
-    await expect(page).toHaveURL(/\/menu$/);
+    await signInInEnglish(page);
   });
 
   test('shows a confirmation by the staff without a reload, then takes the rating and shows its stars', async ({
@@ -176,12 +180,7 @@ test.describe('the orders screen', () => {
 });
 
 test.describe('the table link', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.goto('/');
-    await switchToEnglish(page);
-    await signInThroughScreen(page);
-    await expect(page).toHaveURL(/\/menu$/);
-  });
+  test.beforeEach(({ page }) => signInInEnglish(page));
 
   test('stores the table and leads to the menu, where the destination chip names it', async ({ page }) => {
     await page.goto('/table/101');

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hubEventReactions } from '@/brevora-app';
@@ -9,7 +9,7 @@ import { jsonResponse } from '@/core/network/fake-fetch';
 import { appLifecycleProvider } from '@/core/platform/app-lifecycle';
 import { ordersProvider } from '@/core/providers/orders-provider';
 import { FakeLifecycle } from '@/core/router/shell-test-harness';
-import { createMemoryRouter, RouterProvider } from '@/core/router/router-view';
+import { createMemoryRouter } from '@/core/router/router-view';
 import { FakeOrderRepository, testOrder, testPage } from '@/core/services/fake-order-repository';
 import {
   ApiOrderRepository,
@@ -17,11 +17,10 @@ import {
   type OrderRepository,
 } from '@/core/services/order-repository';
 import { override, type Container } from '@/core/state';
-import { ContainerScope } from '@/core/state/react';
-import { LocalizationsScope } from '@/l10n/localizations-scope';
 import { appFixture } from '@/test/app-fixture';
 import { captureDebugLog } from '@/test/debug-log-capture';
 import { deferred } from '@/test/deferred';
+import { renderRoutes } from '@/test/render-routes';
 import { serviceClientAnswering } from '@/test/service-client-fixture';
 import { OrdersScreen } from './orders-screen';
 
@@ -49,13 +48,7 @@ async function renderOrders({
   const router = createMemoryRouter([{ path: '/orders', element: <OrdersScreen /> }], {
     initialEntries: [location],
   });
-  const view = render(
-    <ContainerScope container={fixture.container}>
-      <LocalizationsScope locale={locale}>
-        <RouterProvider router={router} />
-      </LocalizationsScope>
-    </ContainerScope>,
-  );
+  const view = renderRoutes(fixture.container, router, locale);
   return { ...fixture, view, lifecycle, user: userEvent.setup() };
 }
 

@@ -1,4 +1,4 @@
-import type { KeyboardEvent } from 'react';
+import { Fragment, type KeyboardEvent } from 'react';
 import { Star } from 'lucide-react';
 import type { OrderRating } from '@/core/models/order';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
@@ -60,6 +60,9 @@ export function StarRating({
 }: StarRatingProps) {
   const t = useAppLocalizations();
   const stars = Array.from({ length: count }, (_, index) => index + 1);
+  const star = (k: number) => (
+    <StarIcon filled={k <= rating} size={size} filledColor={filledColor} emptyColor={emptyColor} />
+  );
 
   if (!onRatingChanged) {
     return (
@@ -71,13 +74,7 @@ export function StarRating({
         className={cn('inline-flex items-center gap-0.5', className)}
       >
         {stars.map((k) => (
-          <StarIcon
-            key={k}
-            filled={k <= rating}
-            size={size}
-            filledColor={filledColor}
-            emptyColor={emptyColor}
-          />
+          <Fragment key={k}>{star(k)}</Fragment>
         ))}
       </span>
     );
@@ -120,7 +117,7 @@ export function StarRating({
           // At least a fingertip wide whatever the star's size.
           className="grid min-h-11 min-w-11 place-items-center rounded-md outline-none focus-ring"
         >
-          <StarIcon filled={k <= rating} size={size} filledColor={filledColor} emptyColor={emptyColor} />
+          {star(k)}
         </button>
       ))}
     </div>

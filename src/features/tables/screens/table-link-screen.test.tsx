@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { Armchair } from 'lucide-react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Branch } from '@/core/models/branch';
@@ -11,13 +11,12 @@ import {
   initializeCurrentTable,
 } from '@/core/providers/current-table-provider';
 import { FakePreferences } from '@/core/providers/fake-preferences';
-import { createMemoryRouter, RouterProvider } from '@/core/router/router-view';
+import { createMemoryRouter } from '@/core/router/router-view';
 import { override } from '@/core/state';
-import { ContainerScope } from '@/core/state/react';
-import { LocalizationsScope } from '@/l10n/localizations-scope';
 import { appFixture } from '@/test/app-fixture';
 import { captureDebugLog } from '@/test/debug-log-capture';
 import { deferred } from '@/test/deferred';
+import { renderRoutes } from '@/test/render-routes';
 import { showErrorToast, showInfoToast } from '@/ui/toast';
 import { CafeTable } from '../models/cafe-table';
 import { tableRepositoryProvider } from '../services/table-repository';
@@ -60,13 +59,7 @@ async function openLink(path: string, answer: () => Promise<CafeTable>, locale =
     ],
     { initialEntries: [path] },
   );
-  const view = render(
-    <ContainerScope container={fixture.container}>
-      <LocalizationsScope locale={locale}>
-        <RouterProvider router={router} />
-      </LocalizationsScope>
-    </ContainerScope>,
-  );
+  const view = renderRoutes(fixture.container, router, locale);
   return { ...fixture, view, router, getTable };
 }
 
