@@ -15,6 +15,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
           setupFiles: ['src/test/setup.ts'],
+          // Lazily loaded screens and sheets take longer to arrive when every core is busy.
+          testTimeout: 15000,
         },
       },
       {

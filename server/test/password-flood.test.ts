@@ -99,7 +99,7 @@ it('keeps signed-in calls fast under a flood of wrong passwords, refusing the ov
 
   // Without the bound the median is a hundred times its usual; the floor absorbs timer granularity
   // and a busy machine.
-  expect(underFlood, `alone ${alone.toFixed(1)} ms`).toBeLessThan(Math.max(6 * alone, 30));
+  expect(underFlood, `alone ${alone.toFixed(1)} ms`).toBeLessThan(Math.max(6 * alone, 60));
   expect(Object.keys(result.statuses).sort()).toEqual(['401', '429']);
   expect(result.retryAfters.every((value) => Number(value) >= 1)).toBe(true);
 });

@@ -2,9 +2,13 @@ import { authMessages } from './messages/auth-messages';
 import { branchMessages } from './messages/branch-messages';
 import { commonMessages } from './messages/common-messages';
 import { destinationMessages } from './messages/destination-messages';
+import { fallbackMessages } from './messages/fallback-messages';
 import type { MessagePair } from './messages/message';
 import { ordersMessages } from './messages/orders-messages';
 import { profileGateMessages } from './messages/profile-gate-messages';
+import { activeSessionMessages, roomsMessages, sessionsMessages } from './messages/rooms-messages';
+import { registrationMessages } from './messages/registration-messages';
+import { scanMessages } from './messages/scan-messages';
 import { shellMessages } from './messages/shell-messages';
 import { tableLinkMessages } from './messages/table-link-messages';
 
@@ -12,10 +16,16 @@ import { tableLinkMessages } from './messages/table-link-messages';
 export const messages = {
   ...commonMessages,
   ...authMessages,
+  ...registrationMessages,
   ...branchMessages,
   ...destinationMessages,
   ...shellMessages,
   ...profileGateMessages,
+  ...roomsMessages,
+  ...activeSessionMessages,
+  ...sessionsMessages,
+  ...fallbackMessages,
+  ...scanMessages,
   ...ordersMessages,
   ...tableLinkMessages,
 } as const satisfies Record<string, MessagePair>;

@@ -1,100 +1,91 @@
-import { useRef, useState, type ComponentProps, type RefObject, type TouchEvent } from 'react';
+import { useRef, useState, type ComponentProps, type ReactNode, type Ref, type TouchEvent } from 'react';
+import { RefreshCw } from 'lucide-react';
 import { cn } from './cn';
 import { Spinner } from './spinner';
-import { useMountedRef } from './use-mounted-ref';
 
-/** How far (CSS pixels, after damping) the list must be pulled for a release to refresh. */
-export const PULL_THRESHOLD = 64;
-const MAX_PULL = 96;
+/** How far the finger must pull (after damping) for a refresh to start. */
+const THRESHOLD_PX = 64;
+const MAX_PULL_PX = 96;
 const DAMPING = 0.5;
 
-export interface PullToRefreshProps extends Omit<ComponentProps<'div'>, 'ref'> {
-  /** Runs when a pull is released past the threshold; the indicator stays until it has finished. */
-  onRefresh: () => Promise<unknown>;
-  /** Read out while the refresh runs. */
-  refreshingLabel: string;
-  /** The scrolling element, for callers that follow the scroll position. */
-  scrollRef?: RefObject<HTMLDivElement | null>;
-}
+export type PullToRefreshProps = Omit<ComponentProps<'div'>, 'children'> & {
+  /** Runs when the guest pulls down from the top; the indicator stays until it settles. */
+  readonly onRefresh: () => Promise<unknown>;
+  /** Names the indicator while a refresh runs. */
+  readonly refreshingLabel: string;
+  readonly ref?: Ref<HTMLDivElement>;
+  readonly children: ReactNode;
+};
 
 /**
- * A scrolling list that refreshes when pulled down from its top. The browser's own pull (a page
- * reload) is held off inside it.
+ * A scrolling list that refreshes when pulled down from its top. Only a finger pulls; the lists that use
+ * it also refresh by themselves, so nothing is lost for a mouse or keyboard.
  */
 export function PullToRefresh({
   onRefresh,
   refreshingLabel,
-  scrollRef,
   className,
+  ref,
   children,
   ...props
 }: PullToRefreshProps) {
-  const ownRef = useRef<HTMLDivElement>(null);
-  const ref = scrollRef ?? ownRef;
-  const mounted = useMountedRef();
-  const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
-  const [touching, setTouching] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  const startY = useRef<number | null>(null);
 
   const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
-    const atTop = (ref.current?.scrollTop ?? 0) <= 0;
-    start.current = atTop && !refreshing ? (event.touches[0]?.clientY ?? null) : null;
-    setTouching(start.current !== null);
+    startY.current = !refreshing && event.currentTarget.scrollTop <= 0 ? event.touches[0]!.clientY : null;
   };
-
   const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {
-    if (start.current === null) return;
-    const y = event.touches[0]?.clientY;
-    if (y === undefined) return;
-    setPull(Math.min(MAX_PULL, Math.max(0, (y - start.current) * DAMPING)));
+    if (startY.current === null) return;
+    const distance = event.touches[0]!.clientY - startY.current;
+    setPull(distance > 0 ? Math.min(distance * DAMPING, MAX_PULL_PX) : 0);
   };
-
   const onTouchEnd = () => {
-    const released = pull;
-    start.current = null;
-    setTouching(false);
+    const pulled = startY.current !== null && pull >= THRESHOLD_PX;
+    startY.current = null;
     setPull(0);
-    if (released < PULL_THRESHOLD || refreshing) return;
+    if (!pulled) return;
     setRefreshing(true);
-    onRefresh()
+    void onRefresh()
       .catch(() => undefined)
-      .finally(() => {
-        if (mounted.current) setRefreshing(false);
-      });
+      .finally(() => setRefreshing(false));
   };
 
-  const shown = refreshing ? PULL_THRESHOLD : pull;
-
+  const offset = refreshing ? THRESHOLD_PX / 2 : pull / 2;
   return (
     <div
-      ref={ref}
       data-slot="pull-to-refresh"
+      ref={ref}
+      className={cn('relative overflow-y-auto overscroll-y-contain', className)}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
-      onTouchCancel={() => {
-        start.current = null;
-        setTouching(false);
-        setPull(0);
-      }}
-      className={cn('relative overflow-y-auto overscroll-y-contain', className)}
+      onTouchCancel={onTouchEnd}
       {...props}
     >
-      <div
-        aria-hidden={!refreshing}
-        className="pointer-events-none flex items-end justify-center overflow-hidden"
-        style={{ height: shown, transition: touching ? undefined : 'height 150ms ease-out' }}
-      >
-        {shown > 0 && (
-          <Spinner
-            className={cn('mb-3 size-6 text-muted-foreground', !refreshing && 'animate-none')}
-            style={refreshing ? undefined : { transform: `rotate(${(pull / PULL_THRESHOLD) * 270}deg)` }}
-            aria-label={refreshing ? refreshingLabel : undefined}
-          />
-        )}
-      </div>
-      {children}
+      {(pull > 0 || refreshing) && (
+        <div
+          className="pointer-events-none absolute inset-x-0 top-0 z-10 flex justify-center"
+          style={{ transform: `translateY(${offset}px)` }}
+        >
+          <div className="rounded-full bg-background p-2 shadow-md dark:bg-card">
+            {refreshing ? (
+              <Spinner className="size-5" aria-label={refreshingLabel} />
+            ) : (
+              <RefreshCw
+                aria-hidden
+                className="size-5"
+                style={{
+                  transform: `rotate(${(pull / THRESHOLD_PX) * 270}deg)`,
+                  opacity: pull / THRESHOLD_PX,
+                }}
+              />
+            )}
+          </div>
+        </div>
+      )}
+      <div style={pull > 0 ? { transform: `translateY(${pull}px)` } : undefined}>{children}</div>
     </div>
   );
 }

@@ -71,12 +71,10 @@ export interface BusinessDayGrouping {
 }
 
 // Western digits in Arabic as everywhere else in the app.
-function localeTag(locale: string): string {
-  return languageCode(locale) === 'ar' ? 'ar-EG-u-nu-latn' : 'en-US';
-}
+const formatLocale = (locale: string) => (languageCode(locale) === 'ar' ? 'ar-EG-u-nu-latn' : 'en-US');
 
 function dateFormatter(locale: string): Intl.DateTimeFormat {
-  return new Intl.DateTimeFormat(localeTag(locale), {
+  return new Intl.DateTimeFormat(formatLocale(locale), {
     weekday: 'long',
     month: 'short',
     day: 'numeric',
@@ -84,10 +82,10 @@ function dateFormatter(locale: string): Intl.DateTimeFormat {
   });
 }
 
-/** "h:mm a" in local time, in the language of `locale`: "6:05 PM", "6:05 م". */
+/** "h:mm a" in the language of `locale`, in local time: "7:05 PM", "7:05 م". */
 export function formatTimeOfDay(moment: Date, locale: string): string {
   return (
-    new Intl.DateTimeFormat(localeTag(locale), {
+    new Intl.DateTimeFormat(formatLocale(locale), {
       hour: 'numeric',
       minute: '2-digit',
       hour12: true,
@@ -97,6 +95,11 @@ export function formatTimeOfDay(moment: Date, locale: string): string {
       // Some engines put a narrow no-break space before the marker; the pattern has a plain one.
       .replace(/[\u202f\u00a0]/g, ' ')
   );
+}
+
+/** The local calendar date of a moment. */
+export function calendarDateOf(moment: Date): CalendarDate {
+  return calendarDate(moment);
 }
 
 /** "EEEE, MMM d" in the language of `locale`, e.g. "Friday, Mar 7". */

@@ -31,7 +31,6 @@ export const ordersMessages = {
   orderStatusCancelled: ['Cancelled', 'اتلغى'],
 
   rateYourOrder: ['Rate Your Order', 'قيّم طلبك'],
-  closeRating: ['Close', 'اقفل'],
   yourReviewOptional: ['Your Review (optional)', 'رأيك (اختياري)'],
   shareYourExperience: ['Share your experience...', 'شاركنا تجربتك...'],
   submitRating: ['Submit Rating', 'أرسل التقييم'],

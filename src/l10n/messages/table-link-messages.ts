@@ -3,7 +3,6 @@ import type { MessagePair } from './message';
 /** Texts of the table link screen. */
 export const tableLinkMessages = {
   linkingTable: ['Finding your table', 'بندوّر على الترابيزة'],
-  invalidQrCode: ['Invalid QR code', 'كود مش صحيح'],
   tableNotAvailable: ['This table is not available', 'الترابيزة دي مش متاحة'],
   youreAt: ["You're at ", 'انت على '],
 } as const satisfies Record<string, MessagePair>;

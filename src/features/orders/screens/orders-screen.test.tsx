@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { hubEventReactions } from '@/brevora-app';
+import { hubEventReactions } from '@/app-reactions';
 import { Branch } from '@/core/models/branch';
 import { LocalizedText } from '@/core/models/localized-text';
 import { OrderItem, OrderRating, OrderStatus, PaginatedOrders, type Order } from '@/core/models/order';

@@ -191,7 +191,7 @@ function TabBody({
   }
   return (
     <PullToRefresh
-      scrollRef={scrollRef}
+      ref={scrollRef}
       onRefresh={onRefresh}
       refreshingLabel={t.loadingOrders}
       onScroll={onScroll}

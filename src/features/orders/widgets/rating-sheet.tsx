@@ -155,7 +155,7 @@ export function RatingSheet({ orderId, open, onOpenChange }: RatingSheetProps) {
             <AppText text={t.rateYourOrder} />
           </SheetTitle>
           <SheetClose asChild>
-            <Button variant="ghost" size="icon" aria-label={t.closeRating}>
+            <Button variant="ghost" size="icon" aria-label={t.close}>
               <X className="size-5" aria-hidden />
             </Button>
           </SheetClose>
