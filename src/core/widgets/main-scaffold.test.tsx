@@ -68,8 +68,7 @@ describe('MainScaffold', () => {
     await userEvent.click(screen.getByRole('link', { name: 'Orders' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/orders'));
     expect(router.state.historyAction).toBe('REPLACE');
-    // The orders screen's code arrives on first need, which takes a while under a loaded test run.
-    expect(await screen.findByRole('heading', { name: 'Orders' }, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Orders' })).toBeTruthy();
     expect(fontWeightOf('Orders')).toBe('700');
   });
 
@@ -81,10 +80,16 @@ describe('MainScaffold', () => {
     const { container, router } = await showShellAt('/orders');
     await waitFor(() => expect(container.get(currentRouteProvider)).toBe('/orders'));
 
+    // What the tab bar shows at the moment the route is published: the render has happened by then,
+    // however long the new tab's code takes to arrive.
+    const shownWhenPublished: (string | null)[] = [];
+    const stop = container.listen(currentRouteProvider, () =>
+      shownWhenPublished.push(screen.getByRole('link', { name: 'Rooms' }).getAttribute('aria-current')),
+    );
     await act(() => router.navigate('/rooms', { replace: true }));
-    // The render has happened; the new location follows in a task of its own.
-    expect(container.get(currentRouteProvider)).toBe('/orders');
     await waitFor(() => expect(container.get(currentRouteProvider)).toBe('/rooms'));
+    stop();
+    expect(shownWhenPublished).toEqual(['page']);
   });
 
   it('keeps the last tab as the current route while a detail page covers the shell', async () => {

@@ -75,7 +75,7 @@ describe('page titles in the app', () => {
     const fixture = shellFixture({ auth: signedIn, location: '/menu' });
     const { router } = renderShell(fixture);
     await screen.findByRole('heading', { name: 'Menu' });
-    expect(document.title).toBe('Menu · Brevora');
+    await waitFor(() => expect(document.title).toBe('Menu · Brevora'));
 
     for (const [path, title] of [
       ['/rooms', 'Rooms'],
@@ -83,8 +83,7 @@ describe('page titles in the app', () => {
       ['/profile', 'Profile'],
     ]) {
       await act(() => router.navigate(path!, { replace: true }));
-      // A tab's screen code arrives on first need, which takes a while under a loaded test run.
-      const heading = await screen.findByRole('heading', { level: 1, name: title }, { timeout: 5000 });
+      const heading = await screen.findByRole('heading', { level: 1, name: title });
       await waitFor(() => expect(document.title).toBe(`${title} · Brevora`));
       expect(document.activeElement).toBe(heading);
     }

@@ -1,5 +1,4 @@
 import { useId, useRef, useState, type FormEvent } from 'react';
-import { X } from 'lucide-react';
 import { AuthFailure, authFailureOf } from '@/core/auth/auth-failure';
 import { newRequestId } from '@/core/network/request-id';
 import { errorMessage } from '@/core/platform/debug-log';
@@ -10,9 +9,9 @@ import { AppText } from '@/core/widgets/app-text';
 import { failureText, FormAlert, useFormError, type ScreenText } from '@/core/widgets/form-feedback';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
-import { BusyButton, Button } from '@/ui/button';
+import { BusyButton } from '@/ui/button';
 import { Label } from '@/ui/label';
-import { Sheet, SheetClose, SheetContent, SheetTitle } from '@/ui/sheet';
+import { Sheet, SheetCloseButton, SheetContent, SheetTitle } from '@/ui/sheet';
 import { useMountedRef } from '@/ui/use-mounted-ref';
 import { StarRating } from './star-rating';
 
@@ -154,11 +153,7 @@ export function RatingSheet({ orderId, open, onOpenChange }: RatingSheetProps) {
           <SheetTitle className="text-lg font-bold">
             <AppText text={t.rateYourOrder} />
           </SheetTitle>
-          <SheetClose asChild>
-            <Button variant="ghost" size="icon" aria-label={t.close}>
-              <X className="size-5" aria-hidden />
-            </Button>
-          </SheetClose>
+          <SheetCloseButton label={t.close} />
         </div>
         <RatingForm orderId={orderId} onRated={() => onOpenChange(false)} />
       </SheetContent>
