@@ -27,6 +27,16 @@ export default defineConfig({
           testTimeout: 20000,
         },
       },
+      {
+        // Timing under load means something only when nothing else runs: `npm run test:unit` runs
+        // this project on its own, after the others.
+        test: {
+          name: 'load',
+          include: ['server/load/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 30000,
+        },
+      },
     ],
   },
 });

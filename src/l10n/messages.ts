@@ -4,6 +4,7 @@ import { commonMessages } from './messages/common-messages';
 import { destinationMessages } from './messages/destination-messages';
 import { fallbackMessages } from './messages/fallback-messages';
 import type { MessagePair } from './messages/message';
+import { menuMessages } from './messages/menu-messages';
 import { ordersMessages } from './messages/orders-messages';
 import { profileGateMessages } from './messages/profile-gate-messages';
 import { activeSessionMessages, roomsMessages, sessionsMessages } from './messages/rooms-messages';
@@ -26,6 +27,7 @@ export const messages = {
   ...sessionsMessages,
   ...fallbackMessages,
   ...scanMessages,
+  ...menuMessages,
   ...ordersMessages,
   ...tableLinkMessages,
 } as const satisfies Record<string, MessagePair>;

@@ -11,6 +11,10 @@ configure({ asyncUtilTimeout: 5000 });
 // Screens are rendered on their own in tests, without the page loader that brings the app's texts.
 await loadAppTexts();
 
+// Pages are loaded on demand; the first import of a screen's module in a busy test run may take more
+// than the default second before its heading can be found.
+configure({ asyncUtilTimeout: 3000 });
+
 afterEach(() => {
   cleanup();
   localStorage.clear();

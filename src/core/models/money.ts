@@ -1,14 +1,25 @@
 import { languageCode } from './localized-text';
 
+/** The Egyptian pound's sign in Arabic text, written after the amount. */
+export const ARABIC_CURRENCY = 'ج.م';
+
 /**
- * An amount in Egyptian pounds with exactly two decimals and Western digits: "£12.50" in English,
- * "12.50 ج.م" in Arabic; a negative amount puts its minus first ("-£5.00", "-5.00 ج.م").
+ * An amount as the guest reads it: exactly two decimals in Western digits, "£12.50" in English and
+ * "12.50 ج.م" in Arabic; a negative amount (a discount) with a leading minus. Amounts are never
+ * rounded in the records, only here.
  */
 export function formatMoney(amount: number, locale: string): string {
-  const sign = amount < 0 ? '-' : '';
-  // Rounded for display only; the records keep the exact amount.
   const digits = Math.abs(amount).toFixed(2);
-  // A negative zero, or an amount that rounds to zero, is written without a minus.
-  const signed = digits === '0.00' ? '' : sign;
-  return languageCode(locale) === 'ar' ? `${signed}${digits} ج.م` : `${signed}£${digits}`;
+  // An amount that rounds to zero is written without a minus.
+  const sign = amount < 0 && digits !== '0.00' ? '-' : '';
+  return languageCode(locale) === 'ar' ? `${sign}${digits} ${ARABIC_CURRENCY}` : `${sign}£${digits}`;
+}
+
+/**
+ * The price hint of a customisation option: "(+£2.00)" / "(+2.00 ج.م)" for a surcharge and
+ * "(-£2.00)" / "(-2.00 ج.م)" for a reduction.
+ */
+export function formatPriceAdjustment(amount: number, locale: string): string {
+  const sign = amount < 0 ? '-' : '+';
+  return `(${sign}${formatMoney(Math.abs(amount), locale)})`;
 }

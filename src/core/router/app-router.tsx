@@ -33,8 +33,10 @@ function withAppTexts<T>(load: () => Promise<T>): () => Promise<T> {
 const loadMainScaffold = withAppTexts(() => import('@/core/widgets/main-scaffold'));
 const loadTitledPage = withAppTexts(() => import('./titled-page'));
 const loadRegisterScreen = withAppTexts(() => import('@/features/auth/screens/register-screen'));
+const loadMenuScreen = withAppTexts(() => import('@/features/menu/screens/menu-screen'));
 const MainScaffold = lazy(() => loadMainScaffold().then((m) => ({ default: m.MainScaffold })));
 const TitledPage = lazy(() => loadTitledPage().then((m) => ({ default: m.TitledPage })));
+const MenuScreen = lazy(() => loadMenuScreen().then((m) => ({ default: m.MenuScreen })));
 const NotFoundPage = lazy(() => import('./not-found-page').then((m) => ({ default: m.NotFoundPage })));
 const RegisterScreen = lazy(() => loadRegisterScreen().then((m) => ({ default: m.RegisterScreen })));
 const RoomsPage = lazy(() =>
@@ -70,6 +72,7 @@ const TableLinkScreen = lazy(() =>
 function preloadShell(): void {
   void loadMainScaffold().catch(() => undefined);
   void loadTitledPage().catch(() => undefined);
+  void loadMenuScreen().catch(() => undefined);
 }
 
 /** Whether the guest is, or is about to be, inside the tabs: signed in, or restoring stored tokens. */
@@ -125,7 +128,7 @@ export function appRoutes(): RouteObject[] {
           ),
           handle: shell,
           children: [
-            tab('/menu', <TitledPage title={(t) => t.tabMenu} />),
+            tab('/menu', <MenuScreen />),
             tab('/orders', <OrdersScreen />),
             tab('/rooms', <RoomsPage />),
             tab('/profile', <TitledPage title={(t) => t.tabProfile} />),
