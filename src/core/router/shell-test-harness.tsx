@@ -18,7 +18,9 @@ import { preferencesProvider } from '@/core/platform/preferences';
 import { branchProvider, type BranchNotifier } from '@/core/providers/branch-provider';
 import { FakePreferences } from '@/core/providers/fake-preferences';
 import { branchRepositoryProvider } from '@/core/services/branch-service';
+import { FakeOrderRepository } from '@/core/services/fake-order-repository';
 import { FakeSessionRepository } from '@/core/services/fake-session-repository';
+import { orderRepositoryProvider } from '@/core/services/order-repository';
 import { sessionRepositoryProvider } from '@/core/services/session-service';
 import { signalRServiceProvider, type SignalRService } from '@/core/services/signalr-service';
 import { Container, Notifier, override, type Override } from '@/core/state';
@@ -157,6 +159,8 @@ export function shellFixture(
     override(preferencesProvider, new FakePreferences()),
     override(branchRepositoryProvider, { getBranches: async () => [] }),
     override(sessionRepositoryProvider, sessions),
+    // The orders tab reads the guest's orders as soon as it is shown.
+    override(orderRepositoryProvider, new FakeOrderRepository()),
     override(appRouterOptionsProvider, { history: () => history }),
     ...(options.overrides ?? []),
   ]);
