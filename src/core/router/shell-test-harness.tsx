@@ -13,6 +13,7 @@ import {
   type MethodCallHandler,
   type MethodChannel,
 } from '@/core/platform/navigation-channel';
+import { FirstPaint, firstPaintProvider } from '@/core/platform/first-paint';
 import { splashProvider, type Splash } from '@/core/platform/splash';
 import { preferencesProvider } from '@/core/platform/preferences';
 import { branchProvider, type BranchNotifier } from '@/core/providers/branch-provider';
@@ -127,6 +128,15 @@ export interface ShellFixture {
   readonly history: MemoryHistory;
 }
 
+function paintedAtOnce(): FirstPaint {
+  const firstPaint = new FirstPaint((run) => {
+    run();
+    return () => {};
+  });
+  firstPaint.markPainted();
+  return firstPaint;
+}
+
 /** A container with fakes for everything the shell talks to, the router in memory at `location`. */
 export function shellFixture(
   options: { auth?: AuthState; location?: string; overrides?: readonly Override[] } = {},
@@ -153,6 +163,8 @@ export function shellFixture(
     override(authServiceProvider, auth as unknown as AuthService),
     override(signalRServiceProvider, hub as unknown as SignalRService),
     override(splashProvider, splash as Splash),
+    // The screens have painted: what waits for that starts at once.
+    override(firstPaintProvider, paintedAtOnce()),
     override(crashReporterProvider, crashReporter as CrashReporter),
     override(appLifecycleProvider, lifecycle),
     override(navigationChannelProvider, channel),
