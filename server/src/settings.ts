@@ -44,6 +44,8 @@ export interface LoungeSettings {
   registrationFailuresPerMinute: number;
   /** Seeds a branch (Heliopolis, id 4) whose menu holds 500 items. */
   largeMenu: boolean;
+  /** Serves the benchmark's floor page under /bench (`npm run bench`). */
+  benchFloor: boolean;
   log: (line: string) => void;
   /** Milliseconds since the epoch; replaceable so that expiry can be tested. */
   now: () => number;
@@ -76,6 +78,7 @@ export function defaultSettings(): LoungeSettings {
     signInFailureResetSeconds: 12 * 60 * 60,
     registrationFailuresPerMinute: 10,
     largeMenu: false,
+    benchFloor: false,
     log: (line) => console.log(line),
     now: () => Date.now(),
   };
@@ -126,6 +129,7 @@ export function settingsFromEnv(env: Env = process.env): LoungeSettings {
     signInFailureResetSeconds: readInteger(env, 'SIGN_IN_FAILURE_RESET_SECONDS'),
     registrationFailuresPerMinute: readInteger(env, 'REGISTRATION_FAILURES_PER_MINUTE', 1),
     largeMenu: env.LOUNGE_LARGE_MENU === undefined ? undefined : env.LOUNGE_LARGE_MENU === '1',
+    benchFloor: env.LOUNGE_BENCH_FLOOR === undefined ? undefined : env.LOUNGE_BENCH_FLOOR === '1',
   });
 }
 
