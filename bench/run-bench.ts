@@ -251,7 +251,7 @@ function jsRow(measure: string, load: FirstLoad, expected: string, budgetKb: num
     budget: `≤ ${budgetKb} KB`,
     verdict: load.shownBy === expected ? verdict(total <= budgetKb * 1024) : 'MISS',
     notes: [
-      `${load.chunks.length} files, ${counted}:`,
+      `${load.chunks.length} ${load.chunks.length === 1 ? 'file' : 'files'}, ${counted}:`,
       ...load.chunks.map((chunk) => `  ${kb(chunk.gzipBytes).padStart(9)}  ${chunk.file}`),
     ],
   };
