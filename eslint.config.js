@@ -80,6 +80,11 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.serviceworker, ...globals.browser } },
   },
   {
+    // The staff page's scripts run in the browser, as modules served by the back end.
+    files: ['server/src/staff-page/assets/**/*.js'],
+    languageOptions: { globals: globals.browser, sourceType: 'module' },
+  },
+  {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },

@@ -34,7 +34,7 @@ async function startBackEnd(port: number, dataDir: string): Promise<BackEnd> {
       ...process.env,
       PORT: String(port),
       LOUNGE_DATA_DIR: dataDir,
-      LOUNGE_STATIC_DIR: path.resolve('dist'),
+      LOUNGE_STATIC_DIR: path.resolve('dist-e2e'),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { signInThroughScreen } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { signInThroughScreen, switchToEnglish } from './support';
 
 test.describe('routes and the sign-in guard', () => {
   test('a room link opened before sign-in is resumed after it, query included', async ({ page }) => {
@@ -34,5 +34,70 @@ test.describe('routes and the sign-in guard', () => {
     const orders = tabs.getByRole('link', { name: 'الطلبات' });
     await expect(orders).toHaveAttribute('aria-current', 'page');
     await expect(orders.getByText('الطلبات')).toHaveCSS('font-weight', '700');
+  });
+});
+
+test.describe('Back', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await switchToEnglish(page);
+  });
+
+  async function signIn(page: Page) {
+    await signInThroughScreen(page);
+    await expect(page).toHaveURL(/\/menu$/);
+  }
+
+  const menuHeading = (page: Page) => page.getByRole('heading', { name: 'Menu', level: 1 });
+
+  test('on a page opened by its link, or reloaded there, returns to the menu', async ({ page }) => {
+    await signIn(page);
+    for (const reload of [false, true]) {
+      await page.goto('/loyalty');
+      await expect(page.getByRole('heading', { name: 'Loyalty Rewards' })).toBeVisible();
+      if (reload) await page.reload();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page).toHaveURL(/\/menu$/);
+      await expect(menuHeading(page)).toBeVisible();
+    }
+    // The browser's own Back does the same.
+    await page.goto('/loyalty');
+    await expect(page.getByRole('heading', { name: 'Loyalty Rewards' })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/menu$/);
+    await expect(menuHeading(page)).toBeVisible();
+  });
+
+  test('on a room link resumed after sign-in returns to the menu', async ({ page }) => {
+    await page.goto('/room/12?source=qr');
+    await expect(page).toHaveURL(/\/login$/);
+    await signInThroughScreen(page);
+    await expect(page.getByRole('heading', { name: 'Room 12' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/menu$/);
+    await expect(menuHeading(page)).toBeVisible();
+  });
+
+  test('the browser Back on another tab returns to the menu tab, and on the menu tab leaves', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const tabs = page.getByRole('navigation');
+    await tabs.getByRole('link', { name: 'Orders' }).click();
+    await expect(page).toHaveURL(/\/orders$/);
+    await tabs.getByRole('link', { name: 'Profile' }).click();
+    await expect(page).toHaveURL(/\/profile$/);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/menu$/);
+    await expect(tabs.getByRole('link', { name: 'Menu' })).toHaveAttribute('aria-current', 'page');
+
+    // Back to the menu tab by its tab leaves no second menu entry behind.
+    await tabs.getByRole('link', { name: 'Rooms' }).click();
+    await expect(page).toHaveURL(/\/rooms$/);
+    await tabs.getByRole('link', { name: 'Menu' }).click();
+    await expect(page).toHaveURL(/\/menu$/);
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/(menu|rooms|orders|profile)$/);
   });
 });

@@ -13,6 +13,7 @@ import { MemorySecureStorage, secureStorageProvider } from '@/core/platform/secu
 import { splashProvider } from '@/core/platform/splash';
 import { FakePreferences } from '@/core/providers/fake-preferences';
 import { localeProvider } from '@/core/providers/locale-provider';
+import { mySessionsProvider } from '@/core/providers/my-sessions-provider';
 import { routerProvider } from '@/core/router/app-router';
 import {
   FakeChannel,
@@ -31,6 +32,7 @@ import {
   type HubConnectionLike,
 } from '@/core/services/signalr-service';
 import { Container, override } from '@/core/state';
+import { queryClientProvider } from '@/core/state/query-client';
 import { themeProvider } from '@/core/theme/theme-provider';
 import {
   AppLifecycleCoordinator,
@@ -132,11 +134,23 @@ describe('the lifecycle coordinator', () => {
   it('refreshes the branches, awaited, when the hub reports changed branch settings', async () => {
     const fixture = await startedCoordinator(signedIn);
     fixture.hub.onBranchSettingsChanged.emit();
+    // The branch state's code loads with the first reaction that needs it.
+    await settle();
     expect(fixture.branch.refreshSilently).toHaveBeenCalledTimes(1);
   });
 
-  it('on a return to the foreground while signed in reconnects the hub and refreshes the branches', async () => {
+  /** Spies on the silent sessions refresh and on invalidations of the room lists. */
+  async function watchRoomReloads(fixture: ShellFixture) {
+    await fixture.branch.selectBranch(3);
+    const refresh = vi.spyOn(fixture.container.read(mySessionsProvider), 'refresh');
+    const invalidate = vi.spyOn(fixture.container.read(queryClientProvider), 'invalidateQueries');
+    const roomListsInvalidated = () => invalidate.mock.calls.map(([filters]) => filters?.queryKey);
+    return { refresh, roomListsInvalidated };
+  }
+
+  it('on a return to the foreground while signed in reconnects the hub and refreshes the branches, sessions and rooms', async () => {
     const fixture = await startedCoordinator(signedIn);
+    const { refresh, roomListsInvalidated } = await watchRoomReloads(fixture);
     fixture.lifecycle.emit('paused');
     await settle();
     expect(fixture.hub.reconnectIfNeeded).not.toHaveBeenCalled();
@@ -144,6 +158,17 @@ describe('the lifecycle coordinator', () => {
     await settle();
     expect(fixture.hub.reconnectIfNeeded).toHaveBeenCalledTimes(1);
     expect(fixture.branch.refreshSilently).toHaveBeenCalledTimes(1);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(roomListsInvalidated()).toEqual([['rooms', 'list', 3]]));
+  });
+
+  it('reloads the rooms of the selected branch and refreshes the sessions when the hub reports a room change', async () => {
+    const fixture = await startedCoordinator(signedIn);
+    const { refresh, roomListsInvalidated } = await watchRoomReloads(fixture);
+    fixture.hub.onRoomStatusChanged.emit();
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(roomListsInvalidated()).toEqual([['rooms', 'list', 3]]));
+    expect(fixture.branch.refreshSilently).not.toHaveBeenCalled();
   });
 
   it('does nothing on a return to the foreground while signed out', async () => {

@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { RouterProvider } from 'react-router';
 import { Direction } from 'radix-ui';
 import { authServiceProvider } from '@/core/auth/auth-service';
 import type { AuthState } from '@/core/auth/auth-state';
@@ -8,14 +7,15 @@ import { crashReporterProvider } from '@/core/platform/crash-reporter';
 import { debugLog, describeError } from '@/core/platform/debug-log';
 import { navigationChannelProvider, type MethodCall } from '@/core/platform/navigation-channel';
 import { splashProvider } from '@/core/platform/splash';
-import { branchProvider } from '@/core/providers/branch-provider';
 import { localeProvider } from '@/core/providers/locale-provider';
 import { routerProvider } from '@/core/router/app-router';
+import { RouterProvider } from '@/core/router/router-view';
 import { signalRServiceProvider } from '@/core/services/signalr-service';
 import { provider, type Container } from '@/core/state';
 import { ContainerScope, useRead, useWatch } from '@/core/state/react';
 import { useThemeColor } from '@/core/theme/theme-color';
 import { resolveDark, systemDarkProvider, themeProvider } from '@/core/theme/theme-provider';
+import { ProfileGateHost } from '@/core/widgets/profile-gate';
 import { LocalizationsScope } from '@/l10n/localizations-scope';
 import { AppToaster } from '@/ui/toast';
 import './brevora-app.css';
@@ -23,20 +23,41 @@ import './brevora-app.css';
 export const APP_TITLE = 'Brevora';
 const THEME_TRANSITION_MS = 200;
 
+/**
+ * The branch state holder's code (with the API client's) loads with the first reaction that needs it,
+ * so that it stays out of what a signed-out guest downloads.
+ */
+async function refreshBranches(container: Container): Promise<void> {
+  const { branchProvider } = await import('@/core/providers/branch-provider');
+  await container.read(branchProvider).refreshSilently();
+}
+
+/** The guest's sessions, loaded like the branch state: not with the sign-in screen. */
+async function refreshSessions(container: Container): Promise<void> {
+  const { mySessionsProvider } = await import('@/core/providers/my-sessions-provider');
+  await container.read(mySessionsProvider).refresh();
+}
+
 /** Something the coordinator starts on a hub event, a return to the foreground or a sign-out. */
 export type Reaction = (container: Container) => unknown;
 
 export type HubFeedName =
   'onRoomStatusChanged' | 'onOrderStatusChanged' | 'onBranchSettingsChanged' | 'onCatalogChanged';
 
+/** The room list's cache library comes with the rooms code, loaded at first need, not with the sign-in screen. */
+const invalidateRooms: Reaction = (c) =>
+  import('@/features/rooms/providers/rooms-provider').then((rooms) => rooms.invalidateSelectedBranchRooms(c));
+
 /**
  * What each hub event reloads, started in order, none waiting for the one before. The event contents
  * are not read. The room list, the sessions, the orders and the catalogue add their rows here.
  */
 export const hubEventReactions: Readonly<Record<HubFeedName, readonly Reaction[]>> = {
-  onRoomStatusChanged: [],
-  onOrderStatusChanged: [],
-  onBranchSettingsChanged: [(c) => c.read(branchProvider).refreshSilently()],
+  onRoomStatusChanged: [invalidateRooms, refreshSessions],
+  onOrderStatusChanged: [
+    (c) => import('@/core/providers/orders-provider').then((m) => c.read(m.ordersProvider).refresh()),
+  ],
+  onBranchSettingsChanged: [(c) => refreshBranches(c)],
   // Loaded on demand: the catalogue's code is not part of the sign-in screen.
   onCatalogChanged: [(c) => import('@/features/menu/providers/menu-refresh').then((m) => m.reloadCatalog(c))],
 };
@@ -44,7 +65,9 @@ export const hubEventReactions: Readonly<Record<HubFeedName, readonly Reaction[]
 /** What a return to the foreground refreshes while the guest is signed in; started in order, none awaited. */
 export const foregroundReactions: readonly Reaction[] = [
   (c) => c.read(signalRServiceProvider).reconnectIfNeeded(),
-  (c) => c.read(branchProvider).refreshSilently(),
+  refreshSessions,
+  (c) => refreshBranches(c),
+  invalidateRooms,
 ];
 
 /** Names the guest in crash reports, or nobody; a failing crash reporter changes nothing else. */
@@ -65,6 +88,9 @@ export const signOutReactions: readonly Reaction[] = [
   (c) => setCrashReportUser(c, null),
   // The next guest must not see this guest's favourites, usual choices or top items.
   (c) => import('@/features/menu/providers/menu-refresh').then((m) => m.forgetGuestMenu(c)),
+  // Nor this guest's orders or loyalty account.
+  (c) => import('@/core/providers/orders-provider').then((m) => m.forgetGuestOrders(c)),
+  (c) => import('@/core/providers/loyalty-provider').then((m) => m.forgetGuestLoyalty(c)),
 ];
 
 export interface CoordinatorReactions {
@@ -282,6 +308,7 @@ function AppRoot() {
       <Direction.DirectionProvider dir={dir}>
         <RouterProvider router={router} />
         <AppToaster dir={dir} theme={dark ? 'dark' : 'light'} />
+        <ProfileGateHost router={router} />
       </Direction.DirectionProvider>
     </LocalizationsScope>
   );

@@ -10,6 +10,8 @@ import {
   type NotificationHubOptions,
 } from './hub/index';
 import { createHttpApp } from './http-app';
+import { createRoomServices } from './rooms/index';
+import { seedRoomsOnFirstStart } from './rooms/room-seed';
 import { createCoreServices, type LoungeServices } from './services';
 import { resolveSettings, type LoungeSettings } from './settings';
 
@@ -40,6 +42,11 @@ export function createLoungeServer(options: LoungeServerOptions = {}): LoungeSer
     now: settings.now(),
     largeMenu: settings.largeMenu,
   });
+  seedRoomsOnFirstStart(db, {
+    guestPassword: settings.demoGuestPassword,
+    holdSeconds: settings.reservationHoldSeconds,
+    now: settings.now(),
+  });
   const core = createCoreServices(settings, db, {
     // Sessions end only on requests, so the hub below exists by then.
     onSessionEnded: (sessionId) => hub.closeSession(sessionId),
@@ -52,7 +59,8 @@ export function createLoungeServer(options: LoungeServerOptions = {}): LoungeSer
     log: settings.log,
   });
   const { origin } = core;
-  const services: LoungeServices = { ...core, hub };
+  const rooms = createRoomServices({ ...settings, db, hub, branches: core.branches, users: core.users });
+  const services: LoungeServices = { ...core, hub, rooms };
   const app = createHttpApp(services);
   const server = createAdaptorServer({ fetch: app.fetch }) as Server;
   server.on('upgrade', (req, socket, head) => {
@@ -90,12 +98,14 @@ export function createLoungeServer(options: LoungeServerOptions = {}): LoungeSer
           const address = server.address();
           port = typeof address === 'object' && address !== null ? address.port : settings.port;
           origin.settle(port);
+          rooms.lapse.start();
           resolve(origin.value);
         });
       });
     },
     close() {
       closing ??= (async () => {
+        rooms.lapse.stop();
         await hub.close();
         await new Promise<void>((resolve) => {
           if (!server.listening) return resolve();

@@ -21,8 +21,14 @@ import { REALM_PATH } from './identity/realm';
 import { realmRoutes } from './identity/realm-routes';
 import { loyaltyRoutes } from './loyalty/loyalty-routes';
 import { notificationRoutes } from './notifications/notification-routes';
+import { roomsRoutes, serviceRequestRoutes } from './rooms/rooms-routes';
+import { staffRoomRoutes } from './rooms/staff-room-routes';
+import { orderRoutes } from './orders/order-routes';
+import { roomSessionDestination } from './orders/rooms-destination';
+import { staffOrderRoutes } from './orders/staff-order-routes';
 import type { LoungeServices } from './services';
 import { standInRoutes } from './stand-ins/stand-in-routes';
+import { staffPageRoutes } from './staff-page/staff-page-routes';
 import { staticApp } from './static/static-app';
 import { tableRoutes } from './tables/table-routes';
 
@@ -94,13 +100,22 @@ export function createHttpApp(services: LoungeServices): Hono<ApiEnv> {
   app.route('/api/branches', branchesRoutes(services));
   app.route('/api/staff', staffRoutes(services));
   app.route('/api/staff', staffCatalogRoutes(services));
+  app.route('/api/staff', staffOrderRoutes(services));
   app.route('/api/catalog', catalogRoutes(services));
+  app.route('/api/staff', staffRoomRoutes(services));
+  app.route('/api/rooms', roomsRoutes(services));
+  app.route('/api/notifications/service-requests', serviceRequestRoutes(services));
   app.route('/api/crash-reports', crashReportRoutes(services));
   app.route('/api/loyalty', loyaltyRoutes(services));
   app.route('/api/tables', tableRoutes(services));
   app.route('/api/notifications', notificationRoutes(services));
+  app.route(
+    '/api/orders',
+    orderRoutes(services, { checkRoomDestination: roomSessionDestination(services.rooms) }),
+  );
 
   app.route(PICTURES_PREFIX, pictureRoutes(services));
+  app.route('/staff', staffPageRoutes());
   if (settings.benchFloor) app.route('/bench', floorRoutes(services));
 
   const serveApp = staticApp(settings.staticDir);

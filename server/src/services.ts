@@ -16,6 +16,8 @@ import { SessionService } from './identity/session-service';
 import { TokenService } from './identity/token-service';
 import { LoyaltyLedger } from './loyalty/loyalty-ledger';
 import { NotificationPreferencesRepository } from './notifications/preferences-repository';
+import type { RoomServices } from './rooms/index';
+import { OrderRepository } from './orders/order-repository';
 import type { LoungeSettings } from './settings';
 import { SubjectTokens } from './stand-ins/subject-tokens';
 import { TableRepository } from './tables/table-repository';
@@ -44,12 +46,15 @@ export interface LoungeServices {
   loyalty: LoyaltyLedger;
   tables: TableRepository;
   notificationPreferences: NotificationPreferencesRepository;
+  rooms: RoomServices;
+  orders: OrderRepository;
 }
 
 // One entry per account tried costs a few dozen bytes; this many bounds them to a few megabytes.
 const MAX_LOCKOUT_KEYS = 50_000;
 
-export type CoreServices = Omit<LoungeServices, 'hub'>;
+/** The services made before the hub; those that announce on it are made once it exists. */
+export type CoreServices = Omit<LoungeServices, 'hub' | 'rooms'>;
 
 export interface CoreServiceHooks {
   /** A sign-in session (a refresh-token family, the tokens' "sid") was logged out or revoked. */
@@ -115,6 +120,7 @@ export function createCoreServices(
     loyalty: new LoyaltyLedger(db, now),
     tables: new TableRepository(db),
     notificationPreferences: new NotificationPreferencesRepository(db, now),
+    orders: new OrderRepository(db),
   };
 }
 

@@ -44,6 +44,10 @@ export interface LoungeSettings {
   registrationFailuresPerMinute: number;
   /** Seeds a branch (Heliopolis, id 4) whose menu holds 500 items. */
   largeMenu: boolean;
+  /** How long a room reservation waits for its check-in before it lapses by itself. */
+  reservationHoldSeconds: number;
+  /** A service request of one kind from one room session may follow the last after this long. */
+  serviceRequestCooldownSeconds: number;
   /** Serves the benchmark's floor page under /bench (`npm run bench`). */
   benchFloor: boolean;
   log: (line: string) => void;
@@ -78,6 +82,8 @@ export function defaultSettings(): LoungeSettings {
     signInFailureResetSeconds: 12 * 60 * 60,
     registrationFailuresPerMinute: 10,
     largeMenu: false,
+    reservationHoldSeconds: 600,
+    serviceRequestCooldownSeconds: 30,
     benchFloor: false,
     log: (line) => console.log(line),
     now: () => Date.now(),
@@ -129,6 +135,8 @@ export function settingsFromEnv(env: Env = process.env): LoungeSettings {
     signInFailureResetSeconds: readInteger(env, 'SIGN_IN_FAILURE_RESET_SECONDS'),
     registrationFailuresPerMinute: readInteger(env, 'REGISTRATION_FAILURES_PER_MINUTE', 1),
     largeMenu: env.LOUNGE_LARGE_MENU === undefined ? undefined : env.LOUNGE_LARGE_MENU === '1',
+    reservationHoldSeconds: readPositiveInteger(env, 'RESERVATION_HOLD_SECONDS'),
+    serviceRequestCooldownSeconds: readInteger(env, 'SERVICE_REQUEST_COOLDOWN_SECONDS'),
     benchFloor: env.LOUNGE_BENCH_FLOOR === undefined ? undefined : env.LOUNGE_BENCH_FLOOR === '1',
   });
 }
@@ -167,6 +175,12 @@ function readInteger(env: Env, name: string, min = 0): number | undefined {
   if (!/^\d+$/.test(value)) throw new Error(`${name}: "${value}" is not a whole number`);
   if (Number(value) < min) throw new Error(`${name}: "${value}" must be at least ${min}`);
   return Number(value);
+}
+
+function readPositiveInteger(env: Env, name: string): number | undefined {
+  const value = readInteger(env, name);
+  if (value === 0) throw new Error(`${name}: must be at least 1`);
+  return value;
 }
 
 function withoutUndefined<T extends object>(value: Partial<T>): Partial<T> {

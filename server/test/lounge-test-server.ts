@@ -1,5 +1,6 @@
 import { createLoungeServer, type LoungeServer, type LoungeServerOptions } from '../src/app';
 import type { HubEventName, NotificationHub } from '../src/hub/index';
+import type { HubAudience } from '../src/hub/types';
 
 export const APP_SCOPE = 'openid profile email roles offline_access orders spaces catalog';
 export const TOKEN_PATH = '/realms/brevora/protocol/openid-connect/token';
@@ -8,6 +9,7 @@ export const LOGOUT_PATH = '/realms/brevora/protocol/openid-connect/logout';
 export interface Published {
   event: HubEventName;
   payload: Record<string, unknown>;
+  audience?: HubAudience | readonly HubAudience[];
 }
 
 /** A hub that only records what the server publishes. */
@@ -15,7 +17,8 @@ export function recordingHub(published: Published[]): NotificationHub {
   return {
     negotiate: async () => new Response(null, { status: 404 }),
     handleUpgrade: () => false,
-    publish: (event, payload) => void published.push({ event, payload }),
+    publish: (event, payload, audience) =>
+      void published.push(audience === undefined ? { event, payload } : { event, payload, audience }),
     closeSession: () => {},
     close: async () => {},
   };

@@ -17,6 +17,7 @@ it('keeps accounts, sessions, the signing key and changed data across a restart'
   const first = await startTestServer({ inMemory: false, dataDir });
   const tokens = await first.signIn('guest@lounge.test', 'guest1234');
   first.server.db.prepare("UPDATE branches SET name_en = 'Renamed' WHERE id = 1").run();
+  const seededUsers = first.server.db.prepare('SELECT COUNT(*) FROM users').pluck().get();
   await first.close();
   expect(existsSync(path.join(dataDir, DATABASE_FILE_NAME))).toBe(true);
 
@@ -32,7 +33,8 @@ it('keeps accounts, sessions, the signing key and changed data across a restart'
     expect(refreshed.status).toBe(200);
     const branches = await (await second.api('/api/branches/?api-version=1.0')).json();
     expect(branches[0].name.en).toBe('Renamed');
-    expect(second.server.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(6);
+    // Seeded once: the restart adds no account.
+    expect(second.server.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(seededUsers);
     const stored = JSON.stringify(second.server.db.prepare('SELECT * FROM refresh_tokens').all());
     expect(stored).not.toContain(tokens.refresh_token);
   } finally {

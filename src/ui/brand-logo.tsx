@@ -2,6 +2,10 @@ import type { CSSProperties } from 'react';
 import logoUrl from '@/assets/logo.svg';
 import { cn } from './cn';
 
+function namesBackground(className: string | undefined): boolean {
+  return className !== undefined && /(^|\s)bg-/.test(className);
+}
+
 /** The brand mark, drawn in the current text colour (`className="bg-…"` picks another tint). */
 export function BrandLogo({ size, className }: { size: number; className?: string }) {
   const mask = `url("${logoUrl}") center / contain no-repeat`;
@@ -10,7 +14,7 @@ export function BrandLogo({ size, className }: { size: number; className?: strin
     <span
       data-slot="brand-logo"
       aria-hidden
-      className={cn('block shrink-0 bg-current', className)}
+      className={cn('block shrink-0', !namesBackground(className) && 'bg-current', className)}
       style={style}
     />
   );

@@ -1,11 +1,13 @@
 import type { ComponentProps } from 'react';
-import { Slot } from 'radix-ui';
 import { cva, type VariantProps } from 'class-variance-authority';
 import { cn } from './cn';
+import { Slot } from './slot';
 import { Spinner } from './spinner';
 
 export const buttonVariants = cva(
-  "inline-flex shrink-0 items-center justify-center gap-2 rounded-md text-sm font-medium whitespace-nowrap transition-colors outline-none select-none focus-ring disabled:pointer-events-none disabled:opacity-50 [&_svg]:pointer-events-none [&_svg]:shrink-0 [&_svg:not([class*='size-'])]:size-4",
+  // What a variant or a size changes (text size, gap) is set by each of them only, never here as
+  // well: `cn` joins classes without settling conflicts.
+  "inline-flex shrink-0 items-center justify-center rounded-md font-medium whitespace-nowrap transition-colors outline-none select-none focus-ring disabled:pointer-events-none disabled:opacity-50 [&_svg]:pointer-events-none [&_svg]:shrink-0 [&_svg:not([class*='size-'])]:size-4",
   {
     variants: {
       variant: {
@@ -17,10 +19,10 @@ export const buttonVariants = cva(
       },
       // Every size is at least 44 px high (and an icon button as wide): a fingertip's touch target.
       size: {
-        default: 'h-11 px-4 py-2',
-        sm: 'h-11 gap-1.5 rounded-md px-3',
-        lg: 'h-12 rounded-md px-6 text-base',
-        icon: 'size-11',
+        default: 'h-11 gap-2 px-4 py-2 text-sm',
+        sm: 'h-11 gap-1.5 px-3 text-sm',
+        lg: 'h-12 gap-2 px-6 text-base',
+        icon: 'size-11 gap-2 text-sm',
       },
     },
     defaultVariants: { variant: 'default', size: 'default' },
@@ -34,7 +36,7 @@ export type ButtonProps = ComponentProps<'button'> &
   };
 
 export function Button({ className, variant, size, asChild = false, type, ...props }: ButtonProps) {
-  const Component = asChild ? Slot.Root : 'button';
+  const Component = asChild ? Slot : 'button';
   return (
     <Component
       data-slot="button"

@@ -1,18 +1,29 @@
 import type { ComponentProps } from 'react';
-import { Separator as SeparatorPrimitive } from 'radix-ui';
 import { cn } from './cn';
+
+export type SeparatorProps = ComponentProps<'div'> & {
+  orientation?: 'horizontal' | 'vertical';
+  /** A purely visual rule, hidden from assistive technology; otherwise a separator it announces. */
+  decorative?: boolean;
+};
 
 export function Separator({
   className,
   orientation = 'horizontal',
   decorative = true,
   ...props
-}: ComponentProps<typeof SeparatorPrimitive.Root>) {
+}: SeparatorProps) {
+  const semantics = decorative
+    ? { role: 'none' }
+    : {
+        role: 'separator',
+        'aria-orientation': orientation === 'vertical' ? ('vertical' as const) : undefined,
+      };
   return (
-    <SeparatorPrimitive.Root
+    <div
       data-slot="separator"
-      decorative={decorative}
-      orientation={orientation}
+      data-orientation={orientation}
+      {...semantics}
       className={cn(
         'shrink-0 bg-border data-[orientation=horizontal]:h-px data-[orientation=horizontal]:w-full data-[orientation=vertical]:h-full data-[orientation=vertical]:w-px',
         className,

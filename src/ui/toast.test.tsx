@@ -24,4 +24,19 @@ describe('toasts', () => {
     expect(toast.style.color.toLowerCase()).toBe(text);
     expect(toast.querySelector(`svg.${iconClass}`)).not.toBeNull();
   });
+
+  it('draws nothing of the toaster until the first toast, which it then shows', async () => {
+    const { container } = render(<AppToaster />);
+    expect(container.innerHTML).toBe('');
+
+    act(() => showInfoToast('first message'));
+
+    await toastOf('first message');
+  });
+
+  it('shows a toast asked for before the toast host was up', async () => {
+    showSuccessToast('early message');
+    render(<AppToaster />);
+    await toastOf('early message');
+  });
 });

@@ -1,37 +1,94 @@
-import { createElement, type CSSProperties, type ReactNode } from 'react';
-import { toast, Toaster, type ToasterProps } from 'sonner';
-import { CircleAlert, CircleCheck, Info } from 'lucide-react';
+import { createElement, useCallback, useEffect, useState, type CSSProperties } from 'react';
+import type { ToasterProps } from 'sonner';
+import type { ToastKind } from './toast-host';
 
 /** Colour of every success message in the app. */
 export const successColor = '#16A34A';
 
 const baseStyle: CSSProperties = { color: '#ffffff', border: 'none' };
 
-function icon(component: typeof CircleCheck): ReactNode {
-  return createElement(component, { size: 18, 'aria-hidden': true });
+const styles: Record<ToastKind, CSSProperties> = {
+  success: { ...baseStyle, background: successColor },
+  // The dark theme's destructive red is light: white on it would be hard to read. The page colour is
+  // white in the light theme and near-black in the dark one, readable on either red.
+  error: { ...baseStyle, background: 'var(--destructive)', color: 'var(--background)' },
+  info: { ...baseStyle, background: 'var(--primary)', color: 'var(--primary-foreground)' },
+};
+
+type Host = typeof import('./toast-host');
+
+// The toaster's code (sonner, the icons) arrives with the first toast, not with the first screen.
+let host: Promise<Host> | null = null;
+const loadHost = () => (host ??= import('./toast-host'));
+
+const LIVE_REGION_LEAD_MS = 100;
+
+/** Toasts asked for before the toast host was up; shown as soon as it is. */
+let waiting: Array<[ToastKind, string]> = [];
+let ready: Host | null = null;
+const hostWanted = new Set<() => void>();
+
+function show(kind: ToastKind, message: string): void {
+  if (ready) {
+    ready.showToast(kind, message, styles[kind]);
+    return;
+  }
+  waiting.push([kind, message]);
+  for (const wake of [...hostWanted]) wake();
 }
 
 export function showSuccessToast(message: string): void {
-  toast(message, { icon: icon(CircleCheck), style: { ...baseStyle, background: successColor } });
+  show('success', message);
 }
 
 export function showErrorToast(message: string): void {
-  toast(message, {
-    icon: icon(CircleAlert),
-    // The dark theme's destructive red is light: white on it would be hard to read. The page colour is
-    // white in the light theme and near-black in the dark one, readable on either red.
-    style: { ...baseStyle, background: 'var(--destructive)', color: 'var(--background)' },
-  });
+  show('error', message);
 }
 
 export function showInfoToast(message: string): void {
-  toast(message, {
-    icon: icon(Info),
-    style: { ...baseStyle, background: 'var(--primary)', color: 'var(--primary-foreground)' },
-  });
+  show('info', message);
 }
 
-/** The single place toasts appear; mounted once by the application root. */
+/** The single place toasts appear; mounted once by the application root, loaded with the first toast. */
 export function AppToaster(props: ToasterProps) {
-  return createElement(Toaster, { position: 'top-center', ...props });
+  const [loaded, setLoaded] = useState<Host | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    const wake = () => {
+      loadHost().then(
+        (module) => {
+          if (mounted) setLoaded(module);
+        },
+        () => {
+          // Offline, most likely: these toasts are lost, the next one tries again.
+          host = null;
+          waiting = [];
+        },
+      );
+    };
+    hostWanted.add(wake);
+    if (waiting.length > 0) wake();
+    return () => {
+      mounted = false;
+      hostWanted.delete(wake);
+    };
+  }, []);
+
+  // The toasts that waited follow a moment after the toaster is up, so that screen readers have met
+  // its live region first.
+  const onReady = useCallback(() => {
+    if (!loaded) return () => undefined;
+    const timer = setTimeout(() => {
+      ready = loaded;
+      const pending = waiting;
+      waiting = [];
+      for (const [kind, message] of pending) loaded.showToast(kind, message, styles[kind]);
+    }, LIVE_REGION_LEAD_MS);
+    return () => {
+      clearTimeout(timer);
+      ready = null;
+    };
+  }, [loaded]);
+
+  return loaded ? createElement(loaded.ToastHost, { ...props, onReady }) : null;
 }

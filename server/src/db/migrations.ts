@@ -243,6 +243,149 @@ const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    // Rooms, their sessions (a reservation is a session not yet started) and service requests.
+    version: 6,
+    sql: `
+      CREATE TABLE rooms (
+        id INTEGER PRIMARY KEY,
+        branch_id INTEGER NOT NULL REFERENCES branches(id) ON DELETE CASCADE,
+        name_en TEXT NOT NULL,
+        name_ar TEXT,
+        description_en TEXT,
+        description_ar TEXT,
+        single_rate REAL NOT NULL,
+        multi_rate REAL NOT NULL,
+        is_under_maintenance INTEGER NOT NULL DEFAULT 0,
+        display_order INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX rooms_branch ON rooms(branch_id, display_order);
+
+      CREATE TABLE room_sessions (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+        branch_id INTEGER NOT NULL REFERENCES branches(id) ON DELETE CASCADE,
+        customer_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+        status INTEGER NOT NULL,
+        created_at INTEGER NOT NULL,
+        hold_expires_at INTEGER,
+        actual_start_time INTEGER,
+        end_time INTEGER,
+        current_player_mode TEXT,
+        total_cost REAL,
+        notes TEXT
+      );
+      -- One open (reserved or active) session per room and per owner, whatever races the requests run.
+      CREATE UNIQUE INDEX room_sessions_open_room ON room_sessions(room_id) WHERE status IN (1, 2);
+      CREATE UNIQUE INDEX room_sessions_open_owner ON room_sessions(customer_id)
+        WHERE status IN (1, 2) AND customer_id IS NOT NULL;
+      CREATE INDEX room_sessions_hold ON room_sessions(hold_expires_at) WHERE status = 1;
+
+      CREATE TABLE room_session_members (
+        session_id INTEGER NOT NULL REFERENCES room_sessions(id) ON DELETE CASCADE,
+        customer_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        role TEXT NOT NULL,
+        joined_at INTEGER NOT NULL,
+        left_at INTEGER,
+        PRIMARY KEY (session_id, customer_id)
+      );
+      CREATE INDEX room_session_members_customer ON room_session_members(customer_id);
+
+      CREATE TABLE room_session_segments (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        session_id INTEGER NOT NULL REFERENCES room_sessions(id) ON DELETE CASCADE,
+        player_mode TEXT NOT NULL,
+        hourly_rate REAL NOT NULL,
+        start_time INTEGER NOT NULL,
+        end_time INTEGER
+      );
+      CREATE INDEX room_session_segments_session ON room_session_segments(session_id, start_time);
+
+      CREATE TABLE service_requests (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        session_id INTEGER NOT NULL REFERENCES room_sessions(id) ON DELETE CASCADE,
+        room_id INTEGER NOT NULL REFERENCES rooms(id) ON DELETE CASCADE,
+        branch_id INTEGER NOT NULL REFERENCES branches(id) ON DELETE CASCADE,
+        customer_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+        user_name TEXT NOT NULL,
+        request_type INTEGER NOT NULL,
+        status INTEGER NOT NULL DEFAULT 1,
+        created_at INTEGER NOT NULL,
+        completed_at INTEGER
+      );
+      CREATE INDEX service_requests_session ON service_requests(session_id, request_type, created_at);
+      CREATE INDEX service_requests_open ON service_requests(branch_id, status);
+    `,
+  },
+  {
+    version: 7,
+    // Orders keep what was sold as it was then (names, prices in piastres), so later menu changes
+    // leave them as the guest placed them.
+    sql: `
+      CREATE TABLE orders (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        user_name TEXT NOT NULL,
+        branch_id INTEGER NOT NULL REFERENCES branches(id),
+        status TEXT NOT NULL CHECK (status IN ('AwaitingValidation', 'Submitted', 'Confirmed', 'Cancelled')),
+        created_at INTEGER NOT NULL,
+        status_changed_at INTEGER,
+        table_id INTEGER,
+        table_name_en TEXT,
+        table_name_ar TEXT,
+        room_id INTEGER,
+        room_name_en TEXT,
+        room_name_ar TEXT,
+        session_id TEXT,
+        customer_note TEXT,
+        total_piastres INTEGER NOT NULL CHECK (total_piastres >= 0),
+        points_redeemed INTEGER NOT NULL DEFAULT 0 CHECK (points_redeemed >= 0),
+        loyalty_discount_piastres INTEGER NOT NULL DEFAULT 0
+          CHECK (loyalty_discount_piastres >= 0 AND loyalty_discount_piastres <= total_piastres)
+      );
+      CREATE INDEX orders_user ON orders(user_id, branch_id, created_at, id);
+      CREATE INDEX orders_branch ON orders(branch_id, created_at, id);
+
+      CREATE TABLE order_lines (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        product_id INTEGER NOT NULL,
+        bundle_id INTEGER,
+        product_name_en TEXT NOT NULL,
+        product_name_ar TEXT,
+        picture TEXT,
+        unit_price_piastres INTEGER NOT NULL CHECK (unit_price_piastres >= 0),
+        quantity INTEGER NOT NULL CHECK (quantity >= 1),
+        special_instructions TEXT,
+        -- The chosen options as a JSON list, in the order chosen, with their names and prices then.
+        customizations TEXT NOT NULL DEFAULT '[]'
+      );
+      CREATE INDEX order_lines_order ON order_lines(order_id, position);
+
+      CREATE TABLE order_ratings (
+        order_id INTEGER PRIMARY KEY REFERENCES orders(id) ON DELETE CASCADE,
+        rating_value INTEGER NOT NULL CHECK (rating_value BETWEEN 1 AND 5),
+        comment TEXT,
+        created_at INTEGER NOT NULL
+      );
+
+      -- The "x-requestid" of each accepted order or rating, with a hash of what it asked and the
+      -- answer given, so that a retry gets that answer instead of a second order.
+      CREATE TABLE request_keys (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        scope TEXT NOT NULL,
+        request_id TEXT NOT NULL,
+        body_hash TEXT NOT NULL,
+        status INTEGER NOT NULL,
+        response TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, scope, request_id)
+      );
+      CREATE INDEX request_keys_created ON request_keys(created_at);
+      CREATE INDEX request_keys_user ON request_keys(user_id, scope, created_at);
+    `,
+  },
 ];
 
 export function runMigrations(db: Database): void {

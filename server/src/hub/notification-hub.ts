@@ -128,10 +128,16 @@ class NotificationHubServer implements NotificationHub {
     return true;
   }
 
-  publish(event: HubEventName, payload: Record<string, unknown>, audience?: HubAudience): void {
+  publish(
+    event: HubEventName,
+    payload: Record<string, unknown>,
+    audience?: HubAudience | readonly HubAudience[],
+  ): void {
     if (this._closing) return;
     const record = frame(invocationMessage(event, [payload]));
-    for (const connection of this._registry.select(audience)) connection.sendRecord(record);
+    const audiences: readonly (HubAudience | undefined)[] = isAudienceList(audience) ? audience : [audience];
+    const targets = new Set(audiences.flatMap((one) => this._registry.select(one)));
+    for (const connection of targets) connection.sendRecord(record);
   }
 
   closeSession(sessionId: string): void {
@@ -274,6 +280,12 @@ class NotificationHubServer implements NotificationHub {
 
 export function createNotificationHub(options: NotificationHubOptions): NotificationHub {
   return new NotificationHubServer(options);
+}
+
+function isAudienceList(
+  audience: HubAudience | readonly HubAudience[] | undefined,
+): audience is readonly HubAudience[] {
+  return Array.isArray(audience);
 }
 
 function textResponse(status: number, body: string, headers: Record<string, string> = {}): Response {

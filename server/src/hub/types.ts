@@ -42,8 +42,15 @@ export interface NotificationHub {
     socket: import('node:stream').Duplex,
     head: Buffer,
   ): boolean;
-  /** No audience: every connection; group: its members; userSub: every connection of that user; both: the intersection. */
-  publish(event: HubEventName, payload: Record<string, unknown>, audience?: HubAudience): void;
+  /**
+   * No audience: every connection; group: its members; userSub: every connection of that user; both: the
+   * intersection. A list of audiences reaches their union, each connection once.
+   */
+  publish(
+    event: HubEventName,
+    payload: Record<string, unknown>,
+    audience?: HubAudience | readonly HubAudience[],
+  ): void;
   /** Closes the connections of a sign-in session that was logged out or revoked, for good. */
   closeSession(sessionId: string): void;
   /** Closes every connection with a close message that lets clients reconnect, and stops the timers. */

@@ -39,3 +39,8 @@ export class ApiFailure extends Error {
     return this.message;
   }
 }
+
+/** Whether an answer came without a body (none, or only blanks). */
+export function hasNoBody(data: unknown): boolean {
+  return data === null || data === undefined || (typeof data === 'string' && data.trim() === '');
+}

@@ -3,15 +3,9 @@ import { debugLog, describeError } from '../platform/debug-log';
 import { preferencesProvider, type Preferences } from '../platform/preferences';
 import { branchRepositoryProvider } from '../services/branch-service';
 import { derived, Notifier, provider, type Container } from '../state';
+import { restoredBranchId, SELECTED_BRANCH_ID_KEY } from './restored-selections';
 
-export const SELECTED_BRANCH_ID_KEY = 'selected_branch_id';
-
-/** Restored once before the root exists, so the first frame already knows the branch. */
-let _initialBranchId: number | null = null;
-
-export async function initializeBranch(preferences: Preferences): Promise<void> {
-  _initialBranchId = await preferences.getInt(SELECTED_BRANCH_ID_KEY);
-}
+export { initializeBranch, SELECTED_BRANCH_ID_KEY } from './restored-selections';
 
 export interface BranchStateChanges {
   branches?: readonly Branch[] | null;
@@ -52,7 +46,7 @@ export class BranchNotifier extends Notifier<BranchState> {
   private readonly _changeListeners = new Set<BranchChangeListener>();
 
   constructor(container: Container) {
-    super(container, new BranchState([], _initialBranchId, true));
+    super(container, new BranchState([], restoredBranchId(), true));
     // Deferred so that this holder is registered before anything the load touches reads it.
     queueMicrotask(() => void this._load());
   }

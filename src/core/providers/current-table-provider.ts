@@ -1,10 +1,13 @@
 import { asJsonObject, readInt, readString, requireInt } from '../models/json-reader';
 import { LocalizedText } from '../models/localized-text';
+import { debugLog, describeError } from '../platform/debug-log';
 import { preferencesProvider, type Preferences } from '../platform/preferences';
 import { derived, Notifier, provider, type Container } from '../state';
 import { selectedBranchIdProvider } from './branch-provider';
+import { CURRENT_TABLE_KEY, restoredTableText } from './restored-selections';
 
-export const CURRENT_TABLE_KEY = 'current_table';
+export { CURRENT_TABLE_KEY, initializeCurrentTable } from './restored-selections';
+
 /** A linked table is trusted for three hours after it was scanned or last ordered to. */
 export const TABLE_FRESHNESS_MS = 3 * 60 * 60 * 1000;
 
@@ -71,15 +74,9 @@ function _decode(text: string | null): CurrentTable | null {
   }
 }
 
-let _initialTable: CurrentTable | null = null;
-
-export async function initializeCurrentTable(preferences: Preferences): Promise<void> {
-  _initialTable = _decode(await preferences.getString(CURRENT_TABLE_KEY));
-}
-
 export class CurrentTableNotifier extends Notifier<CurrentTable | null> {
   constructor(container: Container) {
-    super(container, _initialTable);
+    super(container, _decode(restoredTableText()));
   }
 
   async setTable(table: CurrentTable): Promise<void> {
@@ -104,6 +101,13 @@ export class CurrentTableNotifier extends Notifier<CurrentTable | null> {
 }
 
 export const currentTableProvider = provider('currentTable', (c) => new CurrentTableNotifier(c));
+
+/** Forgets the table without waiting; the table is gone for this run even when removing the stored copy fails. */
+export function forgetCurrentTable(tables: CurrentTableNotifier): void {
+  tables.clear().catch((error: unknown) => {
+    debugLog(`Failed to forget the table: ${describeError(error)}`);
+  });
+}
 
 /**
  * The current table while it is fresh and belongs to the selected branch. Freshness is judged when the

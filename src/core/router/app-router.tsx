@@ -1,22 +1,17 @@
 import { lazy, type ReactNode } from 'react';
-import {
-  createBrowserRouter,
-  createMemoryRouter,
-  Outlet,
-  useParams,
-  type DataRouter,
-  type RouteObject,
-} from 'react-router';
 import { authServiceProvider } from '@/core/auth/auth-service';
+import type { AuthState } from '@/core/auth/auth-state';
 import { debugLog } from '@/core/platform/debug-log';
 import { provider, type Container } from '@/core/state';
 import { LoginScreen } from '@/features/auth/screens/login-screen';
-import { RegisterScreen } from '@/features/auth/screens/register-screen';
 import { SplashScreen } from '@/splash-screen';
-import { NotFoundPage, RouteErrorPage } from './fallback-pages';
+import { RouteErrorPage } from './fallback-pages';
+import { browserHistory, type RawHistory } from './history';
 import { PageLayers, type PageHandle } from './page-layers';
-import { fullPath, routeGuardProvider } from './route-guard';
+import { routeGuardProvider } from './route-guard';
 import { parseRouteId } from './route-params';
+import { Router, type RouteObject } from './router';
+import { Outlet, useParams } from './router-view';
 
 /** A module loaded once, on first need or ahead of it. */
 function preloadable<T>(load: () => Promise<T>): () => Promise<T> {
@@ -24,19 +19,29 @@ function preloadable<T>(load: () => Promise<T>): () => Promise<T> {
   return () => (loading ??= load());
 }
 
-// Everything but the first screens loads on demand, so signing in does not wait for the rest of the app.
+// Only the splash and the sign-in screen come with the first load: everything else arrives when it is
+// first shown, so a signed-out guest downloads nothing of the signed-in app.
 const loadMainScaffold = preloadable(() => import('@/core/widgets/main-scaffold'));
 const loadTitledPage = preloadable(() => import('./titled-page'));
 const MainScaffold = lazy(() => loadMainScaffold().then((m) => ({ default: m.MainScaffold })));
 const TitledPage = lazy(() => loadTitledPage().then((m) => ({ default: m.TitledPage })));
+const NotFoundPage = lazy(() => import('./not-found-page').then((m) => ({ default: m.NotFoundPage })));
+const RegisterScreen = lazy(() =>
+  import('@/features/auth/screens/register-screen').then((m) => ({ default: m.RegisterScreen })),
+);
 
 /**
- * Fetches the on-demand pages in the background while the sign-in is restored, so that the page after
- * the splash does not show up empty while its code arrives.
+ * Fetches the tab shell while a stored sign-in is being restored, so that the menu does not show up
+ * empty while its code arrives.
  */
-function preloadPages(): void {
+function preloadShell(): void {
   void loadMainScaffold().catch(() => undefined);
   void loadTitledPage().catch(() => undefined);
+}
+
+/** Whether the guest is, or is about to be, inside the tabs: signed in, or restoring stored tokens. */
+function headsForTheShell(auth: AuthState): boolean {
+  return auth.isAuthenticated || (auth.isInitializing && auth.accessToken !== null);
 }
 
 export const MAX_REDIRECTS = 5;
@@ -102,56 +107,61 @@ export function appRoutes(): RouteObject[] {
   ];
 }
 
+const HOME_TAB = '/menu';
+
+/** The paths of the tab pages, as the routes list them inside the shell. */
+function tabPathsOf(routes: readonly RouteObject[]): Set<string> {
+  const paths = new Set<string>();
+  const visit = (route: RouteObject, inShell: boolean) => {
+    const shellHere = inShell || (route.handle as Partial<PageHandle> | undefined)?.page === 'shell';
+    if (shellHere && route.path !== undefined) paths.add(route.path);
+    for (const child of route.children ?? []) visit(child, shellHere);
+  };
+  for (const route of routes) visit(route, false);
+  return paths;
+}
+
+/** Pages that are the bottom of the history on their own: Back there leaves the app. */
+const standAlonePages = new Set(['/splash', '/login', '/register']);
+
 export interface AppRouterOptions {
-  /** Keeps the history in memory, starting at these entries (tests); the browser's history otherwise. */
-  readonly initialEntries?: readonly string[];
+  /** The history to navigate in (one in memory, in tests); the browser's by default. */
+  readonly history?: () => RawHistory;
 }
 
 /**
- * The router, with the sign-in guard evaluated after every change of location and every change of the
- * guest's `AuthState`. Redirects replace the location.
+ * The router, with the sign-in guard asked before every location is shown and again on every change of
+ * the guest's `AuthState`. Redirects replace the location.
  */
-export function createAppRouter(container: Container, options: AppRouterOptions = {}): DataRouter {
+export function createAppRouter(container: Container, options: AppRouterOptions = {}): Router {
   const routes = appRoutes();
-  const router = options.initialEntries
-    ? createMemoryRouter(routes, { initialEntries: [...options.initialEntries] })
-    : createBrowserRouter(routes);
-  preloadPages();
+  const tabPaths = tabPathsOf(routes);
   const guard = container.read(routeGuardProvider);
-  let redirects = 0;
-  let redirectTarget: string | null = null;
+  const router = new Router({
+    routes,
+    history: options.history?.() ?? browserHistory(),
+    redirect: (location) => guard.redirectFor(container.get(authServiceProvider), location),
+    maxRedirects: MAX_REDIRECTS,
+    onTooManyRedirects: (location) =>
+      debugLog(`Router - too many redirects, staying at ${location.pathname}`),
+    tabs: {
+      home: HOME_TAB,
+      isTab: (pathname) => tabPaths.has(pathname),
+      standsAlone: (pathname) => standAlonePages.has(pathname),
+    },
+  });
 
-  const evaluate = () => {
-    const { location } = router.state;
-    const target = guard.redirectFor(container.get(authServiceProvider), location);
-    if (target === null || target === fullPath(location)) return;
-    if (redirects >= MAX_REDIRECTS) {
-      debugLog(`Router - too many redirects, staying at ${location.pathname}`);
-      return;
-    }
-    redirects += 1;
-    redirectTarget = target;
-    void router.navigate(target, { replace: true });
+  const onAuth = (auth: AuthState) => {
+    if (headsForTheShell(auth)) preloadShell();
   };
-
-  let lastLocation = router.state.location;
-  const stopRouter = router.subscribe((state) => {
-    if (state.location === lastLocation) return;
-    lastLocation = state.location;
-    // A navigation that the guard did not start is a new one, with its own allowance of redirects.
-    if (fullPath(state.location) !== redirectTarget) redirects = 0;
-    redirectTarget = null;
-    evaluate();
+  onAuth(container.get(authServiceProvider));
+  const stopAuth = container.listen(authServiceProvider, (auth) => {
+    onAuth(auth);
+    void router.revalidate();
   });
-  const stopAuth = container.listen(authServiceProvider, () => {
-    redirects = 0;
-    evaluate();
-  });
-  evaluate();
 
   const disposeRouter = router.dispose.bind(router);
   router.dispose = () => {
-    stopRouter();
     stopAuth();
     disposeRouter();
   };
@@ -162,6 +172,6 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
 export const appRouterOptionsProvider = provider<AppRouterOptions>('appRouterOptions', () => ({}));
 
 /** The app's one router, created at its first read and kept for the whole run. */
-export const routerProvider = provider<DataRouter>('router', (c) =>
+export const routerProvider = provider<Router>('router', (c) =>
   createAppRouter(c, c.read(appRouterOptionsProvider)),
 );

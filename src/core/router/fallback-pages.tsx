@@ -1,10 +1,10 @@
-import { Link } from 'react-router';
-import { CircleAlert, MapPinOff } from 'lucide-react';
+import { CircleAlert } from 'lucide-react';
 import type { ComponentType } from 'react';
 import { AppText } from '@/core/widgets/app-text';
 import { PageHeading } from '@/core/widgets/page-heading';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { Button } from '@/ui/button';
+import { Link } from './router-view';
 
 interface FallbackPageProps {
   readonly icon: ComponentType<{ className?: string; 'aria-hidden'?: boolean }>;
@@ -12,7 +12,8 @@ interface FallbackPageProps {
   readonly message: string;
 }
 
-function FallbackPage({ icon: Icon, title, message }: FallbackPageProps) {
+/** A page that says what went wrong, with a way back to the menu. */
+export function FallbackPage({ icon: Icon, title, message }: FallbackPageProps) {
   const t = useAppLocalizations();
   return (
     <div className="flex min-h-full flex-col items-center justify-center gap-4 p-8 text-center">
@@ -28,13 +29,10 @@ function FallbackPage({ icon: Icon, title, message }: FallbackPageProps) {
   );
 }
 
-/** What a path that matches no route shows. */
-export function NotFoundPage() {
-  const t = useAppLocalizations();
-  return <FallbackPage icon={MapPinOff} title={t.notFoundTitle} message={t.notFoundMessage} />;
-}
-
-/** What a page that failed to draw shows instead; the failure itself goes to the crash reporter. */
+/**
+ * What a page that failed to draw shows instead; the failure itself goes to the crash reporter. It comes
+ * with the first load, since the failure may be that the page's code could not be fetched.
+ */
 export function RouteErrorPage() {
   const t = useAppLocalizations();
   return <FallbackPage icon={CircleAlert} title={t.routeErrorTitle} message={t.routeErrorMessage} />;

@@ -1,11 +1,13 @@
-import { useNavigate, useLocation } from 'react-router';
+import { useRouter } from './router-view';
 
-/** Returns to the previous page, or to the menu when the page was opened directly (a link, a reload). */
+/**
+ * Returns to the page below, or to the menu when there is none in this page load (a page opened by its
+ * link, after a reload or once a sign-in resumed it): Back never leaves the app from inside it.
+ */
 export function useGoBack(): () => void {
-  const navigate = useNavigate();
-  const location = useLocation();
+  const router = useRouter();
   return () => {
-    if (location.key === 'default') void navigate('/menu', { replace: true });
-    else void navigate(-1);
+    if (router.canGoBack) void router.navigate(-1);
+    else void router.navigate('/menu', { replace: true });
   };
 }

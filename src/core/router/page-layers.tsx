@@ -7,17 +7,12 @@ import {
   type AnimationEvent,
   type ReactNode,
 } from 'react';
-import {
-  useLocation,
-  useMatches,
-  useNavigationType,
-  useOutlet,
-  type Location,
-  type UIMatch,
-} from 'react-router';
 import { PageActiveScope } from '@/core/widgets/page-heading';
 import { cn } from '@/ui/cn';
+import type { Location } from './history';
 import { nextPageStack, type PageKind, type PageTransition, type StackedPage } from './page-stack';
+import type { RouteMatch } from './router';
+import { useLocation, useMatches, useNavigationType, useOutlet } from './router-view';
 import './page-transitions.css';
 
 export type { PageKind } from './page-stack';
@@ -39,7 +34,7 @@ export function usePageLocation(): Location {
   return useContext(FrozenLocationContext) ?? live;
 }
 
-function pageKindOf(matches: readonly UIMatch[]): PageKind {
+function pageKindOf(matches: readonly RouteMatch[]): PageKind {
   for (const match of matches) {
     const handle = match.handle as Partial<PageHandle> | undefined;
     if (handle?.page) return handle.page;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Location, NavigationType } from 'react-router';
+import type { Location, NavigationType } from './history';
 
 /** How a top-level page is shown: as it is, sliding in over the page below, or as the tab shell. */
 export type PageKind = 'plain' | 'slideIn' | 'shell';
@@ -18,7 +18,7 @@ export interface StackedPage {
 export type ShownPage = Omit<StackedPage, 'id'>;
 
 /** How the router got to a location: "PUSH", "REPLACE" or "POP" (back or forward). */
-export type NavigationAction = `${NavigationType}`;
+export type NavigationAction = NavigationType;
 
 export interface PageTransition {
   readonly direction: 'enter' | 'leave';

@@ -1,5 +1,4 @@
 import { act, render } from '@testing-library/react';
-import { RouterProvider } from 'react-router';
 import { vi, type Mock } from 'vitest';
 import { authServiceProvider, type AuthService } from '@/core/auth/auth-service';
 import { AuthState, signedOutAuthState } from '@/core/auth/auth-state';
@@ -19,11 +18,15 @@ import { preferencesProvider } from '@/core/platform/preferences';
 import { branchProvider, type BranchNotifier } from '@/core/providers/branch-provider';
 import { FakePreferences } from '@/core/providers/fake-preferences';
 import { branchRepositoryProvider } from '@/core/services/branch-service';
+import { FakeSessionRepository } from '@/core/services/fake-session-repository';
+import { sessionRepositoryProvider } from '@/core/services/session-service';
 import { signalRServiceProvider, type SignalRService } from '@/core/services/signalr-service';
-import { Container, Notifier, override } from '@/core/state';
+import { Container, Notifier, override, type Override } from '@/core/state';
 import { ContainerScope } from '@/core/state/react';
 import { LocalizationsScope } from '@/l10n/localizations-scope';
 import { appRouterOptionsProvider, routerProvider } from './app-router';
+import { memoryHistory, type MemoryHistory } from './history';
+import { RouterProvider } from './router-view';
 
 export const signedIn = new AuthState({ isInitializing: false, isAuthenticated: true, userId: 'guest-7' });
 export const signedOut = signedOutAuthState();
@@ -108,6 +111,7 @@ export interface ShellFixture {
   readonly auth: FakeAuthService;
   readonly hub: ReturnType<typeof fakeSignalRService>;
   readonly branch: BranchNotifier;
+  readonly sessions: FakeSessionRepository;
   readonly splash: { preserve: Mock<() => void>; remove: Mock<() => void> };
   readonly crashReporter: {
     recordFatal: Mock<CrashReporter['recordFatal']>;
@@ -115,10 +119,14 @@ export interface ShellFixture {
   };
   readonly lifecycle: FakeLifecycle;
   readonly channel: FakeChannel;
+  /** The history the router navigates in. */
+  readonly history: MemoryHistory;
 }
 
 /** A container with fakes for everything the shell talks to, the router in memory at `location`. */
-export function shellFixture(options: { auth?: AuthState; location?: string } = {}): ShellFixture {
+export function shellFixture(
+  options: { auth?: AuthState; location?: string; overrides?: readonly Override[] } = {},
+): ShellFixture {
   // The fake authentication service keeps its state in the store of the container it is handed to.
   let container: Container | null = null;
   const storeOwner = {
@@ -135,6 +143,8 @@ export function shellFixture(options: { auth?: AuthState; location?: string } = 
   };
   const lifecycle = new FakeLifecycle();
   const channel = new FakeChannel();
+  const history = memoryHistory([options.location ?? '/']);
+  const sessions = new FakeSessionRepository();
   container = new Container([
     override(authServiceProvider, auth as unknown as AuthService),
     override(signalRServiceProvider, hub as unknown as SignalRService),
@@ -144,11 +154,13 @@ export function shellFixture(options: { auth?: AuthState; location?: string } = 
     override(navigationChannelProvider, channel),
     override(preferencesProvider, new FakePreferences()),
     override(branchRepositoryProvider, { getBranches: async () => [] }),
-    override(appRouterOptionsProvider, { initialEntries: [options.location ?? '/'] }),
+    override(sessionRepositoryProvider, sessions),
+    override(appRouterOptionsProvider, { history: () => history }),
+    ...(options.overrides ?? []),
   ]);
   const branch = container.read(branchProvider);
   vi.spyOn(branch, 'refreshSilently');
-  return { container, auth, hub, branch, splash, crashReporter, lifecycle, channel };
+  return { container, auth, hub, branch, sessions, splash, crashReporter, lifecycle, channel, history };
 }
 
 /** Lets every queued task and navigation run. */

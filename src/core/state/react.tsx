@@ -1,5 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
-import { useAtomValue } from 'jotai';
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { Container, Provider, Watchable } from './container';
 
 const ContainerContext = createContext<Container | null>(null);
@@ -22,5 +21,10 @@ export function useRead<T>(p: Provider<T>): T {
 /** The provider's current value; the component re-renders on every change and after an invalidation. */
 export function useWatch<V>(p: Provider<Watchable<V>>): V {
   const container = useContainer();
-  return useAtomValue(container.watched(p), { store: container.store });
+  const { store } = container;
+  // Follows the provider across invalidations; React's own subscription to the store spares the
+  // first screen Jotai's React bindings.
+  const atom = container.watched(p);
+  const subscribe = useCallback((onChange: () => void) => store.sub(atom, onChange), [store, atom]);
+  return useSyncExternalStore(subscribe, () => store.get(atom));
 }

@@ -11,7 +11,10 @@ import { Container, override } from '@/core/state';
 import { ContainerScope } from '@/core/state/react';
 import { LocalizationsScope } from '@/l10n/localizations-scope';
 import { AppToaster } from '@/ui/toast';
-import { activeSessionCheckProvider, type ActiveSessionCheck } from './active-session-guard';
+import { SessionStatus } from '@/core/models/room-session';
+import { mySessionsProvider } from '@/core/providers/my-sessions-provider';
+import { FakeSessionRepository, testSession } from '@/core/services/fake-session-repository';
+import { sessionRepositoryProvider } from '@/core/services/session-service';
 import { BranchSwitcher } from './branch-switcher';
 import { captureDebugLog } from '@/test/debug-log-capture';
 
@@ -21,18 +24,30 @@ const maadi = new Branch({ id: 5, name: new LocalizedText('Maadi', 'المعاد
 async function renderSwitcher({
   branches = [downtown, maadi],
   stored = 3 as number | null,
-  sessionCheck,
+  sessions = 'not read',
   locale = 'en',
-}: { branches?: Branch[]; stored?: number | null; sessionCheck?: ActiveSessionCheck; locale?: string } = {}) {
+}: {
+  branches?: Branch[];
+  stored?: number | null;
+  /** The guest's sessions as loaded, still loading, or not read by anything before the tap. */
+  sessions?: ReturnType<typeof testSession>[] | 'loading' | 'not read';
+  locale?: string;
+} = {}) {
   const preferences = new FakePreferences(stored === null ? {} : { selected_branch_id: stored });
   await initializeBranch(preferences);
+  const sessionRepository = new FakeSessionRepository(Array.isArray(sessions) ? sessions : []);
+  sessionRepository.hold = sessions === 'loading';
   const container = new Container([
     override(preferencesProvider, preferences),
     override(branchRepositoryProvider, { getBranches: async () => branches }),
-    ...(sessionCheck ? [override(activeSessionCheckProvider, sessionCheck)] : []),
+    override(sessionRepositoryProvider, sessionRepository),
   ]);
   const notifier = container.read(branchProvider);
   await waitFor(() => expect(notifier.state.isLoading).toBe(false));
+  if (sessions !== 'not read') {
+    const sessionsState = container.read(mySessionsProvider);
+    if (sessions !== 'loading') await waitFor(() => expect(sessionsState.state.status).toBe('data'));
+  }
   const view = render(
     <ContainerScope container={container}>
       <LocalizationsScope locale={locale}>
@@ -142,24 +157,26 @@ describe('BranchSwitcher', () => {
     expect(notifier.state.selectedBranchId).toBe(5);
   });
 
+  const reserved = testSession({ id: 42, status: SessionStatus.reserved, actualStartTime: null });
+  const active = testSession({ id: 41 });
+
   it('refuses to open during an active session and says why', async () => {
-    const sessionCheck = vi.fn<ActiveSessionCheck>(() => true);
-    const { user, notifier } = await renderSwitcher({ sessionCheck });
+    const { user, notifier } = await renderSwitcher({ sessions: [reserved, active] });
     const selectBranch = vi.spyOn(notifier, 'selectBranch');
 
     await user.click(screen.getByRole('button', { name: 'Downtown' }));
 
     expect(await screen.findByText("You can't switch branches during an active session")).toBeTruthy();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(sessionCheck).toHaveBeenCalledTimes(1);
     expect(selectBranch).not.toHaveBeenCalled();
   });
 
-  it.each<[string, boolean | null]>([
-    ['not loaded', null],
-    ['none active', false],
-  ])('opens the picker when the sessions are %s', async (_case, answer) => {
-    const { user } = await renderSwitcher({ sessionCheck: () => answer });
+  it.each<[string, ReturnType<typeof testSession>[] | 'loading' | 'not read']>([
+    ['not read yet', 'not read'],
+    ['still loading', 'loading'],
+    ['without an active one', [reserved, testSession({ id: 40, status: SessionStatus.completed })]],
+  ])('opens the picker when the sessions are %s', async (_case, sessions) => {
+    const { user } = await renderSwitcher({ sessions });
 
     await user.click(screen.getByRole('button', { name: 'Downtown' }));
 
@@ -167,7 +184,7 @@ describe('BranchSwitcher', () => {
   });
 
   it('speaks Arabic under "ar": branch names and the refusal', async () => {
-    const { user } = await renderSwitcher({ locale: 'ar', sessionCheck: () => true });
+    const { user } = await renderSwitcher({ locale: 'ar', sessions: [active] });
 
     await user.click(screen.getByRole('button', { name: 'وسط البلد' }));
 

@@ -3,12 +3,12 @@ import { Check, ChevronDown, MapPin } from 'lucide-react';
 import type { Branch } from '@/core/models/branch';
 import { debugLog, describeError } from '@/core/platform/debug-log';
 import { branchProvider } from '@/core/providers/branch-provider';
-import { useRead, useWatch } from '@/core/state/react';
+import { hasActiveSession, mySessionsProvider } from '@/core/providers/my-sessions-provider';
+import { useContainer, useRead, useWatch } from '@/core/state/react';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { cn } from '@/ui/cn';
 import { Sheet, SheetContent, SheetTitle, SheetTrigger } from '@/ui/sheet';
 import { showErrorToast } from '@/ui/toast';
-import { activeSessionCheckProvider } from './active-session-guard';
 import { AppText } from './app-text';
 
 /** The selected branch at the start of the main scaffold's top row; opens the branch picker. */
@@ -16,7 +16,7 @@ export function BranchSwitcher() {
   const t = useAppLocalizations();
   const branchState = useWatch(branchProvider);
   const branchNotifier = useRead(branchProvider);
-  const hasActiveSession = useRead(activeSessionCheckProvider);
+  const container = useContainer();
   const [pickerOpen, setPickerOpen] = useState(false);
   const selectedRowRef = useRef<HTMLButtonElement>(null);
 
@@ -24,8 +24,9 @@ export function BranchSwitcher() {
   if (branchState.branches.length <= 1 || !selected) return null;
 
   function openPicker(event: MouseEvent) {
-    // Prices, rooms and the session all belong to one branch: no switching while a room runs.
-    if (hasActiveSession() === true) {
+    // Prices, rooms and the session all belong to one branch: no switching while a room runs. The
+    // sessions as loaded decide, without waiting; not loaded yet lets the picker open.
+    if (hasActiveSession(container.get(mySessionsProvider)) === true) {
       event.preventDefault();
       showErrorToast(t.cantSwitchBranchDuringSession);
     }

@@ -1,8 +1,17 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LocalizedText } from '@/core/models/localized-text';
 import { currentRouteProvider } from '@/core/providers/current-route-provider';
+import {
+  CurrentTable,
+  currentTableProvider,
+  initializeCurrentTable,
+} from '@/core/providers/current-table-provider';
+import { FakePreferences } from '@/core/providers/fake-preferences';
+import { mySessionsProvider } from '@/core/providers/my-sessions-provider';
 import { renderShell, shellFixture, signedIn } from '@/core/router/shell-test-harness';
+import { testSession } from '@/core/services/fake-session-repository';
 import { Container } from '@/core/state';
 import { selectedTabIndex } from './main-scaffold';
 
@@ -84,5 +93,44 @@ describe('MainScaffold', () => {
     await screen.findByRole('heading', { name: 'Settings' });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(container.get(currentRouteProvider)).toBe('/profile');
+  });
+});
+
+describe('MainScaffold and the order destination', () => {
+  const table = () => new CurrentTable(7, new LocalizedText('Table 7'), 2, new Date());
+  const chip = () => document.querySelector('[data-slot="destination-chip"]');
+
+  beforeEach(() => initializeCurrentTable(new FakePreferences()));
+
+  async function shellWithTable(sessionsAtStart: ReturnType<typeof testSession>[] = []) {
+    const fixture = shellFixture({ auth: signedIn, location: '/menu' });
+    await fixture.branch.selectBranch(2);
+    fixture.sessions.sessions = sessionsAtStart;
+    const tables = fixture.container.read(currentTableProvider);
+    await tables.setTable(table());
+    // Loaded before the scaffold appears, so that it meets them as they are rather than as a change.
+    const loaded = fixture.container.read(mySessionsProvider);
+    await waitFor(() => expect(loaded.state.status).toBe('data'));
+    renderShell(fixture);
+    await screen.findByRole('navigation');
+    return { ...fixture, tables };
+  }
+
+  it('shows the table in the top row and forgets it the moment a session turns active', async () => {
+    const { container, sessions, tables } = await shellWithTable();
+    expect(chip()?.textContent).toContain('Table 7');
+    expect(tables.state).not.toBeNull();
+
+    sessions.sessions = [testSession()];
+    await act(() => container.read(mySessionsProvider).refresh());
+
+    expect(tables.state).toBeNull();
+    expect(chip()?.textContent).toContain('PS Room 4');
+  });
+
+  it('forgets a table it finds beside an active session when it appears', async () => {
+    const { tables } = await shellWithTable([testSession()]);
+    await waitFor(() => expect(tables.state).toBeNull());
+    expect(chip()?.getAttribute('data-kind')).toBe('room');
   });
 });

@@ -1,14 +1,21 @@
 import { Suspense, useEffect, type ReactNode } from 'react';
-import { Link } from 'react-router';
 import { Gamepad2, ReceiptText, User, Utensils, type LucideIcon } from 'lucide-react';
 import { currentRouteProvider } from '@/core/providers/current-route-provider';
+import { currentTableProvider, forgetCurrentTable } from '@/core/providers/current-table-provider';
+import {
+  hasActiveSession,
+  mySessionsProvider,
+  type SessionsValue,
+} from '@/core/providers/my-sessions-provider';
 import { usePageLocation } from '@/core/router/page-layers';
-import { useRead } from '@/core/state/react';
+import { Link } from '@/core/router/router-view';
+import { useContainer, useRead } from '@/core/state/react';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { cn } from '@/ui/cn';
 import { AppText } from './app-text';
 import { BranchSwitcher } from './branch-switcher';
+import { DestinationChip } from './destination-chip';
 
 interface MainTab {
   readonly path: string;
@@ -29,12 +36,29 @@ export function selectedTabIndex(pathname: string): number {
   return index < 0 ? 0 : index;
 }
 
+/**
+ * Forgets the linked table as soon as the guest's sessions hold an active one, for as long as the
+ * scaffold is shown: orders then go to the room, and a table left behind must not take them afterwards.
+ */
+function useForgetTableDuringSession(): void {
+  const container = useContainer();
+  useEffect(() => {
+    const forgetTable = (sessions: SessionsValue) => {
+      const tables = container.read(currentTableProvider);
+      if (hasActiveSession(sessions) === true && tables.state !== null) forgetCurrentTable(tables);
+    };
+    forgetTable(container.get(mySessionsProvider));
+    return container.listen(mySessionsProvider, forgetTable);
+  }, [container]);
+}
+
 /** The frame around the four main tabs: branch row, the current tab's page, the tab bar. */
 export function MainScaffold({ children }: { children: ReactNode }) {
   const t = useAppLocalizations();
   const { pathname } = usePageLocation();
   const currentRoute = useRead(currentRouteProvider);
   const selected = selectedTabIndex(pathname);
+  useForgetTableDuringSession();
 
   useEffect(() => {
     // Published after the render, never during one; a scaffold that has gone publishes nothing.
@@ -57,6 +81,7 @@ export function MainScaffold({ children }: { children: ReactNode }) {
         <div className="min-w-0 flex-1">
           <BranchSwitcher />
         </div>
+        <DestinationChip />
       </div>
       <main className="min-h-0 flex-1 overflow-y-auto">
         <Suspense fallback={null}>{children}</Suspense>

@@ -1,11 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { JsonReadError } from '../json-reader';
+import {
+  bool,
+  describeReadersOnArbitraryJson,
+  int,
+  localized,
+  num,
+  shaped,
+  text,
+  timestamp,
+} from '@/test/json-arbitraries';
 import { BundleDeal, BundleDealItem } from './bundle-deal';
 import { MenuCategory } from './menu-category';
 import { CustomizationOption, ItemCustomization, MenuItem } from './menu-item';
 import {
-  isIsoTimestamp,
   SaveItemPreference,
   SaveUserPreferencesRequest,
   UserItemPreference,
@@ -275,51 +284,6 @@ describe('UserItemPreference', () => {
   });
 });
 
-describe('isIsoTimestamp', () => {
-  it.each([
-    '2025-03-01',
-    '2025-03-01T18:30:00Z',
-    '2025-03-01T18:30:00.1234567+02:00',
-    '2025-03-01 18:30:00',
-    '2025-03-01T18:30',
-    '20250301T183000Z',
-    '2024-02-29T00:00:00-0530',
-  ])('accepts %s', (text) => {
-    expect(isIsoTimestamp(text)).toBe(true);
-  });
-
-  it.each([
-    '',
-    'yesterday',
-    '2025-3-1',
-    '2025-13-01',
-    '2025-02-29',
-    '2025-03-01T24:00:00',
-    '2025-03-01T18:60',
-    '2025-03-01T18:30:00+25:00',
-    '2025-0301',
-    ' 2025-03-01',
-    '2025-03-01T18:30:00Zjunk',
-  ])('refuses %j', (text) => {
-    expect(isIsoTimestamp(text)).toBe(false);
-  });
-});
-
-// Arbitrary JSON, and objects carrying the reader's own keys with values that are sometimes right and
-// sometimes any JSON at all, so that the generated inputs reach past the first key.
-const anyJson = fc.jsonValue({ maxDepth: 3 });
-const sometimes = (right: fc.Arbitrary<unknown>) => fc.oneof({ weight: 3, arbitrary: right }, anyJson);
-const int = fc.integer({ min: -5, max: 1000 });
-const num = fc.oneof(int, fc.double({ noNaN: true, noDefaultInfinity: true }));
-const text = fc.oneof(fc.string(), fc.constant(null));
-const localized = fc.oneof(text, fc.record({ en: text, ar: text }, { requiredKeys: [] }));
-const bool = fc.oneof(fc.boolean(), fc.constant(null));
-
-function shaped(keys: Record<string, fc.Arbitrary<unknown>>): fc.Arbitrary<unknown> {
-  const values = Object.fromEntries(Object.entries(keys).map(([key, right]) => [key, sometimes(right)]));
-  return fc.oneof(anyJson, fc.record(values, { requiredKeys: [] }));
-}
-
 const option = shaped({ id: int, name: localized, nameAr: text, priceAdjustment: num, isDefault: bool });
 const group = shaped({
   id: int,
@@ -377,39 +341,17 @@ const bundle = shaped({
 const preferenceOption = shaped({ customizationId: int, optionId: int });
 const preference = shaped({
   catalogItemId: int,
-  lastUpdated: fc.oneof(
-    fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
-    fc.string(),
-  ),
+  lastUpdated: timestamp,
   selectedOptions: fc.array(preferenceOption, { maxLength: 3 }),
 });
 
-describe.each<[string, fc.Arbitrary<unknown>, (json: unknown) => object, new (...args: never[]) => object]>([
-  ['MenuItem', menuItem, MenuItem.fromJson, MenuItem],
-  ['ItemCustomization', group, ItemCustomization.fromJson, ItemCustomization],
-  ['CustomizationOption', option, CustomizationOption.fromJson, CustomizationOption],
-  ['MenuCategory', category, MenuCategory.fromJson, MenuCategory],
-  ['BundleDeal', bundle, BundleDeal.fromJson, BundleDeal],
-  ['BundleDealItem', bundleItem, BundleDealItem.fromJson, BundleDealItem],
-  ['UserItemPreference', preference, UserItemPreference.fromJson, UserItemPreference],
-  ['UserPreferenceOption', preferenceOption, UserPreferenceOption.fromJson, UserPreferenceOption],
-])('%s.fromJson on arbitrary JSON', (_name, arbitrary, read, record) => {
-  it('gives a record or fails with a reading error, nothing else', () => {
-    let records = 0;
-    fc.assert(
-      fc.property(arbitrary, (generated) => {
-        // Through the wire form, as the app receives it.
-        const json: unknown = JSON.parse(JSON.stringify(generated) ?? 'null');
-        try {
-          expect(read(json)).toBeInstanceOf(record);
-          records++;
-        } catch (error) {
-          if (!(error instanceof JsonReadError)) throw error;
-        }
-      }),
-      { numRuns: 400 },
-    );
-    // The generator must reach the records too, or the property says little.
-    expect(records).toBeGreaterThan(0);
-  });
-});
+describeReadersOnArbitraryJson([
+  ['MenuItem.fromJson', menuItem, MenuItem.fromJson, MenuItem],
+  ['ItemCustomization.fromJson', group, ItemCustomization.fromJson, ItemCustomization],
+  ['CustomizationOption.fromJson', option, CustomizationOption.fromJson, CustomizationOption],
+  ['MenuCategory.fromJson', category, MenuCategory.fromJson, MenuCategory],
+  ['BundleDeal.fromJson', bundle, BundleDeal.fromJson, BundleDeal],
+  ['BundleDealItem.fromJson', bundleItem, BundleDealItem.fromJson, BundleDealItem],
+  ['UserItemPreference.fromJson', preference, UserItemPreference.fromJson, UserItemPreference],
+  ['UserPreferenceOption.fromJson', preferenceOption, UserPreferenceOption.fromJson, UserPreferenceOption],
+]);

@@ -1,4 +1,4 @@
-import { asJsonObject, JsonReadError, readObjectList, requireInt, requireString } from '../json-reader';
+import { asJsonObject, readObjectList, requireInt, requireTimestamp } from '../json-reader';
 
 export interface UserPreferenceOptionJson {
   customizationId: number;
@@ -60,10 +60,8 @@ export class UserItemPreference extends ItemOptionChoice {
 
   static fromJson(value: unknown): UserItemPreference {
     const json = asJsonObject(value, 'UserItemPreference');
-    const lastUpdated = requireString(json, 'lastUpdated');
-    if (!isIsoTimestamp(lastUpdated)) {
-      throw new JsonReadError(`"lastUpdated": not an ISO 8601 timestamp: ${JSON.stringify(lastUpdated)}`);
-    }
+    // Checked so that a broken record fails, then dropped: the app does not show it.
+    requireTimestamp(json, 'lastUpdated');
     return new UserItemPreference(
       requireInt(json, 'catalogItemId'),
       readObjectList(json, 'selectedOptions', UserPreferenceOption.fromJson),
@@ -91,34 +89,4 @@ export class SaveUserPreferencesRequest {
   toJson(): { items: UserItemPreferenceJson[] } {
     return { items: this.items.map((item) => item.toJson()) };
   }
-}
-
-// Calendar date, then optionally a time (hours, minutes, seconds with a fraction) and a zone, in the
-// extended or the basic form; a blank may stand for the "T".
-const ISO_TIMESTAMP =
-  /^(?<year>[+-]\d{6}|\d{4})(?<dash>-?)(?<month>\d{2})\k<dash>(?<day>\d{2})(?:[T ](?<hour>\d{2})(?:(?<colon>:?)(?<minute>\d{2})(?:\k<colon>(?<second>\d{2})(?:[.,]\d+)?)?)?(?:Z|[+-](?<zoneHour>\d{2})(?::?(?<zoneMinute>\d{2}))?)?)?$/i;
-
-function daysInMonth(year: number, month: number): number {
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
-}
-
-/** Whether the text is an ISO 8601 date, or date and time, naming a real moment. */
-export function isIsoTimestamp(text: string): boolean {
-  const parts = ISO_TIMESTAMP.exec(text)?.groups;
-  if (!parts) return false;
-  const number = (name: string) => Number(parts[name] ?? 0);
-  const month = number('month');
-  const day = number('day');
-  return (
-    month >= 1 &&
-    month <= 12 &&
-    day >= 1 &&
-    day <= daysInMonth(number('year'), month) &&
-    number('hour') <= 23 &&
-    number('minute') <= 59 &&
-    number('second') <= 59 &&
-    number('zoneHour') <= 23 &&
-    number('zoneMinute') <= 59
-  );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Link } from 'react-router';
+import { Link } from '@/core/router/router-view';
 import { DoorOpen, Languages } from 'lucide-react';
 import { debugLog, describeError } from '@/core/platform/debug-log';
 import { localeProvider } from '@/core/providers/locale-provider';

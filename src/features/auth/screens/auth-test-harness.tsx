@@ -1,12 +1,12 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { vi } from 'vitest';
 import type { AuthFailure } from '@/core/auth/auth-failure';
 import { authServiceProvider, type AuthService } from '@/core/auth/auth-service';
 import { preferencesProvider } from '@/core/platform/preferences';
 import { FakePreferences } from '@/core/providers/fake-preferences';
 import { localeProvider } from '@/core/providers/locale-provider';
+import { createMemoryRouter, RouterProvider } from '@/core/router/router-view';
 import { Container, override } from '@/core/state';
 import { ContainerScope, useWatch } from '@/core/state/react';
 import { LocalizationsScope } from '@/l10n/localizations-scope';
@@ -74,16 +74,7 @@ export function renderAuthRoutes(
   return { ...view, router, appContainer: container, preferences };
 }
 
-/** A promise settled from outside, to hold an operation open while the screen is inspected. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '@/test/deferred';
 
 export function isDisabled(element: HTMLElement): boolean {
   return (element as HTMLButtonElement).disabled;

@@ -4,6 +4,7 @@ import googleLogoUrl from '@/assets/google-g.svg';
 import { authServiceProvider } from '@/core/auth/auth-service';
 import { useRead } from '@/core/state/react';
 import { AppText } from '@/core/widgets/app-text';
+import { failureText, FormAlert, unexpectedFailureText, useFormError } from '@/core/widgets/form-feedback';
 import { PageHeading } from '@/core/widgets/page-heading';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { BrandLogo } from '@/ui/brand-logo';
@@ -12,7 +13,6 @@ import { cn } from '@/ui/cn';
 import { Separator } from '@/ui/separator';
 import { TextField } from '@/ui/text-field';
 import { useMountedRef } from '@/ui/use-mounted-ref';
-import { failureText, FormAlert, unexpectedFailureText, useFormError } from './auth-form';
 import { AuthScreenFrame, AuthSwitchLine, PendingRoomLine } from './auth-screen-frame';
 
 type SocialProvider = 'google' | 'apple';

@@ -1,15 +1,9 @@
 import { useState, type FormEvent } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate } from '@/core/router/router-view';
 import { authServiceProvider } from '@/core/auth/auth-service';
+import { isEgyptianMobileNumber } from '@/core/models/phone-number';
 import { useRead } from '@/core/state/react';
 import { AppText } from '@/core/widgets/app-text';
-import { PageHeading } from '@/core/widgets/page-heading';
-import type { AppLocalizations } from '@/l10n/app-localizations';
-import { useAppLocalizations } from '@/l10n/localizations-scope';
-import { BrandLogo } from '@/ui/brand-logo';
-import { BusyButton } from '@/ui/button';
-import { TextField } from '@/ui/text-field';
-import { useMountedRef } from '@/ui/use-mounted-ref';
 import {
   failureText,
   FormAlert,
@@ -17,11 +11,17 @@ import {
   useFormError,
   type FormError,
   type ScreenText,
-} from './auth-form';
+} from '@/core/widgets/form-feedback';
+import { PageHeading } from '@/core/widgets/page-heading';
+import { NameField, PhoneField } from '@/core/widgets/profile-fields';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { useAppLocalizations } from '@/l10n/localizations-scope';
+import { BrandLogo } from '@/ui/brand-logo';
+import { BusyButton } from '@/ui/button';
+import { TextField } from '@/ui/text-field';
+import { useMountedRef } from '@/ui/use-mounted-ref';
 import { AuthScreenFrame, AuthSwitchLine, PendingRoomLine } from './auth-screen-frame';
 
-/** An Egyptian mobile number: "01" and nine more digits. */
-const egyptianMobilePattern = /^01[0-9]{9}$/;
 const minimumPasswordLength = 6;
 /** Long enough for the guest to read the success message before the sign-in screen replaces it. */
 const redirectDelayMs = 1000;
@@ -45,7 +45,7 @@ const requiredFields: readonly Field[] = ['name', 'email', 'phone', 'password'];
 function registrationError(input: RegistrationInput): FormError<Field> | null {
   const empty = requiredFields.filter((field) => input[field] === '');
   if (empty.length > 0) return { message: (t) => t.pleaseFillAllFields, fields: empty };
-  if (!egyptianMobilePattern.test(input.phone))
+  if (!isEgyptianMobileNumber(input.phone))
     return { message: (t) => t.invalidPhoneNumber, fields: ['phone'] };
   if (input.password !== input.confirmation) {
     return { message: (t) => t.passwordsDoNotMatch, fields: ['confirmation'] };
@@ -123,15 +123,10 @@ export function RegisterScreen() {
       )}
 
       <form noValidate onSubmit={(event) => void register(event)} className="grid gap-4">
-        <TextField
+        <NameField
           {...form.field('name')}
-          label={<AppText text={t.name} />}
-          hint={t.yourDisplayName}
           value={name}
           onValueChange={setName}
-          autoComplete="name"
-          autoCapitalize="words"
-          name="name"
           onNext={() => form.focus('email')}
         />
         <TextField
@@ -147,15 +142,10 @@ export function RegisterScreen() {
           name="email"
           onNext={() => form.focus('phone')}
         />
-        <TextField
+        <PhoneField
           {...form.field('phone')}
-          label={<AppText text={t.phoneNumber} />}
-          hint={t.enterYourPhoneNumber}
           value={phone}
           onValueChange={setPhone}
-          keyboard="phone"
-          autoComplete="tel-national"
-          name="phone"
           onNext={() => form.focus('password')}
         />
         <TextField

@@ -7,6 +7,7 @@ import {
 } from '@/core/models/catalog/user-item-preference';
 import { asJsonArray, JsonReadError } from '@/core/models/json-reader';
 import type { ApiClient } from '@/core/network/api-client';
+import { hasNoBody } from '@/core/network/api-failure';
 import { catalogApiProvider } from '@/core/network/api-providers';
 import { provider } from '@/core/state';
 
@@ -30,10 +31,6 @@ export interface MenuRepository {
 }
 
 type CatalogApi = Pick<ApiClient, 'get' | 'post' | 'delete'>;
-
-function hasNoBody(data: unknown): boolean {
-  return data === null || data === undefined || (typeof data === 'string' && data.trim() === '');
-}
 
 /** A JSON array read element by element; a response without a body is an empty list. */
 function readList<T>(data: unknown, what: string, read: (element: unknown) => T): T[] {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useId, useMemo, useRef, useState, type Ref } fr
 import { CircleAlert, CircleCheck } from 'lucide-react';
 import { AuthFailure } from '@/core/auth/auth-failure';
 import { errorMessage } from '@/core/platform/debug-log';
-import { AppText } from '@/core/widgets/app-text';
+import { AppText } from './app-text';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { Alert, AlertDescription, AlertTitle } from '@/ui/alert';

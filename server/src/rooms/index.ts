@@ -1,0 +1,46 @@
+import type { Database } from 'better-sqlite3';
+import type { BranchRepository } from '../db/branch-repository';
+import type { UserRepository } from '../db/user-repository';
+import type { NotificationHub } from '../hub/index';
+import { GuestRooms } from './guest-rooms';
+import { ReservationLapse } from './reservation-lapse';
+import { RoomContext } from './room-context';
+import { RoomStore } from './room-store';
+import { ServiceRequests } from './service-requests';
+import { StaffRooms } from './staff-rooms';
+
+export interface RoomServices {
+  guests: GuestRooms;
+  staff: StaffRooms;
+  requests: ServiceRequests;
+  /** Lapses reservations on the server's clock; started with the server, stopped before its database closes. */
+  lapse: ReservationLapse;
+}
+
+export interface RoomServiceOptions {
+  db: Database;
+  hub: NotificationHub;
+  branches: BranchRepository;
+  users: UserRepository;
+  reservationHoldSeconds: number;
+  serviceRequestCooldownSeconds: number;
+  now: () => number;
+  log: (line: string) => void;
+}
+
+export function createRoomServices(options: RoomServiceOptions): RoomServices {
+  const context = new RoomContext(new RoomStore(options.db), options.hub, options.now, options.log);
+  const lapse = new ReservationLapse(context);
+  const requests = new ServiceRequests(
+    options.db,
+    context,
+    options.users,
+    options.serviceRequestCooldownSeconds * 1000,
+  );
+  return {
+    guests: new GuestRooms(context, lapse, options.branches, options.reservationHoldSeconds * 1000),
+    staff: new StaffRooms(context, lapse, options.users, (sessionId) => requests.openCountOf(sessionId)),
+    requests,
+    lapse,
+  };
+}

@@ -1,0 +1,77 @@
+import { authServiceProvider } from '../auth/auth-service';
+import { activeSessionOf, type RoomSession } from '../models/room-session';
+import { sessionRepositoryProvider } from '../services/session-service';
+import { derived, Notifier, provider, type Container } from '../state';
+import { AsyncValue } from '../state/async-value';
+import { selectedBranchIdProvider } from './branch-provider';
+
+export type SessionsValue = AsyncValue<readonly RoomSession[]>;
+
+// Sessions belong to one guest: another guest signing in on this device must not inherit them.
+const sessionsOwnerProvider = derived('sessionsOwner', (watch) => watch(authServiceProvider).userId);
+
+/**
+ * The guest's sessions in the selected branch: the one source of truth on whether a room is reserved
+ * or running. Only the first load and a change of branch or guest show the loading state; every other
+ * reload is a silent refresh that keeps the list on screen, also when it fails.
+ */
+export class MySessionsNotifier extends Notifier<SessionsValue> {
+  // Bumped when the branch or the guest changes, so that answers asked for before are dropped.
+  private _generation = 0;
+  private readonly _stopListening: Array<() => void>;
+
+  constructor(container: Container) {
+    super(container, AsyncValue.loading());
+    this._stopListening = [
+      container.listen(selectedBranchIdProvider, () => this._rebuild()),
+      container.listen(sessionsOwnerProvider, () => this._rebuild()),
+    ];
+    // Deferred so that this holder is registered before anything the load touches reads it.
+    queueMicrotask(() => void this._loadSessions(false));
+  }
+
+  /** A silent load: the list shown stays while it runs and stays if it fails. */
+  refresh(): Promise<void> {
+    return this._loadSessions(true);
+  }
+
+  dispose(): void {
+    for (const stop of this._stopListening) stop();
+    this._generation += 1;
+  }
+
+  private _rebuild(): void {
+    this._generation += 1;
+    if (this.container.get(sessionsOwnerProvider) === null) {
+      // Nobody signed in has no sessions; asking would only meet a refusal.
+      this.state = AsyncValue.data([]);
+      return;
+    }
+    void this._loadSessions(false);
+  }
+
+  private async _loadSessions(silent: boolean): Promise<void> {
+    const generation = this._generation;
+    if (!silent) this.state = AsyncValue.loading();
+    try {
+      const sessions = await this.container.read(sessionRepositoryProvider).getMySessions();
+      // Overlapping loads of the same branch and guest: the later answer to arrive wins.
+      if (generation === this._generation) this.state = AsyncValue.data(sessions);
+    } catch (error) {
+      if (!silent && generation === this._generation) this.state = AsyncValue.error(error);
+    }
+  }
+}
+
+export const mySessionsProvider = provider('mySessions', (c) => new MySessionsNotifier(c));
+
+/** Whether the loaded sessions hold an active one; null while they are loading or failed to load. */
+export function hasActiveSession(value: SessionsValue): boolean | null {
+  return value.status === 'data' ? activeSessionOf(value.value) !== null : null;
+}
+
+/** The active session of the loaded list; null while loading, after a failure or without one. */
+export const activeSessionProvider = derived('activeSession', (watch) => {
+  const sessions = watch(mySessionsProvider);
+  return sessions.status === 'data' ? activeSessionOf(sessions.value) : null;
+});

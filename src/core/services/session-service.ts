@@ -1,0 +1,34 @@
+import { asJsonArray } from '../models/json-reader';
+import { RoomSession } from '../models/room-session';
+import { roomsApiProvider } from '../network/api-providers';
+import type { ApiClient } from '../network/api-client';
+import { provider } from '../state';
+
+/**
+ * The read of the guest's own sessions, the one piece of the rooms service that the shared state needs.
+ * The rooms feature's repository extends it with the room list, reservations, scans and joins.
+ */
+export interface SessionRepository {
+  getMySessions(): Promise<RoomSession[]>;
+}
+
+/** An absent or null answer is an empty list. */
+export function isEmptyAnswer(data: unknown): boolean {
+  return data === null || data === undefined || data === '';
+}
+
+export class ApiSessionRepository implements SessionRepository {
+  constructor(protected readonly _api: Pick<ApiClient, 'get' | 'post'>) {}
+
+  /** The sessions of the selected branch that the guest owns or belongs to, in the service's order. */
+  async getMySessions(): Promise<RoomSession[]> {
+    const { data } = await this._api.get<unknown>('sessions/my');
+    if (isEmptyAnswer(data)) return [];
+    return asJsonArray(data, 'sessions').map((item) => RoomSession.fromJson(item));
+  }
+}
+
+export const sessionRepositoryProvider = provider<SessionRepository>(
+  'sessionRepository',
+  (c) => new ApiSessionRepository(c.read(roomsApiProvider)),
+);

@@ -1,0 +1,18 @@
+import { createElement, useEffect, type CSSProperties } from 'react';
+import { toast, Toaster, type ToasterProps } from 'sonner';
+import { CircleAlert, CircleCheck, Info } from 'lucide-react';
+
+export type ToastKind = 'success' | 'error' | 'info';
+
+const icons: Record<ToastKind, typeof CircleCheck> = { success: CircleCheck, error: CircleAlert, info: Info };
+
+export function showToast(kind: ToastKind, message: string, style: CSSProperties): void {
+  toast(message, { icon: createElement(icons[kind], { size: 18, 'aria-hidden': true }), style });
+}
+
+/** The toaster itself; `onReady` runs once it listens for toasts. */
+export function ToastHost({ onReady, ...props }: ToasterProps & { onReady: () => () => void }) {
+  // The toaster subscribes from its own effect, which runs before this one.
+  useEffect(() => onReady(), [onReady]);
+  return createElement(Toaster, { position: 'top-center', ...props });
+}
