@@ -16,7 +16,8 @@ export function slowFrameShare(frames: number[]): number | null {
   return frames.filter((frame) => frame > FRAME_MS + FRAME_TOLERANCE_MS).length / frames.length;
 }
 
-export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+// Thousands of bytes, as Vite's build report and the sign-in budget's journey count them.
+export const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 export const ms = (value: number) => `${Math.round(value)} ms`;
 export const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
 export const times = (ratio: number) => `×${ratio.toFixed(2)}`;

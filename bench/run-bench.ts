@@ -249,7 +249,7 @@ function jsRow(measure: string, load: FirstLoad, expected: string, budgetKb: num
     floor: '-',
     ratio: '-',
     budget: `≤ ${budgetKb} KB`,
-    verdict: load.shownBy === expected ? verdict(total <= budgetKb * 1024) : 'MISS',
+    verdict: load.shownBy === expected ? verdict(total <= budgetKb * 1000) : 'MISS',
     notes: [
       `${load.chunks.length} ${load.chunks.length === 1 ? 'file' : 'files'}, ${counted}:`,
       ...load.chunks.map((chunk) => `  ${kb(chunk.gzipBytes).padStart(9)}  ${chunk.file}`),
