@@ -13,6 +13,15 @@ export default defineConfig({
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2022', sourcemap: 'hidden' },
+  build: {
+    target: 'es2022',
+    sourcemap: 'hidden',
+    // Terser, with a second pass, takes about 2 KB more off the first screen's scripts than esbuild.
+    minify: 'terser',
+    terserOptions: { compress: { passes: 2 } },
+    // A browser without modulepreload loses only the head start on a lazy chunk's imports; the polyfill
+    // would cost every guest its bytes on the first screen.
+    modulePreload: { polyfill: false },
+  },
   server: { port: 5173 },
 });

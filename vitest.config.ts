@@ -15,6 +15,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
           setupFiles: ['src/test/setup.ts'],
+          // Lazily loaded screens and sheets take longer to arrive when every core is busy.
+          testTimeout: 15000,
         },
       },
       {
@@ -23,6 +25,16 @@ export default defineConfig({
           include: ['server/test/**/*.test.ts'],
           environment: 'node',
           testTimeout: 20000,
+        },
+      },
+      {
+        // Timing under load means something only when nothing else runs: `npm run test:unit` runs
+        // this project on its own, after the others.
+        test: {
+          name: 'load',
+          include: ['server/load/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 30000,
         },
       },
     ],

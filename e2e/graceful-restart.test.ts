@@ -1,78 +1,14 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, request as playwrightRequest, test, type WebSocket } from '@playwright/test';
+import { freePort, startBackEnd, stopGracefully } from './back-end';
 import { passwordToken, signInThroughScreen, staff } from './support';
 
 const RECORD_SEPARATOR = '\u001e';
 
 // The shared journey server keeps its data in memory; a restart that keeps the guest signed in
 // needs a back end of its own, on a port of its own, with its data on disk.
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address !== null ? address.port : 0));
-    });
-  });
-}
-
-interface BackEnd {
-  readonly process: ChildProcess;
-  readonly output: string[];
-}
-
-/** One Node process (no wrapper in between), so a signal reaches the server itself. */
-async function startBackEnd(port: number, dataDir: string): Promise<BackEnd> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      LOUNGE_DATA_DIR: dataDir,
-      LOUNGE_STATIC_DIR: path.resolve('dist-e2e'),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const output: string[] = [];
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`the back end did not start:\n${output.join('')}`)),
-      30_000,
-    );
-    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output.push(chunk.toString());
-      if (chunk.toString().includes('running at')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the back end exited with ${code}:\n${output.join('')}`));
-    });
-  });
-  return { process: child, output };
-}
-
-/** Sends SIGTERM and answers the exit code; a process that hangs is killed and fails the journey. */
-function stopGracefully(backEnd: BackEnd): Promise<number | null> {
-  const child = backEnd.process;
-  if (child.exitCode !== null) return Promise.resolve(child.exitCode);
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      resolve(code);
-    });
-    child.kill('SIGTERM');
-  });
-}
 
 /** Resolves with each hub socket once it has sent "JoinRoomsGroup" and received its completion. */
 function hubSocketsJoined(page: import('@playwright/test').Page) {
@@ -106,7 +42,7 @@ test('after a graceful restart of the back end, a staff change reaches the open 
   const port = await freePort();
   const origin = `http://localhost:${port}`;
   const dataDir = mkdtempSync(path.join(tmpdir(), 'lounge-e2e-restart-'));
-  let backEnd = await startBackEnd(port, dataDir);
+  let backEnd = await startBackEnd(port, { LOUNGE_DATA_DIR: dataDir });
   try {
     const hub = hubSocketsJoined(page);
     await page.goto(origin + '/');
@@ -125,7 +61,7 @@ test('after a graceful restart of the back end, a staff change reaches the open 
       allowReconnect: true,
     });
 
-    backEnd = await startBackEnd(port, dataDir);
+    backEnd = await startBackEnd(port, { LOUNGE_DATA_DIR: dataDir });
     // The app reconnects by itself and joins the rooms group again on the new connection.
     await hub.count(2);
 

@@ -3,10 +3,12 @@ import { signInThroughScreen, switchToEnglish } from './support';
 
 test.describe('routes and the sign-in guard', () => {
   test('a room link opened before sign-in is resumed after it, query included', async ({ page }) => {
-    await page.goto('/room/12?source=qr');
+    // The Classic Room is free: its link screen stays to offer it.
+    await page.goto('/room/105?source=qr');
     await expect(page).toHaveURL(/\/login$/);
     await signInThroughScreen(page);
-    await expect(page).toHaveURL(/\/room\/12\?source=qr$/);
+    await expect(page).toHaveURL(/\/room\/105\?source=qr$/);
+    await expect(page.getByRole('button', { name: 'احجزها' })).toBeVisible();
   });
 
   test('a table link works without signing in', async ({ page }) => {
@@ -68,12 +70,16 @@ test.describe('Back', () => {
     await expect(menuHeading(page)).toBeVisible();
   });
 
-  test('on a room link resumed after sign-in returns to the menu', async ({ page }) => {
-    await page.goto('/room/12?source=qr');
+  test('on a room link resumed after sign-in, closed to the rooms tab, returns to the menu', async ({
+    page,
+  }) => {
+    await page.goto('/room/105?source=qr');
     await expect(page).toHaveURL(/\/login$/);
     await signInThroughScreen(page);
-    await expect(page.getByRole('heading', { name: 'Room 12' })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Classic Room' })).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page).toHaveURL(/\/rooms$/);
+    await page.goBack();
     await expect(page).toHaveURL(/\/menu$/);
     await expect(menuHeading(page)).toBeVisible();
   });

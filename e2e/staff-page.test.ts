@@ -69,3 +69,116 @@ test('staff sign in on /staff, see an order placed through the API and confirm i
   await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
   await expect(page.getByText('Signed in as Hana Farouk')).toBeHidden();
 });
+
+interface StaffRoom {
+  id: number;
+  name: { en: string };
+  displayStatus: number;
+  session: {
+    id: number;
+    status: number;
+    ownerEmail: string | null;
+    currentPlayerMode: string;
+    segments: { playerMode: string; endTime: string | null }[];
+  } | null;
+}
+interface StaffServiceRequest {
+  id: number;
+  sessionId: number;
+  status: number;
+}
+
+test('staff start a session for a guest, switch its play mode, clear its request and end it', async ({
+  page,
+  request,
+}) => {
+  const staffToken = await passwordToken(request, staff);
+  const guestToken = await passwordToken(request, guest);
+  const asStaff = { Authorization: `Bearer ${staffToken}` };
+  const staffGet = async <T>(path: string): Promise<T> => {
+    const response = await request.get(`/api/staff/${path}${path.includes('?') ? '&' : '?'}api-version=1.0`, {
+      headers: asStaff,
+    });
+    expect(response.status(), path).toBe(200);
+    return (await response.json()) as T;
+  };
+  const nasrCityRooms = () => staffGet<StaffRoom[]>('rooms?branchId=1');
+  const roomNow = async (id: number) => (await nasrCityRooms()).find((room) => room.id === id)!;
+
+  const free = (await nasrCityRooms()).find((room) => room.displayStatus === 1 && room.session === null)!;
+  expect(free, 'a free room in Nasr City').toBeDefined();
+  const room = free.name.en;
+
+  await page.goto('/staff');
+  await page.getByLabel('E-mail').fill(staff.email);
+  await page.getByLabel('Password').fill(staff.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByLabel('Branch', { exact: true }).selectOption({ label: 'Nasr City' });
+  const section = page.getByRole('region', { name: 'Rooms and service requests' });
+  const card = section.getByRole('article', { name: new RegExp(`^${room} \\(${free.id}\\)`) });
+  await expect(card).toContainText('Free');
+
+  // An unknown guest is refused under the e-mail field, with the server's reason.
+  const start = section.getByRole('form', { name: 'Start a session for a guest' });
+  await start.getByLabel('Free room').selectOption(String(free.id));
+  await start.getByLabel("Guest's e-mail").fill('nobody@lounge.test');
+  await start.getByRole('button', { name: 'Start session' }).click();
+  await expect(start.getByText('No guest with this e-mail.')).toBeVisible();
+  await expect(start.getByLabel("Guest's e-mail")).toHaveAttribute('aria-invalid', 'true');
+  expect((await roomNow(free.id)).session).toBeNull();
+
+  await start.getByLabel("Guest's e-mail").fill(guest.email);
+  const startButton = start.getByRole('button', { name: 'Start session' });
+  expect((await startButton.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  await startButton.click();
+  await expect(page.getByRole('status')).toContainText(`Session started in ${room}`);
+  await expect(card).toContainText('Occupied');
+  let held = await roomNow(free.id);
+  expect(held.displayStatus).toBe(2);
+  expect(held.session).toMatchObject({ status: 2, ownerEmail: guest.email, currentPlayerMode: 'Single' });
+  const sessionId = held.session!.id;
+
+  await card.getByRole('button', { name: `Switch ${room} to multi play` }).click();
+  await expect(page.getByRole('status')).toHaveText(`${room} switched to multi play.`);
+  await expect(card.getByRole('button', { name: `Switch ${room} to single play` })).toBeVisible();
+  held = await roomNow(free.id);
+  expect(held.session!.currentPlayerMode).toBe('Multi');
+  expect(held.session!.segments.map((segment) => segment.playerMode)).toEqual(['Single', 'Multi']);
+
+  // The guest calls the waiter from the session; the page shows it at its next read.
+  const asked = await request.post('/api/notifications/service-requests?api-version=1.0', {
+    headers: { Authorization: `Bearer ${guestToken}`, 'X-Branch-Id': '1' },
+    data: { sessionId, roomId: free.id, roomName: { en: room }, requestType: 1 },
+  });
+  expect(asked.status()).toBe(201);
+  const { id: requestId } = (await asked.json()) as { id: number };
+  const waiter = section.getByRole('article', { name: `Waiter wanted in ${room} Waiting` });
+  await expect(waiter).toBeVisible({ timeout: 10_000 });
+  await expect(waiter).toContainText('Omar Hassan');
+  await expect(card).toContainText('1 open request');
+
+  await waiter.getByRole('button', { name: `Clear: Waiter wanted in ${room}` }).click();
+  await expect(page.getByRole('status')).toHaveText(`Waiter wanted in ${room}: cleared.`);
+  await expect(waiter).toBeHidden();
+  const open = await staffGet<StaffServiceRequest[]>('service-requests?branchId=1');
+  expect(open.map((entry) => entry.id)).not.toContain(requestId);
+  const all = await staffGet<StaffServiceRequest[]>('service-requests?branchId=1&include=completed');
+  expect(all.find((entry) => entry.id === requestId)!.status).toBe(3);
+
+  page.once('dialog', (dialog) => void dialog.accept());
+  await card.getByRole('button', { name: `End the session in ${room}` }).click();
+  await expect(page.getByRole('status')).toHaveText(`The session in ${room} has ended.`);
+  await expect(card).toContainText('Free');
+  const ended = await staffGet<{ status: number; endTime: string | null }>(`sessions/${sessionId}`);
+  expect(ended.status).toBe(3);
+  expect(ended.endTime).not.toBeNull();
+  expect((await roomNow(free.id)).session).toBeNull();
+
+  // A free room leaves service and comes back.
+  await card.getByRole('button', { name: `Put ${room} under maintenance` }).click();
+  await expect(card).toContainText('Under maintenance');
+  expect((await roomNow(free.id)).displayStatus).toBe(4);
+  await card.getByRole('button', { name: `Put ${room} back in service` }).click();
+  await expect(card).toContainText('Free');
+  expect((await roomNow(free.id)).displayStatus).toBe(1);
+});

@@ -42,6 +42,7 @@ import {
   type Reaction,
 } from './brevora-app';
 import { captureDebugLog } from '@/test/debug-log-capture';
+import { appReactions, SignedInServices } from './signed-in-services';
 
 const feeds = [
   'onRoomStatusChanged',
@@ -60,6 +61,8 @@ async function startedCoordinator(restored: AuthState) {
   fixture.auth.afterInitialize = restored;
   const coordinator = fixture.container.read(appLifecycleCoordinatorProvider);
   await coordinator.start();
+  // The hub service's code loads with the sign-in.
+  await settle();
   return { ...fixture, coordinator };
 }
 
@@ -99,12 +102,14 @@ describe('the lifecycle coordinator', () => {
   it('starts the hub subscriptions on a sign-in during the run and names the user to the crash reporter', async () => {
     const fixture = await startedCoordinator(signedOut);
     fixture.auth.set(signedIn);
+    await settle();
     expect(fixture.hub.connect).toHaveBeenCalledTimes(1);
     expect(subscriberCounts(fixture)).toEqual([1, 1, 1, 1]);
     expect(fixture.crashReporter.setUserIdentifier).toHaveBeenCalledWith('guest-7');
 
     // Further changes of a signed-in state (a token refresh) start nothing again.
     fixture.auth.set(signedIn.copyWith({ accessToken: 'renewed' }));
+    await settle();
     expect(fixture.hub.connect).toHaveBeenCalledTimes(1);
     expect(subscriberCounts(fixture)).toEqual([1, 1, 1, 1]);
   });
@@ -114,9 +119,11 @@ describe('the lifecycle coordinator', () => {
     fixture.auth.set(signedOut);
     expect(subscriberCounts(fixture)).toEqual([0, 0, 0, 0]);
     expect(fixture.coordinator.isRunning).toBe(false);
+    await settle();
     expect(fixture.hub.disconnect).toHaveBeenCalledOnce();
     expect(fixture.crashReporter.setUserIdentifier).toHaveBeenLastCalledWith(null);
     fixture.auth.set(signedIn);
+    await settle();
     expect(subscriberCounts(fixture)).toEqual([1, 1, 1, 1]);
     expect(fixture.hub.connect).toHaveBeenCalledTimes(2);
   });
@@ -128,6 +135,17 @@ describe('the lifecycle coordinator', () => {
       fixture.auth.set(signedOut);
     });
     await fixture.container.read(appLifecycleCoordinatorProvider).start();
+    await settle();
+    expect(fixture.hub.disconnect).toHaveBeenCalledOnce();
+  });
+
+  it('signed out again while the hub service is loading, connects and subscribes nothing', async () => {
+    const fixture = await startedCoordinator(signedOut);
+    fixture.auth.set(signedIn);
+    fixture.auth.set(signedOut);
+    await settle();
+    expect(fixture.hub.connect).not.toHaveBeenCalled();
+    expect(subscriberCounts(fixture)).toEqual([0, 0, 0, 0]);
     expect(fixture.hub.disconnect).toHaveBeenCalledOnce();
   });
 
@@ -235,6 +253,7 @@ describe('the lifecycle coordinator', () => {
         signOut: reactions,
       });
       await coordinator.start();
+      await settle();
 
       trigger(fixture);
 
@@ -253,6 +272,22 @@ describe('the lifecycle coordinator', () => {
     fixture.lifecycle.emit('resumed');
     await settle();
     expect(fixture.hub.reconnectIfNeeded).not.toHaveBeenCalled();
+  });
+});
+
+describe('the signed-in services', () => {
+  it('stopped while the hub service is loading, connect and subscribe nothing, nor follow the foreground', async () => {
+    const fixture = shellFixture();
+    const services = new SignedInServices(fixture.container, appReactions);
+    services.start();
+    services.stop();
+    await settle();
+    fixture.lifecycle.emit('paused');
+    fixture.lifecycle.emit('resumed');
+    await settle();
+    expect(fixture.hub.connect).not.toHaveBeenCalled();
+    expect(fixture.hub.reconnectIfNeeded).not.toHaveBeenCalled();
+    expect(subscriberCounts(fixture)).toEqual([0, 0, 0, 0]);
   });
 });
 

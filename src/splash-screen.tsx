@@ -1,4 +1,4 @@
-import logoUrl from '@/assets/logo.svg';
+import logoUrl from '@/assets/logo.svg?no-inline';
 
 /**
  * The screen behind "/splash" while the sign-in is being restored. It draws exactly what the inline

@@ -41,6 +41,20 @@ describe('the staff page', () => {
     expect(seen.size).toBeGreaterThan(STAFF_SECTIONS.length + 2);
   });
 
+  it('lists the rooms section in the page and its navigation', async () => {
+    expect(STAFF_SECTIONS).toContainEqual({
+      id: 'rooms',
+      heading: 'Rooms and service requests',
+      module: 'rooms-section.js',
+    });
+    const html = await (await fetch(`${t.url}/staff`)).text();
+    expect(html).toMatch(/<section id="section-rooms"[^>]*data-module="rooms-section\.js"/);
+    expect(html).toContain('<a href="#section-rooms">Rooms and service requests</a>');
+    const script = await fetch(`${t.url}/staff/assets/rooms-section.js`);
+    expect(script.status).toBe(200);
+    expect(await script.text()).toContain('export function mountSection(root, context)');
+  });
+
   it.each(['missing.js', '..%2Fstaff-page-routes.ts', 'staff-page-html.ts'])(
     'answers 404 for %s',
     async (name) => {

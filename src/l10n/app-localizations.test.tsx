@@ -1,5 +1,5 @@
 import { render, renderHook, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   AppLocalizationsAr,
   AppLocalizationsEn,
@@ -7,7 +7,9 @@ import {
   supportedLocales,
   UnsupportedLocaleError,
 } from './app-localizations';
+import { firstLoadMessages } from './first-load-messages';
 import { LocalizationsScope, useAppLocalizations } from './localizations-scope';
+import { messages } from './messages';
 
 describe('lookupAppLocalizations', () => {
   it('supports Arabic first, then English', () => {
@@ -51,5 +53,29 @@ describe('LocalizationsScope', () => {
 
   it('treats texts asked for outside any scope as a programming error', () => {
     expect(() => renderHook(() => useAppLocalizations())).toThrow('outside LocalizationsScope');
+  });
+});
+
+describe('the texts of the signed-in app', () => {
+  const keysOf = (texts: object) => Object.keys(texts).sort();
+
+  it('arrive with loadAppTexts; the first load brings only its own', async () => {
+    vi.resetModules();
+    const fresh = await import('./app-localizations');
+    expect(keysOf(fresh.AppLocalizationsAr)).toEqual(keysOf({ localeName: 'ar', ...firstLoadMessages }));
+    expect(fresh.AppLocalizationsEn.chooseBranch).toBeUndefined();
+
+    await fresh.loadAppTexts();
+    expect(keysOf(fresh.AppLocalizationsAr)).toEqual(keysOf({ localeName: 'ar', ...messages }));
+    expect([fresh.AppLocalizationsEn.chooseBranch, fresh.AppLocalizationsAr.chooseBranch]).toEqual(
+      messages.chooseBranch,
+    );
+    expect(Object.isFrozen(fresh.AppLocalizationsEn)).toBe(true);
+  });
+
+  it("counts every text of the first load among the app's, worded alike", () => {
+    for (const [key, pair] of Object.entries(firstLoadMessages)) {
+      expect(messages[key as keyof typeof messages], key).toBe(pair);
+    }
   });
 });

@@ -1,4 +1,6 @@
-import { messages, type MessageKey } from './messages';
+import { firstLoadMessages } from './first-load-messages';
+import type { messages, MessageKey } from './messages';
+import type { MessagePair } from './messages/message';
 
 export type LocaleName = 'ar' | 'en';
 
@@ -10,14 +12,44 @@ export type AppLocalizations = { readonly localeName: LocaleName } & {
 /** Supported interface languages, in order of preference. */
 export const supportedLocales: readonly LocaleName[] = ['ar', 'en'];
 
-function build(localeName: LocaleName, index: 0 | 1): AppLocalizations {
-  const texts: Record<string, unknown> = { localeName };
-  for (const [key, pair] of Object.entries(messages)) texts[key] = pair[index];
-  return Object.freeze(texts) as AppLocalizations;
+// One object per language for the whole run: the texts of the signed-in app are added to it when they
+// arrive, and nothing ever changes a text once it is there.
+const english: Record<string, unknown> = { localeName: 'en' };
+const arabic: Record<string, unknown> = { localeName: 'ar' };
+
+function install(pairs: Readonly<Record<string, MessagePair>>): void {
+  for (const [key, [en, ar]] of Object.entries(pairs)) {
+    english[key] = en;
+    arabic[key] = ar;
+  }
 }
 
-export const AppLocalizationsEn: AppLocalizations = build('en', 0);
-export const AppLocalizationsAr: AppLocalizations = build('ar', 1);
+install(firstLoadMessages);
+
+export const AppLocalizationsEn = english as AppLocalizations;
+export const AppLocalizationsAr = arabic as AppLocalizations;
+
+let appTexts: Promise<void> | null = null;
+
+/**
+ * Adds every text of the app (`messages.ts`) to both languages. Until it has answered only the first
+ * load's texts are there (`first-load-messages.ts`), so every page outside the first load is loaded
+ * together with it (`app-router.tsx`). A failed load is tried again at the next call.
+ */
+export function loadAppTexts(): Promise<void> {
+  appTexts ??= import('./messages').then(
+    (loaded) => {
+      install(loaded.messages);
+      Object.freeze(english);
+      Object.freeze(arabic);
+    },
+    (error: unknown) => {
+      appTexts = null;
+      throw error;
+    },
+  );
+  return appTexts;
+}
 
 export class UnsupportedLocaleError extends Error {
   constructor(readonly locale: string) {

@@ -2,18 +2,30 @@ import { authMessages } from './messages/auth-messages';
 import { branchMessages } from './messages/branch-messages';
 import { commonMessages } from './messages/common-messages';
 import { destinationMessages } from './messages/destination-messages';
+import { fallbackMessages } from './messages/fallback-messages';
 import type { MessagePair } from './messages/message';
+import { menuMessages } from './messages/menu-messages';
 import { profileGateMessages } from './messages/profile-gate-messages';
+import { activeSessionMessages, roomsMessages, sessionsMessages } from './messages/rooms-messages';
+import { registrationMessages } from './messages/registration-messages';
+import { scanMessages } from './messages/scan-messages';
 import { shellMessages } from './messages/shell-messages';
 
 /** Every interface text of the app, grouped by the screens that show them. */
 export const messages = {
   ...commonMessages,
   ...authMessages,
+  ...registrationMessages,
   ...branchMessages,
   ...destinationMessages,
   ...shellMessages,
   ...profileGateMessages,
+  ...roomsMessages,
+  ...activeSessionMessages,
+  ...sessionsMessages,
+  ...fallbackMessages,
+  ...scanMessages,
+  ...menuMessages,
 } as const satisfies Record<string, MessagePair>;
 
 export type MessageKey = keyof typeof messages;

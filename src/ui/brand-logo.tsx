@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import logoUrl from '@/assets/logo.svg';
+import logoUrl from '@/assets/logo.svg?no-inline';
 import { cn } from './cn';
 
 function namesBackground(className: string | undefined): boolean {

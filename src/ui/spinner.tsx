@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { LoaderCircle } from 'lucide-react';
+import { LoaderCircle } from './first-screen-icons';
 import { cn } from './cn';
 
 /**

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { AppToaster, showErrorToast, showInfoToast, showSuccessToast, successColor } from './toast';
 
 async function toastOf(text: string): Promise<HTMLElement> {
-  const toast = (await screen.findByText(text)).closest('[data-sonner-toast]');
+  // The toaster's code arrives with the first toast, which takes a while on a busy test machine.
+  const toast = (await screen.findByText(text, {}, { timeout: 5000 })).closest('[data-sonner-toast]');
   if (!(toast instanceof HTMLElement)) throw new Error(`no toast holds "${text}"`);
   return toast;
 }

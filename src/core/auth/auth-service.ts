@@ -2,21 +2,18 @@ import { AppConfig } from '../config/app-config';
 import { ApiFailure, type ApiResponse } from '../network/api-failure';
 import { HttpClient } from '../network/http-client';
 import { describeBodyForLog } from '../network/log-masking';
-import { AppleSignInException, appleSignInProvider } from '../platform/apple-sign-in';
 import { debugLog, describeError } from '../platform/debug-log';
-import { GoogleSignInException, googleSignInProvider, type GoogleSignIn } from '../platform/google-sign-in';
 import { secureStorageProvider, type SecureStorage } from '../platform/secure-storage';
 import { derived, Notifier, provider, type Container } from '../state';
 import { AuthFailure, authFailureOf, UnreadableAnswerError } from './auth-failure';
-import { initialAuthState, signedOutAuthState, SocialProvider, type AuthState } from './auth-state';
+import { initialAuthState, signedOutAuthState, type AuthState, type SocialProvider } from './auth-state';
+import type { SocialSignIn, SubjectToken } from './social-sign-in';
 
 const CLIENT_ID = 'mobile-app';
 const SCOPE = ['openid', 'profile', 'email', 'roles', 'offline_access', 'orders', 'spaces', 'catalog'].join(
   ' ',
 );
-const GOOGLE_SCOPES = ['email', 'profile', 'openid'] as const;
 const IDENTITY_TIMEOUT_MS = 10_000;
-const NONCE_CHARSET = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
 
 const StorageKey = {
   accessToken: 'access_token',
@@ -53,11 +50,6 @@ function readTokenResponse(data: unknown): TokenResponse {
   };
 }
 
-/** A guest who closed the chooser chose not to sign in: nothing failed that needs telling. */
-function chooserFailure(code: string): AuthFailure {
-  return code === 'canceled' ? AuthFailure.cancelled : AuthFailure.rejected;
-}
-
 function failureResponseText(failure: ApiFailure): string {
   return `${failure.response?.status ?? 'null'} - ${describeBodyForLog(failure.response?.data)}`;
 }
@@ -65,7 +57,7 @@ function failureResponseText(failure: ApiFailure): string {
 /** The single owner of the guest's identity: sign-in, tokens in secure storage, refresh, profile, sign-out. */
 export class AuthService extends Notifier<AuthState> {
   private readonly _storage: SecureStorage;
-  private _googleSignInInitialized = false;
+  private _socialSignIn: Promise<SocialSignIn> | null = null;
   private _refreshInFlight: Promise<boolean> | null = null;
   // Bumped at every sign-out, so that answers for an ended sign-in are not applied to the next state.
   private _signInEpoch = 0;
@@ -209,14 +201,28 @@ export class AuthService extends Notifier<AuthState> {
   async signInWithProvider(provider: SocialProvider): Promise<boolean> {
     debugLog(`Attempting native social sign in with: ${provider}`);
     this._lastFailure = null;
+    let social: SocialSignIn;
     try {
-      return provider === SocialProvider.google
-        ? await this._signInWithGoogle()
-        : await this._signInWithApple();
+      social = await this._social();
+    } catch (error) {
+      // The choosers' code did not arrive: as good as no network.
+      debugLog(`Social sign in could not be loaded: ${describeError(error)}`);
+      return this._failWith(AuthFailure.unreachable);
+    }
+    let subject: SubjectToken | AuthFailure;
+    try {
+      subject = await social.subjectToken(provider);
     } catch (error) {
       debugLog(`Social sign in error: ${describeError(error)}`);
       return this._failWith(authFailureOf(error));
     }
+    if (typeof subject === 'string') return this._failWith(subject);
+    // A token minted for another request (a replay) does not carry this request's nonce.
+    if (subject.nonce !== undefined && this._decodeJwtPayload(subject.token)?.nonce !== subject.nonce) {
+      debugLog('Apple sign in rejected: the identity token does not carry the nonce of this request');
+      return this._failWith(AuthFailure.rejected);
+    }
+    return this._exchangeSocialToken(subject.token, subject.issuer, subject.tokenType);
   }
 
   /** Concurrent callers share one refresh request, so that a rotated refresh token is never sent twice. */
@@ -462,62 +468,25 @@ export class AuthService extends Notifier<AuthState> {
     }
   }
 
-  private async _signInWithGoogle(): Promise<boolean> {
-    const google = this.container.read(googleSignInProvider);
-    let accessToken: string | null;
-    try {
-      await this._ensureGoogleSignInInitialized(google);
-      await google.authenticate();
-      accessToken =
-        (await google.accessTokenFor(GOOGLE_SCOPES, { prompt: false })) ??
-        (await google.accessTokenFor(GOOGLE_SCOPES, { prompt: true }));
-      if (!accessToken)
-        throw new GoogleSignInException('noAccessToken', 'Google Sign-In gave no access token');
-      debugLog('Google sign in successful, got access token');
-    } catch (error) {
-      if (!(error instanceof GoogleSignInException)) throw error;
-      debugLog(`Google sign in exception: ${error.code}`);
-      return this._failWith(chooserFailure(error.code));
-    }
-    return this._exchangeSocialToken(accessToken, 'google', 'urn:ietf:params:oauth:token-type:access_token');
+  /**
+   * Fetches the choosers' code ahead of a tap, so that the popup opens while the tap still counts as
+   * the guest's own gesture (a slow fetch in between would get it blocked).
+   */
+  prepareSocialSignIn(): void {
+    void this._social().catch(() => undefined);
   }
 
-  private async _signInWithApple(): Promise<boolean> {
-    const hashedNonce = await this._sha256ofString(this._generateNonce());
-    let identityToken: string;
-    try {
-      const credential = await this.container
-        .read(appleSignInProvider)
-        .getAppleIdCredential({ scopes: ['email', 'fullName'], nonce: hashedNonce });
-      identityToken = credential.identityToken;
-    } catch (error) {
-      if (!(error instanceof AppleSignInException)) throw error;
-      debugLog(`Apple sign in exception: ${error.code}`);
-      return this._failWith(chooserFailure(error.code));
-    }
-    // A token minted for another request (a replay) does not carry this request's nonce.
-    if (this._decodeJwtPayload(identityToken)?.nonce !== hashedNonce) {
-      debugLog('Apple sign in rejected: the identity token does not carry the nonce of this request');
-      return this._failWith(AuthFailure.rejected);
-    }
-    return this._exchangeSocialToken(identityToken, 'apple', 'urn:ietf:params:oauth:token-type:id_token');
-  }
-
-  private async _ensureGoogleSignInInitialized(google: GoogleSignIn): Promise<void> {
-    if (this._googleSignInInitialized) return;
-    await google.initialize();
-    this._googleSignInInitialized = true;
-  }
-
-  private _generateNonce(): string {
-    // 256 is a multiple of 64, so the low six bits of a random byte pick every character equally often.
-    const bytes = crypto.getRandomValues(new Uint8Array(32));
-    return Array.from(bytes, (byte) => NONCE_CHARSET[byte & 63]).join('');
-  }
-
-  private async _sha256ofString(input: string): Promise<string> {
-    const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(input));
-    return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  /** The Google and Apple choosers, loaded at their first use. */
+  private _social(): Promise<SocialSignIn> {
+    this._socialSignIn ??= import('./social-sign-in').then(
+      ({ SocialSignIn }) => new SocialSignIn(this.container),
+      (error: unknown) => {
+        // The next attempt fetches the code again.
+        this._socialSignIn = null;
+        throw error;
+      },
+    );
+    return this._socialSignIn;
   }
 
   /** The hub connection is stopped by the sign-out reactions, which follow every kind of sign-out. */
@@ -530,7 +499,7 @@ export class AuthService extends Notifier<AuthState> {
       }
     }
     try {
-      await this.container.read(googleSignInProvider).signOut();
+      await (await this._social()).signOut();
     } catch {
       // Not being signed in to Google is the wanted outcome anyway.
     }

@@ -70,15 +70,31 @@ export interface BusinessDayGrouping {
   readonly labels: BusinessDayLabels;
 }
 
+// Western digits in Arabic as everywhere else in the app.
+const formatLocale = (locale: string) => (languageCode(locale) === 'ar' ? 'ar-EG-u-nu-latn' : 'en-US');
+
 function dateFormatter(locale: string): Intl.DateTimeFormat {
-  // Western digits in Arabic as everywhere else in the app.
-  const tag = languageCode(locale) === 'ar' ? 'ar-EG-u-nu-latn' : 'en-US';
-  return new Intl.DateTimeFormat(tag, {
+  return new Intl.DateTimeFormat(formatLocale(locale), {
     weekday: 'long',
     month: 'short',
     day: 'numeric',
     numberingSystem: 'latn',
   });
+}
+
+/** "h:mm a" in the language of `locale`, in local time: "7:05 PM", "7:05 م". */
+export function formatTimeOfDay(moment: Date, locale: string): string {
+  return new Intl.DateTimeFormat(formatLocale(locale), {
+    hour: 'numeric',
+    minute: '2-digit',
+    hour12: true,
+    numberingSystem: 'latn',
+  }).format(moment);
+}
+
+/** The local calendar date of a moment. */
+export function calendarDateOf(moment: Date): CalendarDate {
+  return calendarDate(moment);
 }
 
 /** "EEEE, MMM d" in the language of `locale`, e.g. "Friday, Mar 7". */

@@ -1,9 +1,7 @@
 import { asJsonObject, isJsonObject, readString } from './json-reader';
+import { languageCode } from './language-code';
 
-/** The language part of a locale tag ("ar-EG" → "ar"). */
-export function languageCode(locale: string): string {
-  return (locale.split(/[-_]/)[0] ?? '').toLowerCase();
-}
+export { languageCode } from './language-code';
 
 function stringHash(text: string): number {
   let hash = 0;

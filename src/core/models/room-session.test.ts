@@ -58,6 +58,7 @@ describe('RoomSession.fromJson', () => {
       roomName: { en: 'PS Room 7', ar: 'أوضة 7' },
       singleRate: 40,
       multiRate: 62.5,
+      reservationExpiresAt: '2025-03-08T18:10:00Z',
       actualStartTime: '2025-03-08T18:05:00Z',
       endTime: '2025-03-08T20:00:00.1234567+02:00',
       totalCost: 88.5,
@@ -82,6 +83,7 @@ describe('RoomSession.fromJson', () => {
     });
     expect(session.roomName.getText('ar')).toBe('أوضة 7');
     expect(session.createdAt.toISOString()).toBe('2025-03-08T18:00:00.000Z');
+    expect(session.reservationExpiresAt?.toISOString()).toBe('2025-03-08T18:10:00.000Z');
     expect(session.endTime?.toISOString()).toBe('2025-03-08T18:00:00.123Z');
     expect(session.members).toEqual([new SessionMember('guest-7', 'Mona')]);
     expect(session.segments.map((s) => [s.playerMode, s.endTime === null])).toEqual([
@@ -111,6 +113,7 @@ describe('RoomSession.fromJson', () => {
       const session = read({
         singleRate: value,
         multiRate: value,
+        reservationExpiresAt: value,
         actualStartTime: value,
         endTime: value,
         currentPlayerMode: value,
@@ -123,6 +126,7 @@ describe('RoomSession.fromJson', () => {
       expect(session).toMatchObject({
         singleRate: 0,
         multiRate: 0,
+        reservationExpiresAt: null,
         actualStartTime: null,
         endTime: null,
         currentPlayerMode: null,
@@ -143,6 +147,7 @@ describe('RoomSession.fromJson', () => {
     ['a "createdAt" on the 30th of February', { createdAt: '2025-02-30T10:00:00Z' }],
     ['an "actualStartTime" that is a number', { actualStartTime: 1741456800000 }],
     ['an "endTime" that is no timestamp', { endTime: 'soon' }],
+    ['a "reservationExpiresAt" that is a number', { reservationExpiresAt: 600 }],
     ['a "singleRate" that is a text', { singleRate: '40' }],
     ['a "totalCost" that is a text', { totalCost: 'free' }],
     ['"members" that is an object', { members: {} }],
@@ -175,6 +180,7 @@ describe('RoomSession.fromJson', () => {
         singleRate: rate,
         multiRate: rate,
         createdAt: isoTimestamp,
+        reservationExpiresAt: isoTimestamp,
         actualStartTime: isoTimestamp,
         endTime: isoTimestamp,
         totalCost: rate,

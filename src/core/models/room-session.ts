@@ -108,6 +108,7 @@ export interface RoomSessionFields {
   readonly singleRate?: number;
   readonly multiRate?: number;
   readonly createdAt: Date;
+  readonly reservationExpiresAt?: Date | null;
   readonly actualStartTime?: Date | null;
   readonly endTime?: Date | null;
   readonly status: SessionStatus;
@@ -131,6 +132,8 @@ export class RoomSession {
   readonly singleRate: number;
   readonly multiRate: number;
   readonly createdAt: Date;
+  /** When an unclaimed reservation lapses, on the server's clock; null once play started or ended. */
+  readonly reservationExpiresAt: Date | null;
   readonly actualStartTime: Date | null;
   readonly endTime: Date | null;
   readonly status: SessionStatus;
@@ -146,6 +149,7 @@ export class RoomSession {
     this.singleRate = fields.singleRate ?? 0;
     this.multiRate = fields.multiRate ?? 0;
     this.createdAt = fields.createdAt;
+    this.reservationExpiresAt = fields.reservationExpiresAt ?? null;
     this.actualStartTime = fields.actualStartTime ?? null;
     this.endTime = fields.endTime ?? null;
     this.status = fields.status;
@@ -169,6 +173,7 @@ export class RoomSession {
       singleRate: readRate(json, 'singleRate'),
       multiRate: readRate(json, 'multiRate'),
       createdAt: requireTimestamp(json, 'createdAt'),
+      reservationExpiresAt: readTimestamp(json, 'reservationExpiresAt'),
       actualStartTime: readTimestamp(json, 'actualStartTime'),
       endTime: readTimestamp(json, 'endTime'),
       status: SessionStatus.fromValue(requireInt(json, 'status')),

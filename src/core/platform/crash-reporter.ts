@@ -1,5 +1,5 @@
 import { AppConfig } from '../config/app-config';
-import { provider } from '../state';
+import { provider, type Container } from '../state';
 import { debugLog, describeError } from './debug-log';
 
 /** Where fatal errors go so that they can be looked at later. */
@@ -74,6 +74,15 @@ export class WebCrashReporter implements CrashReporter {
 }
 
 export const crashReporterProvider = provider<CrashReporter>('crashReporter', () => new WebCrashReporter());
+
+/** Names the guest in crash reports, or nobody; a failing crash reporter changes nothing else. */
+export function setCrashReportUser(container: Container, userId: string | null): void {
+  try {
+    container.read(crashReporterProvider).setUserIdentifier(userId);
+  } catch {
+    // Crash reports then go without the user.
+  }
+}
 
 /**
  * Sends uncaught errors and unhandled promise rejections to the crash reporter as fatal. A rejection

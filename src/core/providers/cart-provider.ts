@@ -1,4 +1,5 @@
 import { Cart, type CartItem } from '../models/cart';
+import { debugLog } from '../platform/debug-log';
 import { Notifier, provider, type Container } from '../state';
 import { branchProvider } from './branch-provider';
 
@@ -16,6 +17,9 @@ export class CartNotifier extends Notifier<Cart> {
 
   addItem(line: CartItem): void {
     this.state = this.state.addItem(line);
+    // What the cart holds after each addition, for crash reports; never a price or a note.
+    const units = this.state.items.reduce((sum, item) => sum + item.quantity, 0);
+    debugLog(`Cart - ${this.state.items.length} line(s), ${units} unit(s)`);
   }
 
   removeItem(index: number): void {

@@ -1,6 +1,8 @@
 import { supportedLocales, UnsupportedLocaleError, type LocaleName } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
-import { languageCode, type LocalizedText } from '../models/localized-text';
+// Apart from the record, whose reader need not come with the sign-in screen.
+import { languageCode } from '../models/language-code';
+import type { LocalizedText } from '../models/localized-text';
 import { debugLog, describeError } from '../platform/debug-log';
 import { preferencesProvider, type Preferences } from '../platform/preferences';
 import { Notifier, provider, type Container } from '../state';

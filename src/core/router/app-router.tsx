@@ -4,6 +4,7 @@ import type { AuthState } from '@/core/auth/auth-state';
 import { debugLog } from '@/core/platform/debug-log';
 import { provider, type Container } from '@/core/state';
 import { LoginScreen } from '@/features/auth/screens/login-screen';
+import { loadAppTexts } from '@/l10n/app-localizations';
 import { SplashScreen } from '@/splash-screen';
 import { RouteErrorPage } from './fallback-pages';
 import { browserHistory, type RawHistory } from './history';
@@ -19,15 +20,38 @@ function preloadable<T>(load: () => Promise<T>): () => Promise<T> {
   return () => (loading ??= load());
 }
 
+/**
+ * A page outside the first load: its code comes together with the app's texts, of which the first load
+ * brings only the sign-in screen's, the common ones and the fallback pages'.
+ */
+function withAppTexts<T>(load: () => Promise<T>): () => Promise<T> {
+  return preloadable(() => Promise.all([load(), loadAppTexts()]).then(([module]) => module));
+}
+
 // Only the splash and the sign-in screen come with the first load: everything else arrives when it is
 // first shown, so a signed-out guest downloads nothing of the signed-in app.
-const loadMainScaffold = preloadable(() => import('@/core/widgets/main-scaffold'));
-const loadTitledPage = preloadable(() => import('./titled-page'));
+const loadMainScaffold = withAppTexts(() => import('@/core/widgets/main-scaffold'));
+const loadTitledPage = withAppTexts(() => import('./titled-page'));
+const loadRegisterScreen = withAppTexts(() => import('@/features/auth/screens/register-screen'));
+const loadMenuScreen = withAppTexts(() => import('@/features/menu/screens/menu-screen'));
 const MainScaffold = lazy(() => loadMainScaffold().then((m) => ({ default: m.MainScaffold })));
 const TitledPage = lazy(() => loadTitledPage().then((m) => ({ default: m.TitledPage })));
+const MenuScreen = lazy(() => loadMenuScreen().then((m) => ({ default: m.MenuScreen })));
 const NotFoundPage = lazy(() => import('./not-found-page').then((m) => ({ default: m.NotFoundPage })));
-const RegisterScreen = lazy(() =>
-  import('@/features/auth/screens/register-screen').then((m) => ({ default: m.RegisterScreen })),
+const RegisterScreen = lazy(() => loadRegisterScreen().then((m) => ({ default: m.RegisterScreen })));
+const RoomsPage = lazy(() =>
+  withAppTexts(() => import('./rooms-page'))().then((m) => ({ default: m.RoomsPage })),
+);
+const SessionsScreen = lazy(() =>
+  withAppTexts(() => import('@/features/rooms/screens/sessions-screen'))().then((m) => ({
+    default: m.SessionsScreen,
+  })),
+);
+const QrScanScreen = lazy(() =>
+  import('@/features/rooms/scan/qr-scan-screen').then((m) => ({ default: m.QrScanScreen })),
+);
+const RoomLinkScreen = lazy(() =>
+  import('@/features/rooms/scan/room-link-screen').then((m) => ({ default: m.RoomLinkScreen })),
 );
 
 /**
@@ -37,6 +61,7 @@ const RegisterScreen = lazy(() =>
 function preloadShell(): void {
   void loadMainScaffold().catch(() => undefined);
   void loadTitledPage().catch(() => undefined);
+  void loadMenuScreen().catch(() => undefined);
 }
 
 /** Whether the guest is, or is about to be, inside the tabs: signed in, or restoring stored tokens. */
@@ -53,7 +78,8 @@ function TableLinkPage() {
 
 function RoomLinkPage() {
   const roomId = parseRouteId(useParams().roomId);
-  return <TitledPage title={(t) => t.roomLinkTitle(roomId)} back />;
+  // Keyed by the room, so that a second link opened over the first is resolved afresh.
+  return <RoomLinkScreen key={roomId} roomId={roomId} />;
 }
 
 const plain: PageHandle = { page: 'plain' };
@@ -77,8 +103,9 @@ export function appRoutes(): RouteObject[] {
         { path: '/register', element: <RegisterScreen />, handle: plain },
         { path: '/table/:tableId', element: <TableLinkPage />, handle: plain },
         { path: '/room/:roomId', element: <RoomLinkPage />, handle: plain },
+        { path: '/scan', element: <QrScanScreen />, handle: slideIn },
         { path: '/cart', element: <TitledPage title={(t) => t.cartTitle} back />, handle: slideIn },
-        { path: '/sessions', element: <TitledPage title={(t) => t.sessionsTitle} back />, handle: slideIn },
+        { path: '/sessions', element: <SessionsScreen />, handle: slideIn },
         {
           path: '/transactions',
           element: <TitledPage title={(t) => t.transactionsTitle} back />,
@@ -95,9 +122,9 @@ export function appRoutes(): RouteObject[] {
           ),
           handle: shell,
           children: [
-            tab('/menu', <TitledPage title={(t) => t.tabMenu} />),
+            tab('/menu', <MenuScreen />),
             tab('/orders', <TitledPage title={(t) => t.tabOrders} />),
-            tab('/rooms', <TitledPage title={(t) => t.tabRooms} />),
+            tab('/rooms', <RoomsPage />),
             tab('/profile', <TitledPage title={(t) => t.tabProfile} />),
           ],
         },

@@ -1,4 +1,4 @@
-import { CircleAlert } from 'lucide-react';
+import { CircleAlert } from '@/ui/first-screen-icons';
 import type { ComponentType } from 'react';
 import { AppText } from '@/core/widgets/app-text';
 import { PageHeading } from '@/core/widgets/page-heading';

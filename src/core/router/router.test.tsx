@@ -134,7 +134,7 @@ describe('the history of the app', () => {
 
   it.each([
     ['a detail page opened by its link', '/loyalty', 'Loyalty Rewards'],
-    ['a room link', '/room/12', 'Room 12'],
+    ['the scanner opened by its link', '/scan', 'Scan to Join'],
   ])('the Back button of %s leads to the menu, with nothing below it', async (_case, location, title) => {
     const fixture = shellFixture({ auth: signedIn, location });
     const { router } = renderShell(fixture);

@@ -72,6 +72,8 @@ export function fakeSignalRService() {
     connect: vi.fn(async () => {}),
     reconnectIfNeeded: vi.fn(async () => {}),
     disconnect: vi.fn(async () => {}),
+    joinRoomsGroup: vi.fn(async () => {}),
+    leaveRoomsGroup: vi.fn(async () => {}),
     onRoomStatusChanged: new FakeFeed(),
     onOrderStatusChanged: new FakeFeed(),
     onBranchSettingsChanged: new FakeFeed(),
@@ -163,9 +165,12 @@ export function shellFixture(
   return { container, auth, hub, branch, sessions, splash, crashReporter, lifecycle, channel, history };
 }
 
-/** Lets every queued task and navigation run. */
+/** Lets every queued task and navigation run, and the code they load arrive. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  for (let i = 0; i < 5; i += 1) {
+    await vi.dynamicImportSettled();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
 }
 
 /** The shell's routes on screen, in the given interface language. */

@@ -2,6 +2,7 @@ import { asJsonArray } from '../models/json-reader';
 import { RoomSession } from '../models/room-session';
 import { roomsApiProvider } from '../network/api-providers';
 import type { ApiClient } from '../network/api-client';
+import { serverClockProvider, type ServerClock } from '../network/server-clock';
 import { provider } from '../state';
 
 /**
@@ -18,11 +19,16 @@ export function isEmptyAnswer(data: unknown): boolean {
 }
 
 export class ApiSessionRepository implements SessionRepository {
-  constructor(protected readonly _api: Pick<ApiClient, 'get' | 'post'>) {}
+  constructor(
+    protected readonly _api: Pick<ApiClient, 'get' | 'post'>,
+    /** Learns the server's time from each answer, as holds and clocks are stamped on it. */
+    private readonly _clock: ServerClock | null = null,
+  ) {}
 
   /** The sessions of the selected branch that the guest owns or belongs to, in the service's order. */
   async getMySessions(): Promise<RoomSession[]> {
-    const { data } = await this._api.get<unknown>('sessions/my');
+    const { data, headers } = await this._api.get<unknown>('sessions/my');
+    this._clock?.observe(headers['date']);
     if (isEmptyAnswer(data)) return [];
     return asJsonArray(data, 'sessions').map((item) => RoomSession.fromJson(item));
   }
@@ -30,5 +36,5 @@ export class ApiSessionRepository implements SessionRepository {
 
 export const sessionRepositoryProvider = provider<SessionRepository>(
   'sessionRepository',
-  (c) => new ApiSessionRepository(c.read(roomsApiProvider)),
+  (c) => new ApiSessionRepository(c.read(roomsApiProvider), c.read(serverClockProvider)),
 );

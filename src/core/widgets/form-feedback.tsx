@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState, type Ref } from 'react';
-import { CircleAlert, CircleCheck } from 'lucide-react';
+import { CircleAlert, CircleCheck } from '@/ui/first-screen-icons';
 import { AuthFailure } from '@/core/auth/auth-failure';
 import { errorMessage } from '@/core/platform/debug-log';
 import { AppText } from './app-text';

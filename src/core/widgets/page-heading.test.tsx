@@ -84,7 +84,7 @@ describe('page titles in the app', () => {
     ]) {
       await act(() => router.navigate(path!, { replace: true }));
       const heading = await screen.findByRole('heading', { level: 1, name: title });
-      expect(document.title).toBe(`${title} · Brevora`);
+      await waitFor(() => expect(document.title).toBe(`${title} · Brevora`));
       expect(document.activeElement).toBe(heading);
     }
 
@@ -100,6 +100,6 @@ describe('page titles in the app', () => {
     const fixture = shellFixture({ auth: signedIn, location: '/nowhere' });
     renderShell(fixture, 'ar');
     await screen.findByRole('heading', { name: 'الصفحة دي مش موجودة' });
-    expect(document.title).toBe('الصفحة دي مش موجودة · Brevora');
+    await waitFor(() => expect(document.title).toBe('الصفحة دي مش موجودة · Brevora'));
   });
 });

@@ -16,10 +16,4 @@ export const shellMessages = {
   tableLinkTitle: [(tableId: number) => `Table ${tableId}`, (tableId: number) => `ترابيزة ${tableId}`],
   roomLinkTitle: [(roomId: number) => `Room ${roomId}`, (roomId: number) => `اوضة ${roomId}`],
   back: ['Back', 'رجوع'],
-
-  notFoundTitle: ['Page not found', 'الصفحة دي مش موجودة'],
-  notFoundMessage: ["This link doesn't lead anywhere in the app.", 'اللينك ده مش بيودي لأي حتة في التطبيق.'],
-  routeErrorTitle: ['Something went wrong', 'حصلت مشكلة'],
-  routeErrorMessage: ["This page couldn't be shown.", 'مقدرناش نعرض الصفحة دي.'],
-  backToMenu: ['Back to the menu', 'ارجع للمنيو'],
 } as const satisfies Record<string, MessagePair>;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Link } from '@/core/router/router-view';
-import { DoorOpen, Languages } from 'lucide-react';
+import { DoorOpen, Languages } from '@/ui/first-screen-icons';
 import { debugLog, describeError } from '@/core/platform/debug-log';
 import { localeProvider } from '@/core/providers/locale-provider';
 import { routeGuardProvider } from '@/core/router/route-guard';

@@ -1,6 +1,6 @@
-import { useState, type FormEvent } from 'react';
-import { Apple } from 'lucide-react';
-import googleLogoUrl from '@/assets/google-g.svg';
+import { useEffect, useState, type FormEvent } from 'react';
+import { Apple } from '@/ui/first-screen-icons';
+import googleLogoUrl from '@/assets/google-g.svg?no-inline';
 import { authServiceProvider } from '@/core/auth/auth-service';
 import { useRead } from '@/core/state/react';
 import { AppText } from '@/core/widgets/app-text';
@@ -42,6 +42,16 @@ function GoogleLogo({ muted }: { muted: boolean }) {
 export function LoginScreen() {
   const t = useAppLocalizations();
   const auth = useRead(authServiceProvider);
+  // After the first paint, not with it: the sign-in screen's own code comes first.
+  useEffect(() => {
+    const prepare = () => auth.prepareSocialSignIn();
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(prepare, { timeout: 3000 });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(prepare, 1000);
+    return () => clearTimeout(timer);
+  }, [auth]);
   const mounted = useMountedRef();
   const form = useFormError<'email' | 'password'>();
 

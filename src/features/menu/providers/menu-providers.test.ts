@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { QueryObserver, type QueryKey } from '@tanstack/react-query';
-import { hubEventReactions } from '@/brevora-app';
+import { hubEventReactions } from '@/app-reactions';
 import { MenuCategory } from '@/core/models/catalog/menu-category';
 import { MenuItem } from '@/core/models/catalog/menu-item';
 import { UserItemPreference } from '@/core/models/catalog/user-item-preference';

@@ -13,10 +13,12 @@ export { guest, signedOut } from '@/test/app-fixture';
  */
 export async function menuFixture(auth: AuthState = guest('guest-7'), branchIds: number[] = [3, 5]) {
   const repository = new FakeMenuRepository();
+  // What the branches service answers; a test may change it in place and refresh the branches.
+  const branches = branchIds.map((id) => new Branch({ id }));
   const fixture = await appFixture({
     auth,
-    branches: branchIds.map((id) => new Branch({ id })),
+    branches,
     overrides: [override(menuRepositoryProvider, repository)],
   });
-  return { ...fixture, repository };
+  return { ...fixture, repository, branches };
 }

@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { branchProvider } from '@/core/providers/branch-provider';
+import { mySessionsProvider } from '@/core/providers/my-sessions-provider';
 import type { Container } from '@/core/state';
 import { queryClientProvider } from '@/core/state/query-client';
 import { roomRepositoryProvider } from '../services/room-repository';
@@ -26,4 +27,17 @@ export async function invalidateSelectedBranchRooms(container: Container): Promi
   const branchId = container.read(branchProvider).state.selectedBranchId;
   if (branchId === null) return;
   await container.read(queryClientProvider).invalidateQueries({ queryKey: roomKeys.list(branchId) });
+}
+
+/** Reads the room list of the selected branch again at once (a retry, a return to the foreground). */
+export async function rereadSelectedBranchRooms(container: Container): Promise<void> {
+  const branchId = container.read(branchProvider).state.selectedBranchId;
+  if (branchId === null) return;
+  await container.read(queryClientProvider).refetchQueries({ queryKey: roomKeys.list(branchId) });
+}
+
+/** After a reservation, a cancellation, a join or a leave: both lists show what the service now holds. */
+export function reloadRoomsAndSessions(container: Container): void {
+  void invalidateSelectedBranchRooms(container);
+  void container.read(mySessionsProvider).refresh();
 }

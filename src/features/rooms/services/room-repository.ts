@@ -1,6 +1,7 @@
 import { asJsonArray, JsonReadError } from '@/core/models/json-reader';
 import { roomsApiProvider } from '@/core/network/api-providers';
 import { idSegment } from '@/core/network/id-segment';
+import { serverClockProvider } from '@/core/network/server-clock';
 import { ApiSessionRepository, isEmptyAnswer, type SessionRepository } from '@/core/services/session-service';
 import { provider } from '@/core/state';
 import { JoinSessionResult, Room, RoomScanResult } from '../models/room';
@@ -54,5 +55,5 @@ export class ApiRoomRepository extends ApiSessionRepository implements RoomRepos
 
 export const roomRepositoryProvider = provider<RoomRepository>(
   'roomRepository',
-  (c) => new ApiRoomRepository(c.read(roomsApiProvider)),
+  (c) => new ApiRoomRepository(c.read(roomsApiProvider), c.read(serverClockProvider)),
 );

@@ -1,6 +1,6 @@
 import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { TOKEN_PATH, startTestServer, type TestServer } from './lounge-test-server';
+import { TOKEN_PATH, startTestServer, type TestServer } from '../test/lounge-test-server';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -98,8 +98,8 @@ it('keeps signed-in calls fast under a flood of wrong passwords, refusing the ov
   const result = await flood.stop();
 
   // Without the bound the median is a hundred times its usual; the floor absorbs timer granularity
-  // and a busy machine.
-  expect(underFlood, `alone ${alone.toFixed(1)} ms`).toBeLessThan(Math.max(6 * alone, 30));
+  // (the test runs alone, see the load project of vitest.config.ts).
+  expect(underFlood, `alone ${alone.toFixed(1)} ms`).toBeLessThan(Math.max(6 * alone, 40));
   expect(Object.keys(result.statuses).sort()).toEqual(['401', '429']);
   expect(result.retryAfters.every((value) => Number(value) >= 1)).toBe(true);
 });

@@ -1,0 +1,24 @@
+import { languageCode } from './localized-text';
+
+/** The Egyptian pound's sign in Arabic text, written after the amount. */
+export const ARABIC_CURRENCY = 'ج.م';
+
+/**
+ * An amount as the guest reads it: exactly two decimals in Western digits, "£12.50" in English and
+ * "12.50 ج.م" in Arabic; a negative amount (a discount) with a leading minus. Amounts are never
+ * rounded in the records, only here.
+ */
+export function formatMoney(amount: number, locale: string): string {
+  const sign = amount < 0 ? '-' : '';
+  const digits = Math.abs(amount).toFixed(2);
+  return languageCode(locale) === 'ar' ? `${sign}${digits} ${ARABIC_CURRENCY}` : `${sign}£${digits}`;
+}
+
+/**
+ * The price hint of a customisation option: "(+£2.00)" / "(+2.00 ج.م)" for a surcharge and
+ * "(-£2.00)" / "(-2.00 ج.م)" for a reduction.
+ */
+export function formatPriceAdjustment(amount: number, locale: string): string {
+  const sign = amount < 0 ? '-' : '+';
+  return `(${sign}${formatMoney(Math.abs(amount), locale)})`;
+}

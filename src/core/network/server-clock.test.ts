@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { captureDebugLog } from '@/test/debug-log-capture';
+import { ApiSessionRepository } from '../services/session-service';
+import { ApiClient } from './api-client';
+import { fakeFetch, jsonResponse } from './fake-fetch';
+import { HttpClient } from './http-client';
+import { ServerClock } from './server-clock';
+
+const DEVICE_NOW = Date.parse('2025-03-08T18:00:00.200Z');
+
+describe('ServerClock', () => {
+  captureDebugLog();
+
+  it.each<[string, string | undefined, number]>([
+    ['a server three minutes ahead', 'Sat, 08 Mar 2025 18:03:00 GMT', 180_300],
+    ['a server two minutes behind', 'Sat, 08 Mar 2025 17:58:00 GMT', -119_700],
+    // Within the header's whole second the device's clock is kept, so answers do not make it jump.
+    ['a server in step', 'Sat, 08 Mar 2025 18:00:00 GMT', 0],
+    ['no header', undefined, 0],
+    ['an unreadable header', 'yesterday', 0],
+  ])('learns the offset of %s', (_case, header, offset) => {
+    const clock = new ServerClock(() => DEVICE_NOW);
+    clock.observe(header);
+    expect(clock.offsetMs).toBe(offset);
+    expect(clock.now().getTime()).toBe(DEVICE_NOW + offset);
+  });
+
+  it('keeps the last offset when a later answer carries no header', () => {
+    const clock = new ServerClock(() => DEVICE_NOW);
+    clock.observe('Sat, 08 Mar 2025 18:03:00 GMT');
+    clock.observe(undefined);
+    expect(clock.offsetMs).toBe(180_300);
+  });
+
+  it("is taught by every answer to the guest's sessions", async () => {
+    const clock = new ServerClock(() => DEVICE_NOW);
+    const fake = fakeFetch(() => jsonResponse(200, [], { date: 'Sat, 08 Mar 2025 18:10:00 GMT' }));
+    const http = new HttpClient({ connectTimeoutMs: 1000, receiveTimeoutMs: 1000, fetch: fake.fetch });
+    const auth = { getAccessToken: () => 'token', refreshToken: async () => false };
+    const api = new ApiClient(auth, 'https://api.test/api/rooms/', { http, branchIdGetter: () => 3 });
+    await new ApiSessionRepository(api, clock).getMySessions();
+    expect(clock.offsetMs).toBe(600_300);
+  });
+});

@@ -1,0 +1,487 @@
+import {
+  lazy,
+  memo,
+  startTransition,
+  Suspense,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { Link } from '@/core/router/router-view';
+import { CircleAlert, QrCode, RefreshCw, Search, X } from 'lucide-react';
+import type { BundleDeal } from '@/core/models/catalog/bundle-deal';
+import type { MenuItem } from '@/core/models/catalog/menu-item';
+import { ApiFailure } from '@/core/network/api-failure';
+import { errorMessage } from '@/core/platform/debug-log';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { AppText } from '@/core/widgets/app-text';
+import { PageHeading } from '@/core/widgets/page-heading';
+import { useAppLocalizations } from '@/l10n/localizations-scope';
+import { BusyButton, Button } from '@/ui/button';
+import { cn } from '@/ui/cn';
+import { Spinner } from '@/ui/spinner';
+import { useMountedRef } from '@/ui/use-mounted-ref';
+import type { GroupedMenu } from '../models/grouped-menu';
+import {
+  useActiveBundles,
+  useGroupedMenu,
+  useMenuKey,
+  useMenuReload,
+  useTopMenuItems,
+} from '../providers/menu-hooks';
+import { CartBar } from '../widgets/cart-bar';
+import { CategoryMenu } from '../widgets/category-menu';
+import { CategorySection } from '../widgets/category-section';
+import { DealsSection } from '../widgets/deals-section';
+import { LabelSelection } from '../widgets/label-selection';
+import { MenuActionsContext, useOrderingEnabled, type MenuActions } from '../widgets/menu-tile-state';
+import { OffersSection } from '../widgets/offers-section';
+import { TILE_HEIGHT_ESTIMATE } from '../widgets/menu-item-tile';
+import { PullToRefresh } from '../widgets/pull-to-refresh';
+import { animateScroll, easeInOutCubic, type ScrollAnimation } from '../widgets/smooth-scroll';
+import {
+  buildMenuSections,
+  entryIndexOfLabel,
+  labelIndexOfEntry,
+  type MenuEntry,
+  type MenuSections,
+} from './menu-sections';
+
+// The sheet's code is not needed for the menu's first paint; it arrives when an item is first opened.
+const ItemCustomizationSheet = lazy(() =>
+  import('../widgets/item-customization-sheet').then((m) => ({ default: m.ItemCustomizationSheet })),
+);
+
+/** The scanner route, on top of the menu. */
+export const SCAN_PATH = '/scan';
+
+const SCROLL_TO_SECTION_MS = 300;
+/** The scroll that a tab started has settled only a moment after its last frame. */
+const SCROLL_SETTLE_MS = 50;
+
+/** Tiles drawn in the first frame; the rest of the list follows in the background, in slices. */
+const FIRST_FRAME_TILES = 24;
+// Room an undrawn section is given, so that the list's height and the jumps are about right.
+const HEADING_HEIGHT_ESTIMATE = 52;
+const DEALS_HEIGHT = 332;
+const OFFERS_HEIGHT = 276;
+
+const noBundles: readonly BundleDeal[] = [];
+const noItems: readonly MenuItem[] = [];
+
+function estimatedHeight(entry: MenuEntry): number {
+  if (entry.kind === 'deals') return DEALS_HEIGHT;
+  if (entry.kind === 'offers') return OFFERS_HEIGHT;
+  return HEADING_HEIGHT_ESTIMATE + TILE_HEIGHT_ESTIMATE * entry.items.length;
+}
+
+/** How many entries the first frame draws: until about a screenful of tiles. */
+function firstFrameEntries(entries: readonly MenuEntry[]): number {
+  let tiles = 0;
+  for (let index = 0; index < entries.length; index++) {
+    const entry = entries[index]!;
+    tiles += entry.kind === 'deals' ? 4 : entry.kind === 'offers' ? 4 : entry.items.length;
+    if (tiles >= FIRST_FRAME_TILES) return index + 1;
+  }
+  return entries.length;
+}
+
+const MenuEntryContent = memo(function MenuEntryContent({
+  entry,
+  locale,
+}: {
+  entry: MenuEntry;
+  locale: string;
+}) {
+  switch (entry.kind) {
+    case 'deals':
+      return <DealsSection bundles={entry.bundles} locale={locale} />;
+    case 'offers':
+      return <OffersSection items={entry.items} locale={locale} />;
+    default:
+      return <CategorySection heading={entry.heading} items={entry.items} locale={locale} />;
+  }
+});
+
+interface MenuListProps {
+  readonly menu: GroupedMenu;
+  readonly bundles: readonly BundleDeal[];
+  readonly topItems: readonly MenuItem[];
+  readonly query: string;
+  readonly refreshing: boolean;
+  readonly onRefresh: () => Promise<void>;
+}
+
+/** The category bar and the list of sections, which the bar follows and which it scrolls. */
+function MenuList({ menu, bundles, topItems, query, refreshing, onRefresh }: MenuListProps) {
+  const t = useAppLocalizations();
+  const locale = t.localeName;
+  const mounted = useMountedRef();
+
+  // A new menu or query redraws hundreds of tiles: that work runs in the background, in slices, so
+  // typing and scrolling stay responsive.
+  const shownMenu = useDeferredValue(menu);
+  const shownQuery = useDeferredValue(query);
+  const sections: MenuSections = useMemo(
+    () =>
+      buildMenuSections(shownMenu, {
+        query: shownQuery,
+        lang: locale,
+        bundles,
+        topItems,
+        texts: { yourUsual: t.yourUsual, specialOffers: t.specialOffers },
+      }),
+    [shownMenu, shownQuery, locale, bundles, topItems, t],
+  );
+  const { entries, labels, showsDeals } = sections;
+
+  const [selection] = useState(() => new LabelSelection());
+  useEffect(() => () => selection.dispose(), [selection]);
+
+  const [drawsAll, setDrawsAll] = useState(false);
+  useEffect(() => {
+    startTransition(() => setDrawsAll(true));
+  }, []);
+  const drawn = drawsAll ? entries.length : firstFrameEntries(entries);
+
+  useEffect(() => {
+    const current = selection.label;
+    if (labels.length > 0 && (current === null || !labels.includes(current))) selection.set(labels[0]!);
+  }, [labels, selection]);
+
+  const listRef = useRef<HTMLDivElement>(null);
+  const scrolling = useRef({ underWay: false, generation: 0 });
+  const animation = useRef<ScrollAnimation | null>(null);
+  useEffect(() => () => animation.current?.cancel(), []);
+
+  // Following the scroll: the section that the list's top edge cuts selects its label. One observer
+  // for the sections, none per tile; it only says when a section crosses the top edge.
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list || typeof IntersectionObserver !== 'function') return;
+    const crossing = new Map<number, Element>();
+    const observer = new IntersectionObserver(
+      (changes) => {
+        for (const change of changes) {
+          const index = Number((change.target as HTMLElement).dataset.index);
+          if (change.isIntersecting) crossing.set(index, change.target);
+          else crossing.delete(index);
+        }
+        if (scrolling.current.underWay || crossing.size === 0) return;
+        const top = list.getBoundingClientRect().top;
+        const cut = [...crossing.entries()]
+          .filter(([, element]) => {
+            const box = element.getBoundingClientRect();
+            return box.top <= top + 1 && box.bottom > top;
+          })
+          .map(([index]) => index);
+        if (cut.length === 0) return;
+        const labelIndex = labelIndexOfEntry(Math.max(...cut), showsDeals, labels.length);
+        if (labelIndex >= 0) selection.set(labels[labelIndex]!);
+      },
+      { root: list, rootMargin: '0px 0px -99% 0px', threshold: 0 },
+    );
+    for (const element of list.querySelectorAll('[data-menu-entry]')) observer.observe(element);
+    return () => observer.disconnect();
+  }, [entries, drawn, labels, showsDeals, selection]);
+
+  const scrollToLabel = useCallback(
+    (label: string, moveFocus: boolean) => {
+      const labelIndex = labels.indexOf(label);
+      const list = listRef.current;
+      if (labelIndex < 0 || !list) return;
+      const entry = list.querySelector<HTMLElement>(
+        `[data-index="${entryIndexOfLabel(labelIndex, showsDeals)}"]`,
+      );
+      if (!entry) return;
+      selection.set(label);
+      const generation = scrolling.current.generation + 1;
+      scrolling.current = { underWay: true, generation };
+      animation.current?.cancel();
+      const target = () =>
+        Math.min(
+          entry.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop,
+          list.scrollHeight - list.clientHeight,
+        );
+      animation.current = animateScroll(
+        () => list.scrollTop,
+        (position) => (list.scrollTop = position),
+        target,
+        SCROLL_TO_SECTION_MS,
+        easeInOutCubic,
+      );
+      void animation.current.finished.then(() => {
+        // A keyboard's tab press takes the reader to the section it named.
+        if (moveFocus) entry.querySelector<HTMLElement>('h2')?.focus({ preventScroll: true });
+        setTimeout(() => {
+          if (mounted.current && scrolling.current.generation === generation) {
+            scrolling.current = { underWay: false, generation };
+          }
+        }, SCROLL_SETTLE_MS);
+      });
+    },
+    [labels, showsDeals, selection, mounted],
+  );
+
+  return (
+    <>
+      <CategoryMenu labels={labels} selection={selection} onSelect={scrollToLabel} />
+      <PullToRefresh ref={listRef} onRefresh={onRefresh} refreshing={refreshing} label={t.tabMenu}>
+        {entries.map((entry, index) => {
+          const style: CSSProperties | undefined =
+            entry.kind === 'deals'
+              ? undefined
+              : { contentVisibility: 'auto', containIntrinsicSize: `auto ${estimatedHeight(entry)}px` };
+          return (
+            <div key={entry.key} data-menu-entry data-index={index} style={style}>
+              {index < drawn ? (
+                <MenuEntryContent entry={entry} locale={locale} />
+              ) : (
+                <div style={{ height: estimatedHeight(entry) }} />
+              )}
+            </div>
+          );
+        })}
+        <div className="h-4" />
+      </PullToRefresh>
+    </>
+  );
+}
+
+function SearchField({
+  id,
+  value,
+  onChange,
+  onClose,
+}: {
+  id: string;
+  value: string;
+  onChange: (value: string) => void;
+  onClose: () => void;
+}) {
+  const t = useAppLocalizations();
+  return (
+    <form
+      id={id}
+      role="search"
+      className="shrink-0 px-4 pb-2"
+      onSubmit={(event) => {
+        event.preventDefault();
+        // Enter puts the keyboard away; the list already shows the matches.
+        (document.activeElement as HTMLElement | null)?.blur();
+      }}
+    >
+      <div className="relative">
+        <Search
+          aria-hidden
+          className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-muted-foreground"
+        />
+        <input
+          type="search"
+          // The field is shown because the guest asked for it: the cursor goes there at once.
+          // eslint-disable-next-line jsx-a11y/no-autofocus
+          autoFocus
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') onClose();
+          }}
+          aria-label={t.searchMenu}
+          placeholder={t.searchMenuHint}
+          enterKeyHint="search"
+          autoComplete="off"
+          className="h-11 w-full rounded-full border border-input-edge bg-transparent ps-9 pe-4 text-base outline-none placeholder:text-muted-foreground focus-visible:border-ring focus-ring dark:bg-input/30 [&::-webkit-search-cancel-button]:hidden"
+        />
+      </div>
+    </form>
+  );
+}
+
+const unreachable = new Set(['connectionTimeout', 'sendTimeout', 'receiveTimeout', 'connectionError']);
+
+/**
+ * What follows "Failed to load menu: ": what happened in the guest's language when the network or the
+ * server is at fault, the failure's own text otherwise (an answer that could not be read).
+ */
+export function menuFailureText(error: unknown, t: AppLocalizations): string {
+  if (error instanceof ApiFailure) {
+    if (unreachable.has(error.kind)) return t.cantReachServer;
+    if (error.status === 429) return t.tooManyAttempts;
+    if (error.status !== undefined && error.status >= 500) return t.serverProblem;
+  }
+  return errorMessage(error);
+}
+
+function MenuError({ error, onRetry, retrying }: { error: unknown; onRetry: () => void; retrying: boolean }) {
+  const t = useAppLocalizations();
+  return (
+    <div role="alert" className="flex flex-1 flex-col items-center justify-center gap-4 p-8 text-center">
+      <CircleAlert className="size-12 text-destructive" aria-hidden />
+      <AppText
+        as="p"
+        text={t.failedToLoadMenu + menuFailureText(error, t)}
+        className="text-muted-foreground"
+      />
+      <BusyButton busy={retrying} label={t.retry} onClick={onRetry}>
+        <AppText text={t.retry} />
+      </BusyButton>
+    </div>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return <div className="flex flex-1 flex-col items-center justify-center p-8 text-center">{children}</div>;
+}
+
+/**
+ * The ordering tab: the selected branch's menu as one long list of sections (deals, "Your usual",
+ * offers, then the categories) under a category bar that follows the scroll, with a search, a pull to
+ * refresh, the QR scanner's button and, while the cart holds something, the cart bar.
+ */
+export function MenuScreen() {
+  const t = useAppLocalizations();
+  const { branchId } = useMenuKey();
+  const menu = useGroupedMenu();
+  // Asked for together with the menu, so that they are usually in before it and nothing moves down.
+  const bundles = useActiveBundles().data ?? noBundles;
+  const topItems = useTopMenuItems().data ?? noItems;
+  const reload = useMenuReload();
+  const orderingEnabled = useOrderingEnabled();
+  const mounted = useMountedRef();
+  const searchId = useId();
+
+  const [searchShown, setSearchShown] = useState(false);
+  const [query, setQuery] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const [sheet, setSheet] = useState<{ item: MenuItem; open: boolean; opening: number } | null>(null);
+
+  const actions: MenuActions = useMemo(
+    () => ({
+      openCustomization: (item) =>
+        setSheet((current) => ({ item, open: true, opening: (current?.opening ?? 0) + 1 })),
+      // The finished press only ends here: the fast order itself is not part of the menu.
+      onFastOrder: () => {},
+    }),
+    [],
+  );
+
+  const closeSearch = useCallback(() => {
+    setSearchShown(false);
+    setQuery('');
+  }, []);
+
+  const refresh = useCallback(async () => {
+    if (refreshing) return;
+    setRefreshing(true);
+    try {
+      await reload.refresh();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [refreshing, reload, mounted]);
+
+  if (branchId === null) {
+    return (
+      <div className="flex h-full items-center justify-center">
+        <PageHeading text={t.tabMenu} visuallyHidden />
+        <Spinner className="size-8!" aria-label={t.tabMenu} />
+      </div>
+    );
+  }
+
+  const body = (() => {
+    if (menu.isPending) {
+      return (
+        <Centred>
+          <Spinner className="size-8!" />
+        </Centred>
+      );
+    }
+    if (menu.isError) {
+      return <MenuError error={menu.error} retrying={menu.isFetching} onRetry={() => void reload.retry()} />;
+    }
+    if (menu.data.size === 0) {
+      return (
+        <Centred>
+          <AppText as="p" text={t.noItemsAvailable} className="text-muted-foreground" />
+        </Centred>
+      );
+    }
+    return (
+      <>
+        {searchShown && <SearchField id={searchId} value={query} onChange={setQuery} onClose={closeSearch} />}
+        <MenuList
+          menu={menu.data}
+          bundles={bundles}
+          topItems={topItems}
+          query={query}
+          refreshing={refreshing}
+          onRefresh={refresh}
+        />
+      </>
+    );
+  })();
+
+  return (
+    <MenuActionsContext.Provider value={actions}>
+      <div data-slot="menu-screen" className="flex h-full flex-col">
+        <header className="flex shrink-0 items-center gap-1 py-1 ps-4 pe-2">
+          <PageHeading text={t.tabMenu} className="min-w-0 flex-1 text-xl font-bold" />
+          <Button
+            variant="ghost"
+            size="icon"
+            aria-label={t.refreshMenu}
+            aria-busy={refreshing || undefined}
+            disabled={refreshing || !menu.isSuccess}
+            onClick={() => void refresh()}
+          >
+            <RefreshCw className={cn('size-5', refreshing && 'animate-spin')} aria-hidden />
+          </Button>
+          <Button asChild variant="ghost" size="icon">
+            <Link to={SCAN_PATH} aria-label={t.scanQrCode}>
+              <QrCode className="size-5" aria-hidden />
+            </Link>
+          </Button>
+          <Button
+            variant="ghost"
+            size="icon"
+            aria-label={searchShown ? t.closeSearch : t.searchMenu}
+            aria-expanded={searchShown}
+            aria-controls={searchShown ? searchId : undefined}
+            onClick={() => (searchShown ? closeSearch() : setSearchShown(true))}
+          >
+            {searchShown ? <X className="size-5" aria-hidden /> : <Search className="size-5" aria-hidden />}
+          </Button>
+        </header>
+        {!orderingEnabled && (
+          <div
+            role="status"
+            className="flex shrink-0 items-center gap-2 bg-destructive/10 px-4 py-2 text-sm font-medium text-destructive"
+          >
+            <CircleAlert className="size-4 shrink-0" aria-hidden />
+            <AppText text={t.orderingUnavailable} />
+          </div>
+        )}
+        {body}
+        <CartBar />
+      </div>
+      {sheet && (
+        <Suspense fallback={null}>
+          <ItemCustomizationSheet
+            key={sheet.opening}
+            item={sheet.item}
+            open={sheet.open}
+            onOpenChange={(open) => setSheet((current) => current && { ...current, open })}
+            onClosed={() => setSheet((current) => (current?.open === false ? null : current))}
+          />
+        </Suspense>
+      )}
+    </MenuActionsContext.Provider>
+  );
+}

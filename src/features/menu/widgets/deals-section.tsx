@@ -1,0 +1,145 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import { Plus } from 'lucide-react';
+import { CartItem } from '@/core/models/cart';
+import type { BundleDeal, BundleDealItem } from '@/core/models/catalog/bundle-deal';
+import { formatMoney } from '@/core/models/money';
+import { cartProvider } from '@/core/providers/cart-provider';
+import { useContainer } from '@/core/state/react';
+import { AppText } from '@/core/widgets/app-text';
+import { useAppLocalizations } from '@/l10n/localizations-scope';
+import { cn } from '@/ui/cn';
+import { ItemPicture } from './item-picture';
+import { OFFER_PRICE_CLASS, StruckPrice } from './menu-item-tile';
+import { useBundleQuantity } from './menu-tile-state';
+
+const DEAL_PICTURE_HEIGHT = 160;
+/** Pictures are asked for at about the card's width on a phone. */
+const DEAL_PICTURE_WIDTH = 360;
+
+/** "2x Latte" for two or more units, the name alone for one. */
+export function bundleItemText(entry: BundleDealItem, locale: string): string {
+  const name = entry.itemName.getText(locale);
+  return entry.quantity >= 2 ? `${entry.quantity}x ${name}` : name;
+}
+
+/** One bundle deal: picture, name, description, what it includes, its price, and the add button. */
+export const BundleDealCard = memo(function BundleDealCard({
+  deal,
+  locale,
+}: {
+  deal: BundleDeal;
+  locale: string;
+}) {
+  const t = useAppLocalizations();
+  const container = useContainer();
+  const quantity = useBundleQuantity(deal.id);
+  const name = deal.name.getText(locale);
+  const description = deal.description.getText(locale);
+  return (
+    <div className="flex h-full flex-col overflow-hidden rounded-xl border border-border bg-card text-card-foreground">
+      <ItemPicture uri={deal.pictureUri} width={DEAL_PICTURE_WIDTH} height={DEAL_PICTURE_HEIGHT} fluid />
+      <div className="flex min-h-0 flex-1 flex-col gap-1 p-3">
+        <AppText as="h3" text={name} maxLines={1} overflow="ellipsis" className="font-bold" />
+        {description !== '' && (
+          <AppText as="p" text={description} maxLines={2} className="text-sm text-muted-foreground" />
+        )}
+        {deal.items.length > 0 && (
+          <AppText
+            as="p"
+            text={`${t.includes}: ${deal.items.map((entry) => bundleItemText(entry, locale)).join(', ')}`}
+            maxLines={2}
+            className="text-xs text-muted-foreground"
+          />
+        )}
+        <div className="mt-auto flex items-center gap-2">
+          <AppText
+            text={formatMoney(deal.bundlePrice, locale)}
+            className={cn('font-bold tabular-nums', OFFER_PRICE_CLASS)}
+          />
+          {deal.bundlePrice < deal.originalPrice && (
+            <StruckPrice price={formatMoney(deal.originalPrice, locale)} size="sm" />
+          )}
+          <button
+            type="button"
+            aria-label={quantity > 0 ? t.inCart(name, quantity) : t.addItem(name)}
+            onClick={() => container.read(cartProvider).addItem(CartItem.fromBundle(deal))}
+            className="relative ms-auto flex size-[34px] shrink-0 items-center justify-center rounded-full bg-primary text-sm font-bold text-primary-foreground outline-none after:absolute after:-inset-[5px] after:content-[''] hover:bg-primary/90 focus-ring"
+          >
+            {quantity > 0 ? <AppText text={String(quantity)} /> : <Plus className="size-4" aria-hidden />}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/**
+ * The bundle deals as a pager swiped sideways, one card per page, with a dot per page below when
+ * there are two or more.
+ */
+export const DealsSection = memo(function DealsSection({
+  bundles,
+  locale,
+}: {
+  bundles: readonly BundleDeal[];
+  locale: string;
+}) {
+  const t = useAppLocalizations();
+  const direction = t.localeName === 'ar' ? 'rtl' : 'ltr';
+  const [viewportRef, embla] = useEmblaCarousel({ direction, align: 'center', containScroll: false });
+  const [page, setPage] = useState(0);
+
+  useEffect(() => {
+    if (!embla) return;
+    const follow = () => setPage(embla.selectedScrollSnap());
+    follow();
+    embla.on('select', follow);
+    embla.on('reInit', follow);
+    return () => {
+      embla.off('select', follow);
+      embla.off('reInit', follow);
+    };
+  }, [embla]);
+
+  // A keyboard that tabs into another page's card brings that page into view.
+  const showPageOf = useCallback(
+    (index: number) => {
+      if (embla && embla.selectedScrollSnap() !== index) embla.scrollTo(index);
+    },
+    [embla],
+  );
+
+  return (
+    <section aria-roledescription="carousel" aria-label={t.bundleDeals} className="pt-3">
+      <div ref={viewportRef} className="overflow-hidden" dir={direction}>
+        <ul className="flex touch-pan-y">
+          {bundles.map((deal, index) => (
+            <li
+              key={deal.id}
+              aria-roledescription="slide"
+              aria-label={t.dealOf(index + 1, bundles.length)}
+              onFocus={() => showPageOf(index)}
+              className="h-[300px] min-w-0 shrink-0 grow-0 basis-full px-4"
+            >
+              <BundleDealCard deal={deal} locale={locale} />
+            </li>
+          ))}
+        </ul>
+      </div>
+      {bundles.length >= 2 && (
+        <div aria-hidden className="flex h-5 items-center justify-center gap-1.5">
+          {bundles.map((deal, index) => (
+            <span
+              key={deal.id}
+              className={cn(
+                'h-1.5 rounded-full transition-[width] duration-200',
+                index === page ? 'w-2 bg-primary' : 'w-1.5 bg-muted-foreground/30',
+              )}
+            />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+});

@@ -1,0 +1,250 @@
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { ArrowRight, Heart, Plus, Zap } from 'lucide-react';
+import { CartItem } from '@/core/models/cart';
+import type { MenuItem } from '@/core/models/catalog/menu-item';
+import { formatMoney } from '@/core/models/money';
+import { cartProvider } from '@/core/providers/cart-provider';
+import { useContainer } from '@/core/state/react';
+import { AppText } from '@/core/widgets/app-text';
+import { useAppLocalizations } from '@/l10n/localizations-scope';
+import { cn } from '@/ui/cn';
+import { favoritesProvider } from '../providers/favorites-provider';
+import { useFastOrderPress } from './fast-order-press';
+import { ItemPicture } from './item-picture';
+import {
+  useAddItem,
+  useIsFavorite,
+  useItemQuantity,
+  useMenuActions,
+  useOrderingEnabled,
+} from './menu-tile-state';
+import { QuantityStepper } from './quantity-stepper';
+
+export const TILE_PICTURE_SIZE = 64;
+/** About the height of a tile with a description, for the room a tile not yet drawn is given. */
+export const TILE_HEIGHT_ESTIMATE = 104;
+const tileSize = { containIntrinsicSize: `auto ${TILE_HEIGHT_ESTIMATE}px` };
+
+/** Text colour of prices on offer: the success green, dark enough to read on white. */
+export const OFFER_PRICE_CLASS = 'text-green-700 dark:text-green-500';
+
+export interface MenuItemTileProps {
+  readonly item: MenuItem;
+  /** The last tile of its section has no line below it. */
+  readonly isLast: boolean;
+  /** The interface language; a change redraws the tile in it. */
+  readonly locale: string;
+}
+
+function FavoriteHeart({ item, name }: { item: MenuItem; name: string }) {
+  const t = useAppLocalizations();
+  const container = useContainer();
+  const favorite = useIsFavorite(item.id);
+  return (
+    <button
+      type="button"
+      aria-pressed={favorite}
+      aria-label={t.favorite(name)}
+      onClick={() => void container.read(favoritesProvider).toggleFavorite(item.id)}
+      // 44 px of touch target over the picture's corner, the heart drawn in its start-top part.
+      className="absolute -start-2.5 -top-2.5 flex size-11 items-start justify-start rounded-md p-3 outline-none focus-ring"
+    >
+      {/* The shadow is a wider dark heart below, not a filter: hundreds of filters slow a scroll. */}
+      <span aria-hidden className="relative size-5">
+        <Heart strokeWidth={4.5} className="absolute inset-0 size-5 text-black/35" />
+        <Heart
+          className={cn(
+            'absolute inset-0 size-5',
+            favorite ? 'fill-red-500 text-red-500' : 'fill-transparent text-white',
+          )}
+        />
+      </span>
+    </button>
+  );
+}
+
+export function FastOrderRing({ progress }: { progress: number }) {
+  const t = useAppLocalizations();
+  const radius = 13;
+  const circumference = 2 * Math.PI * radius;
+  return (
+    <div
+      role="progressbar"
+      aria-label={t.holdForFastOrder}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(progress * 100)}
+      className="relative flex size-[34px] items-center justify-center rounded-full bg-primary text-primary-foreground"
+    >
+      <svg viewBox="0 0 34 34" className="absolute inset-0 size-full -rotate-90 rtl:scale-x-[-1]" aria-hidden>
+        {/* The track, then the filled part over it. */}
+        {[1, progress].map((share, index) => (
+          <circle
+            key={index}
+            cx="17"
+            cy="17"
+            r={radius}
+            fill="none"
+            stroke="currentColor"
+            strokeOpacity={index === 0 ? 0.3 : 1}
+            strokeWidth={3}
+            strokeLinecap={index === 0 ? undefined : 'round'}
+            strokeDasharray={circumference}
+            strokeDashoffset={circumference * (1 - share)}
+            className={index === 0 ? undefined : 'transition-[stroke-dashoffset] duration-50 ease-linear'}
+          />
+        ))}
+      </svg>
+      <Zap className="size-3.5" aria-hidden />
+    </div>
+  );
+}
+
+/** A regular price shown struck through, read out as "was …". */
+export function StruckPrice({ price, size = 'xs' }: { price: string; size?: 'xs' | 'sm' }) {
+  const t = useAppLocalizations();
+  return (
+    <span className={cn('text-muted-foreground tabular-nums', size === 'sm' ? 'text-sm' : 'text-xs')}>
+      <AppText text={price} aria-hidden className="line-through" />
+      <AppText text={t.regularPrice(price)} className="sr-only" />
+    </span>
+  );
+}
+
+function TileControl({ item, name, progress }: { item: MenuItem; name: string; progress: number }) {
+  const t = useAppLocalizations();
+  const container = useContainer();
+  const add = useAddItem();
+  const quantity = useItemQuantity(item.id);
+  // The add button and the stepper replace each other; the focus goes along instead of being lost.
+  const addRef = useRef<HTMLButtonElement>(null);
+  const incrementRef = useRef<HTMLButtonElement>(null);
+  const focusNext = useRef<'add' | 'increment' | null>(null);
+  useLayoutEffect(() => {
+    const target = focusNext.current === 'add' ? addRef.current : incrementRef.current;
+    if (focusNext.current === null || !target) return;
+    focusNext.current = null;
+    target.focus({ preventScroll: true });
+  });
+
+  const increment = useCallback(() => {
+    const cart = container.read(cartProvider);
+    const index = cart.state.lastIndexOfItem(item.id);
+    if (index < 0) cart.addItem(CartItem.fromMenuItem(item));
+    else cart.updateQuantity(index, cart.state.items[index]!.quantity + 1);
+  }, [container, item]);
+
+  // The most recently added line changes, so a customised item with several lines loses its latest.
+  const decrement = useCallback(() => {
+    const cart = container.read(cartProvider);
+    const index = cart.state.lastIndexOfItem(item.id);
+    if (index < 0) return;
+    const line = cart.state.items[index]!;
+    if (line.quantity <= 1) cart.removeItem(index);
+    else cart.updateQuantity(index, line.quantity - 1);
+    if (cart.state.quantityOfItem(item.id) === 0) focusNext.current = 'add';
+  }, [container, item]);
+
+  if (progress > 0) return <FastOrderRing progress={progress} />;
+  if (quantity > 0) {
+    return (
+      <QuantityStepper
+        quantity={quantity}
+        name={name}
+        onIncrement={increment}
+        onDecrement={decrement}
+        incrementRef={incrementRef}
+      />
+    );
+  }
+  return (
+    <div className="flex flex-col items-center gap-0.5">
+      <button
+        ref={addRef}
+        type="button"
+        aria-label={item.hasCustomizations ? t.customizeItem(name) : t.addItem(name)}
+        onClick={() => {
+          if (!item.hasCustomizations) focusNext.current = 'increment';
+          add(item);
+        }}
+        className="flex size-11 items-center justify-center rounded-full bg-primary text-primary-foreground shadow-xs outline-none hover:bg-primary/90 focus-ring"
+      >
+        {item.hasCustomizations ? (
+          <ArrowRight className="size-5 rtl:rotate-180" aria-hidden />
+        ) : (
+          <Plus className="size-5" aria-hidden />
+        )}
+      </button>
+      {item.hasCustomizations && (
+        <AppText text={t.customizable} className="text-[0.6875rem] leading-tight text-muted-foreground" />
+      )}
+    </div>
+  );
+}
+
+/**
+ * The row of one catalogue item: picture with the favourite heart and the offer ribbon, name,
+ * description and price, and the add button or the stepper. While the branch takes orders, a tap on
+ * the row adds and holding it runs the fast-order press.
+ */
+export const MenuItemTile = memo(function MenuItemTile({ item, isLast, locale }: MenuItemTileProps) {
+  const t = useAppLocalizations();
+  const add = useAddItem();
+  const { onFastOrder } = useMenuActions();
+  const orderingEnabled = useOrderingEnabled();
+  const { progress, handlers } = useFastOrderPress({
+    enabled: orderingEnabled,
+    onTap: () => add(item),
+    onComplete: () => onFastOrder(item),
+  });
+  const name = item.name.getText(locale);
+  const description = item.description.getText(locale);
+  const showsOffer = item.isOnOffer && item.offerPrice !== null;
+
+  return (
+    <div
+      data-slot="menu-item-tile"
+      data-item-id={item.id}
+      style={tileSize}
+      {...handlers}
+      className={cn(
+        // Tiles far from the screen are neither laid out nor painted; a drawn tile keeps its height.
+        'flex items-center gap-3 px-4 py-3 select-none [content-visibility:auto] [-webkit-touch-callout:none]',
+        orderingEnabled && 'cursor-pointer',
+        !isLast && 'border-b border-border',
+      )}
+    >
+      <div className="relative shrink-0">
+        <ItemPicture
+          uri={item.pictureUri}
+          width={TILE_PICTURE_SIZE}
+          height={TILE_PICTURE_SIZE}
+          className="rounded-lg"
+        />
+        <FavoriteHeart item={item} name={name} />
+        {item.isOnOffer && (
+          <AppText
+            text={t.offer}
+            className="pointer-events-none absolute inset-x-0 bottom-0 rounded-b-lg bg-green-700 py-px text-center text-[0.625rem] leading-tight font-bold text-white"
+          />
+        )}
+      </div>
+      <div className="min-w-0 flex-1">
+        <AppText as="h3" text={name} className="font-semibold" />
+        {description !== '' && (
+          <AppText as="p" text={description} maxLines={2} className="text-sm text-muted-foreground" />
+        )}
+        <div className="mt-0.5 flex flex-col">
+          <AppText
+            text={formatMoney(item.effectivePrice, locale)}
+            className={cn('text-sm font-bold tabular-nums', item.isOnOffer && OFFER_PRICE_CLASS)}
+          />
+          {showsOffer && <StruckPrice price={formatMoney(item.price, locale)} />}
+        </div>
+      </div>
+      <div data-tile-control className="flex min-w-11 shrink-0 justify-center">
+        <TileControl item={item} name={name} progress={progress} />
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,406 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ArrowLeft, CameraOff, Keyboard, Pause, Play } from 'lucide-react';
+import {
+  CameraFailure,
+  qrCameraProvider,
+  type CameraFailureReason,
+  type QrCameraRun,
+} from '@/core/platform/qr-camera';
+import { useGoBack } from '@/core/router/go-back';
+import { useNavigate } from '@/core/router/router-view';
+import { soundServiceProvider } from '@/core/services/sound-service';
+import { useContainer } from '@/core/state/react';
+import { AppText } from '@/core/widgets/app-text';
+import { PageHeading } from '@/core/widgets/page-heading';
+import { ensureProfileComplete } from '@/core/widgets/profile-gate';
+import type { AppLocalizations } from '@/l10n/app-localizations';
+import { useAppLocalizations } from '@/l10n/localizations-scope';
+import { cn } from '@/ui/cn';
+import { Spinner } from '@/ui/spinner';
+import { showErrorToast, showInfoToast, showSuccessToast } from '@/ui/toast';
+import { useMountedRef } from '@/ui/use-mounted-ref';
+import type { RoomScanResult } from '../models/room';
+import { roomRepositoryProvider } from '../services/room-repository';
+import { parseScanTarget, type ScanTarget } from './link-parser';
+import { followRoomBranch, takeRoom } from './room-link-actions';
+import { ScanResultSheet } from './scan-result-sheet';
+import { TypedCodeForm } from './typed-code-form';
+
+type CameraState =
+  | { readonly kind: 'starting' }
+  | { readonly kind: 'running' }
+  /** Stopped for a code being looked up. */
+  | { readonly kind: 'held' }
+  /** Stopped by the guest. */
+  | { readonly kind: 'paused' }
+  | { readonly kind: 'ended' }
+  | { readonly kind: 'failed'; readonly reason: CameraFailureReason };
+
+/**
+ * The same code seen again within this time is let be: one that is not ours is not announced again, and
+ * one that led nowhere (a closed sheet, a failed look-up) is not taken up again while it is still in view.
+ */
+export const SAME_CODE_QUIET_MS = 3000;
+
+type Texts = (t: AppLocalizations) => string;
+
+const failureTexts: Record<CameraFailureReason | 'ended', { title: Texts; message: Texts }> = {
+  permissionDenied: {
+    title: (t) => t.cameraPermissionDeniedTitle,
+    message: (t) => t.cameraPermissionDeniedMessage,
+  },
+  noCamera: { title: (t) => t.noCameraTitle, message: (t) => t.noCameraMessage },
+  unavailable: { title: (t) => t.cameraUnavailableTitle, message: (t) => t.cameraUnavailableMessage },
+  readerUnavailable: {
+    title: (t) => t.readerUnavailableTitle,
+    message: (t) => t.readerUnavailableMessage,
+  },
+  ended: { title: (t) => t.cameraEndedTitle, message: (t) => t.cameraEndedMessage },
+};
+
+const onDarkButton =
+  'inline-flex h-11 items-center justify-center gap-2 rounded-full border border-white/50 bg-black/70 px-4 text-sm font-medium text-white outline-none hover:bg-black/85 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-white disabled:opacity-50 [&_svg]:size-4';
+
+/**
+ * The QR scanner ("/scan"), opened over the current screen. It reads the codes the camera sees until one
+ * is ours: a table goes on to its link screen, a room is looked up and then joined (a running session),
+ * left (the guest is in it already) or offered in a sheet. Without a camera, or for a code the camera
+ * cannot read, the code can be typed.
+ */
+export function QrScanScreen() {
+  const t = useAppLocalizations();
+  const container = useContainer();
+  const navigate = useNavigate();
+  const goBack = useGoBack();
+  const mounted = useMountedRef();
+
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const run = useRef<QrCameraRun | null>(null);
+  const startCount = useRef(0);
+  const [camera, setCamera] = useState<CameraState>({ kind: 'starting' });
+  const cameraRef = useRef(camera);
+  cameraRef.current = camera;
+
+  // While set, detections are ignored: one code at a time.
+  const processing = useRef(false);
+  const [showProcessing, setShowProcessing] = useState(false);
+  // What the camera was doing when a code was taken up, to return to it.
+  const cameraBeforeCode = useRef<CameraState>(camera);
+  const closed = useRef(false);
+  const [sheet, setSheet] = useState<RoomScanResult | null>(null);
+  const [reserving, setReserving] = useState(false);
+  const reservingRef = useRef(false);
+  const [typing, setTyping] = useState(false);
+  const [invalidNotice, setInvalidNotice] = useState(false);
+  const lastInvalid = useRef<{ text: string; at: number } | null>(null);
+  // The code that led nowhere stays in front of the camera: it is not taken up again at once.
+  const lastTaken = useRef<{ text: string; at: number } | null>(null);
+  const texts = useRef(t);
+  texts.current = t;
+
+  /** Still on screen and not on its way out: only then may a step touch the screen. */
+  const shown = useCallback(() => mounted.current && !closed.current, [mounted]);
+
+  const stopCamera = useCallback(() => {
+    startCount.current += 1;
+    run.current?.stop();
+    run.current = null;
+  }, []);
+
+  const onCodes = useRef<(texts: readonly string[]) => void>(() => undefined);
+
+  const startCamera = useCallback(async () => {
+    const video = videoRef.current;
+    if (!video || !shown()) return;
+    stopCamera();
+    const attempt = startCount.current;
+    setCamera({ kind: 'starting' });
+    try {
+      const started = await container.read(qrCameraProvider).start(video, {
+        onCodes: (codes) => onCodes.current(codes),
+        onEnded: () => {
+          if (attempt !== startCount.current) return;
+          run.current = null;
+          setCamera({ kind: 'ended' });
+        },
+      });
+      if (attempt !== startCount.current || !shown()) {
+        started.stop();
+        return;
+      }
+      run.current = started;
+      setCamera({ kind: 'running' });
+    } catch (error) {
+      if (attempt !== startCount.current || !shown()) return;
+      setCamera({ kind: 'failed', reason: error instanceof CameraFailure ? error.reason : 'unavailable' });
+    }
+  }, [container, shown, stopCamera]);
+
+  const close = useCallback(() => {
+    closed.current = true;
+    stopCamera();
+    goBack();
+  }, [goBack, stopCamera]);
+
+  /** Back to reading codes after one that led nowhere. */
+  const resume = useCallback(() => {
+    if (!shown()) return;
+    processing.current = false;
+    setShowProcessing(false);
+    if (lastTaken.current) lastTaken.current = { ...lastTaken.current, at: Date.now() };
+    const before = cameraBeforeCode.current;
+    if (before.kind === 'running' || before.kind === 'starting') void startCamera();
+    else setCamera(before);
+  }, [shown, startCamera]);
+
+  async function joinDirectly(roomId: number) {
+    const joined = await takeRoom(container, roomId, 'joined', shown);
+    if (joined === null) return;
+    if (!joined) {
+      showErrorToast(texts.current.joinSessionFailed);
+      resume();
+      return;
+    }
+    close();
+    showSuccessToast(texts.current.joinedSession);
+  }
+
+  async function takeUp(target: ScanTarget) {
+    processing.current = true;
+    setShowProcessing(true);
+    setInvalidNotice(false);
+    cameraBeforeCode.current = cameraRef.current;
+    stopCamera();
+    setCamera({ kind: 'held' });
+    if (target.kind === 'table') {
+      // The table link screen links the table and says where the orders go.
+      closed.current = true;
+      void navigate(`/table/${target.id}`, { replace: true });
+      return;
+    }
+    let answer: RoomScanResult;
+    try {
+      answer = await container.read(roomRepositoryProvider).scanRoom(target.id);
+    } catch {
+      if (!shown()) return;
+      showErrorToast(texts.current.invalidQrCode);
+      resume();
+      return;
+    }
+    if (!shown()) return;
+    await followRoomBranch(container, answer);
+    if (!shown()) return;
+    if (answer.isAlreadyMember) {
+      close();
+      showInfoToast(texts.current.alreadyInSession);
+    } else if (answer.hasActiveSession && answer.sessionPreview !== null) {
+      await joinDirectly(target.id);
+    } else {
+      setSheet(answer);
+    }
+  }
+
+  onCodes.current = (codes) => {
+    if (processing.current || !shown()) return;
+    const text = codes[0];
+    if (!text) return;
+    const now = Date.now();
+    const taken = lastTaken.current;
+    if (taken !== null && taken.text === text && now - taken.at < SAME_CODE_QUIET_MS) return;
+    const target = parseScanTarget(text);
+    if (target !== null) {
+      lastTaken.current = { text, at: now };
+      void takeUp(target);
+      return;
+    }
+    // The camera sees the same wrong code many times a second: it is announced once.
+    const last = lastInvalid.current;
+    if (last !== null && last.text === text && now - last.at < SAME_CODE_QUIET_MS) return;
+    lastInvalid.current = { text, at: now };
+    setInvalidNotice(true);
+    showErrorToast(texts.current.invalidQrCode);
+  };
+
+  function typed(target: ScanTarget) {
+    if (processing.current) return;
+    void takeUp(target);
+  }
+
+  async function reserve(result: RoomScanResult) {
+    if (reservingRef.current) return;
+    reservingRef.current = true;
+    setReserving(true);
+    const release = () => {
+      reservingRef.current = false;
+      setReserving(false);
+    };
+    // Reserving needs the guest's name and phone number, as on the rooms screen.
+    const profileComplete = await ensureProfileComplete(container, shown);
+    if (!shown()) return;
+    if (!profileComplete) return release();
+    const reserved = await takeRoom(container, result.roomId, 'reserved', shown);
+    if (reserved === null) return;
+    release();
+    // On a refusal the sheet stays open, to try again or close it.
+    if (!reserved) return showErrorToast(texts.current.reserveRoomFailed);
+    close();
+    setSheet(null);
+    void container.read(soundServiceProvider).playSuccess();
+    showSuccessToast(texts.current.roomReservedFromLink);
+  }
+
+  function sheetClosed() {
+    setSheet(null);
+    if (processing.current) resume();
+  }
+
+  function toggleCamera() {
+    if (camera.kind === 'running' || camera.kind === 'starting') {
+      stopCamera();
+      setCamera({ kind: 'paused' });
+    } else {
+      void startCamera();
+    }
+  }
+
+  useEffect(() => {
+    void startCamera();
+    // The camera goes off while the app is out of sight and comes back with it.
+    let hiddenWhileOn = false;
+    const onVisibility = () => {
+      const state = cameraRef.current.kind;
+      if (document.visibilityState === 'hidden') {
+        if (state !== 'running' && state !== 'starting') return;
+        hiddenWhileOn = true;
+        stopCamera();
+        setCamera({ kind: 'paused' });
+      } else if (hiddenWhileOn) {
+        hiddenWhileOn = false;
+        if (!processing.current && cameraRef.current.kind === 'paused') void startCamera();
+      }
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      stopCamera();
+    };
+  }, [startCamera, stopCamera]);
+
+  const trouble = camera.kind === 'failed' ? camera.reason : camera.kind === 'ended' ? 'ended' : null;
+  const formShown = typing || trouble !== null;
+  const cameraOn = camera.kind === 'running' || camera.kind === 'starting';
+
+  return (
+    <main data-slot="qr-scan" className="flex h-full flex-col bg-black text-white">
+      <header className="relative flex h-14 shrink-0 items-center bg-black px-2">
+        <button
+          type="button"
+          aria-label={t.back}
+          onClick={() => {
+            closed.current = true;
+            stopCamera();
+            goBack();
+          }}
+          className="relative z-10 inline-flex size-11 items-center justify-center rounded-md text-white outline-none hover:bg-white/10 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-white"
+        >
+          <ArrowLeft className="size-5 rtl:rotate-180" aria-hidden />
+        </button>
+        <PageHeading
+          text={t.scanTitle}
+          className="absolute inset-x-14 text-center text-lg font-bold text-white"
+        />
+      </header>
+
+      <div className="relative min-h-0 flex-1 overflow-hidden">
+        <video
+          ref={videoRef}
+          muted
+          playsInline
+          aria-hidden
+          className={cn('absolute inset-0 size-full object-cover', !cameraOn && 'invisible')}
+        />
+
+        {trouble === null ? (
+          <div aria-hidden className="pointer-events-none absolute inset-0 overflow-hidden">
+            {/* The clear window; its shadow is the dimming around it. */}
+            <div
+              data-slot="scan-window"
+              className="absolute inset-x-0 top-[calc(50%-40px)] mx-auto aspect-square w-[70%] -translate-y-1/2 rounded-[20px] shadow-[0_0_0_200vmax_rgba(0,0,0,0.54)]"
+            >
+              <span className="absolute -start-px -top-px size-[30px] rounded-ss-[20px] border-s-[3px] border-t-[3px] border-white" />
+              <span className="absolute -end-px -top-px size-[30px] rounded-se-[20px] border-e-[3px] border-t-[3px] border-white" />
+              <span className="absolute -start-px -bottom-px size-[30px] rounded-es-[20px] border-s-[3px] border-b-[3px] border-white" />
+              <span className="absolute -end-px -bottom-px size-[30px] rounded-ee-[20px] border-e-[3px] border-b-[3px] border-white" />
+              <AppText
+                as="p"
+                text={t.scanHint}
+                className="absolute inset-x-[-20%] top-[calc(100%+60px)] text-center text-sm text-white/70"
+              />
+            </div>
+          </div>
+        ) : (
+          <div
+            data-slot="camera-trouble"
+            className="absolute inset-x-0 top-0 flex flex-col items-center gap-3 px-6 pt-10 text-center"
+          >
+            <CameraOff className="size-10 text-white/80" aria-hidden />
+            <AppText as="h2" text={failureTexts[trouble].title(t)} className="text-lg font-semibold" />
+            <AppText as="p" text={failureTexts[trouble].message(t)} className="text-sm text-white/80" />
+            {trouble !== 'noCamera' && (
+              <button type="button" className={onDarkButton} onClick={() => void startCamera()}>
+                <AppText text={trouble === 'ended' ? t.startCamera : t.tryCameraAgain} />
+              </button>
+            )}
+          </div>
+        )}
+
+        {camera.kind === 'starting' && trouble === null && (
+          <div className="absolute inset-0 flex items-center justify-center">
+            <Spinner aria-label={t.cameraStarting} className="size-8 text-white/80" />
+          </div>
+        )}
+        {camera.kind === 'paused' && !showProcessing && (
+          <div className="absolute inset-x-0 top-[calc(50%-40px)] -translate-y-1/2 text-center">
+            <AppText text={t.cameraStopped} className="text-sm text-white/80" />
+          </div>
+        )}
+        {showProcessing && (
+          <div className="absolute inset-0 flex items-center justify-center">
+            <div className="rounded-2xl bg-black/80 p-5">
+              <Spinner aria-label={t.checkingCode} className="size-8 text-white" />
+            </div>
+          </div>
+        )}
+
+        <div className="absolute inset-x-0 bottom-0 grid gap-3 p-4 pb-[max(1rem,env(safe-area-inset-bottom))]">
+          {invalidNotice && !formShown && (
+            <div role="status" className="rounded-xl bg-black/75 px-4 py-3 text-center">
+              <AppText text={t.invalidQrCodeNotice} className="text-sm text-white" />
+            </div>
+          )}
+          {formShown ? (
+            <TypedCodeForm
+              onTarget={typed}
+              disabled={showProcessing}
+              focusOnShow={typing}
+              onCancel={trouble === null ? () => setTyping(false) : undefined}
+            />
+          ) : (
+            <div className="flex justify-center gap-3">
+              <button type="button" className={onDarkButton} onClick={() => setTyping(true)}>
+                <Keyboard aria-hidden />
+                <AppText text={t.typeCode} />
+              </button>
+              <button type="button" className={onDarkButton} onClick={toggleCamera} disabled={showProcessing}>
+                {cameraOn ? <Pause aria-hidden /> : <Play aria-hidden />}
+                <AppText text={cameraOn ? t.stopCamera : t.startCamera} />
+              </button>
+            </div>
+          )}
+        </div>
+      </div>
+
+      <ScanResultSheet result={sheet} reserving={reserving} onReserve={reserve} onClose={sheetClosed} />
+    </main>
+  );
+}

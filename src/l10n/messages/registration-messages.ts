@@ -1,0 +1,26 @@
+import type { MessagePair } from './message';
+
+/** Texts of the registration screen; they arrive with it, not with the sign-in screen. */
+export const registrationMessages = {
+  createAccount: ['Create Account', 'عمل حساب'],
+  name: ['Name', 'الاسم'],
+  yourDisplayName: ['Your display name', 'اسمك'],
+  phoneNumber: ['Phone Number', 'رقم الموبايل'],
+  enterYourPhoneNumber: ['Enter your phone number', 'دخل رقم الموبايل'],
+  createAPassword: ['Create a password', 'اعمل باسورد'],
+  confirmPassword: ['Confirm Password', 'تأكيد الباسورد'],
+  confirmYourPassword: ['Confirm your password', 'أكد الباسورد'],
+  alreadyHaveAnAccount: ['Already have an account? ', 'عندك حساب؟ '],
+  pleaseFillAllFields: ['Please fill in all fields.', 'املا كل الخانات.'],
+  invalidPhoneNumber: [
+    'Please enter a valid phone number (01xxxxxxxxx).',
+    'دخل رقم موبايل صحيح (01xxxxxxxxx).',
+  ],
+  passwordsDoNotMatch: ['Passwords do not match.', 'الباسورد مش متطابق.'],
+  passwordTooShort: ['Password must be at least 6 characters.', 'الباسورد لازم يكون 6 حروف على الأقل.'],
+  registrationSuccessful: ['Registration successful! Please sign in.', 'تم التسجيل! سجل دخولك.'],
+  registrationFailed: [
+    'Registration failed. Email may already exist.',
+    'التسجيل فشل. الايميل ممكن يكون موجود قبل كده.',
+  ],
+} as const satisfies Record<string, MessagePair>;

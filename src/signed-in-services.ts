@@ -1,0 +1,61 @@
+import { appLifecycleProvider } from '@/core/platform/app-lifecycle';
+import { crashReporterProvider } from '@/core/platform/crash-reporter';
+import { debugLog, describeError } from '@/core/platform/debug-log';
+import type { Container } from '@/core/state';
+import { hubService, type CoordinatorReactions, type HubFeedName, type Reaction } from './app-reactions';
+
+export { appReactions } from './app-reactions';
+
+/**
+ * Starts each reaction in turn without waiting for it, so that one failing cannot keep the others
+ * from starting. A failure is an uncaught one of the app's and is recorded as such.
+ */
+export function startInOrder(container: Container, reactions: readonly Reaction[]): void {
+  for (const reaction of reactions) {
+    new Promise<unknown>((resolve) => resolve(reaction(container))).catch((error: unknown) =>
+      container.read(crashReporterProvider).recordFatal(error),
+    );
+  }
+}
+
+/**
+ * What runs while a guest is signed in: the hub connection, whose four feeds start their reactions, and
+ * the reactions to a return to the foreground. The lifecycle coordinator starts it at every sign-in
+ * and stops it at the sign-out; its code comes with the first sign-in.
+ */
+export class SignedInServices {
+  private _stops: Array<() => void> = [];
+  private _stopped = false;
+
+  constructor(
+    private readonly _container: Container,
+    private readonly _reactions: CoordinatorReactions,
+  ) {}
+
+  start(): void {
+    const { _container: container, _reactions: reactions } = this;
+    this._stops.push(
+      container.read(appLifecycleProvider).subscribe((state) => {
+        if (state === 'resumed') startInOrder(container, reactions.foreground);
+      }),
+    );
+    hubService(container).then(
+      (hub) => {
+        // Signed out or torn down while the hub's code was loading: nothing is to connect any more.
+        if (this._stopped) return;
+        void hub.connect();
+        for (const feed of Object.keys(reactions.hub) as HubFeedName[]) {
+          this._stops.push(hub[feed].subscribe(() => startInOrder(container, reactions.hub[feed])));
+        }
+      },
+      (error: unknown) => debugLog(`SignalR service failed to load: ${describeError(error)}`),
+    );
+  }
+
+  /** Ends the subscriptions; the sign-out's own reactions are the coordinator's to start. */
+  stop(): void {
+    this._stopped = true;
+    for (const stop of this._stops) stop();
+    this._stops = [];
+  }
+}
