@@ -16,7 +16,7 @@ export const MENU_TITLE_TEXTS = ['Menu', 'المنيو'];
 export function appAddButton(page: Page, itemName: string): Locator {
   return page
     .getByRole('main')
-    .getByRole('button', { name: new RegExp(`^(Add|ضيف|أضف)\\b.*${escapeRegExp(itemName)}`) })
+    .getByRole('button', { name: new RegExp(`^(Add|ضيف) ${escapeRegExp(itemName)}$`) })
     .first();
 }
 

@@ -1,6 +1,7 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { freePort, startBackEnd, stopGracefully } from '../e2e/back-end';
 
 const root = path.resolve(import.meta.dirname, '..');
 export const APP_DIR = path.join(root, 'dist');
@@ -40,7 +41,7 @@ export function ensureBuilt(log: (line: string) => void): void {
   if (result.status !== 0) throw new Error(`vite build failed:\n${result.stdout}\n${result.stderr}`);
 }
 
-export interface BackEnd {
+export interface BenchBackEnd {
   readonly url: string;
   stop(): Promise<void>;
 }
@@ -49,55 +50,15 @@ export interface BackEnd {
  * The local back end in a process of its own (so that serving does not share the measuring
  * process's event loop): in memory, with the 500-item branch and the floor page.
  */
-export async function startBackEnd(port: number): Promise<BackEnd> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      LOUNGE_IN_MEMORY: '1',
-      LOUNGE_LARGE_MENU: '1',
-      LOUNGE_BENCH_FLOOR: '1',
-      LOUNGE_STATIC_DIR: APP_DIR,
-      // Long enough that no run of the benchmark includes a token refresh and another does not.
-      ACCESS_TOKEN_TTL_SECONDS: '3600',
-    },
+export async function startBenchBackEnd(port: number | null): Promise<BenchBackEnd> {
+  const backEnd = await startBackEnd(port ?? (await freePort()), {
+    HOST: '127.0.0.1',
+    LOUNGE_IN_MEMORY: '1',
+    LOUNGE_LARGE_MENU: '1',
+    LOUNGE_BENCH_FLOOR: '1',
+    LOUNGE_STATIC_DIR: APP_DIR,
+    // Long enough that no run of the benchmark includes a token refresh and another does not.
+    ACCESS_TOKEN_TTL_SECONDS: '3600',
   });
-  const output: string[] = [];
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`The back end did not start:\n${output.join('')}`)),
-      60_000,
-    );
-    const read = (chunk: Buffer) => {
-      output.push(chunk.toString());
-      if (output.length > 50) output.shift();
-      const started = /running at (http:\/\/\S+)/.exec(output.join(''));
-      if (started) {
-        clearTimeout(timer);
-        resolve(started[1]!);
-      }
-    };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', read);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The back end stopped (exit ${code}):\n${output.join('')}`));
-    });
-  });
-  return { url, stop: () => stopProcess(child) };
-}
-
-function stopProcess(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const force = setTimeout(() => child.kill('SIGKILL'), 5000);
-    child.once('exit', () => {
-      clearTimeout(force);
-      resolve();
-    });
-    child.kill('SIGTERM');
-  });
+  return { url: backEnd.origin, stop: async () => void (await stopGracefully(backEnd)) };
 }

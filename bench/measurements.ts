@@ -8,15 +8,16 @@ import { recordFrames, recordInteractions, stopFrameRecording } from './page-pro
 /** Names of the texts the pages watch for (see `installVisibilityProbes`). */
 export type ProbeName = 'signIn' | 'menuTitle' | 'item';
 
-/** Milliseconds from the start of the page's navigation until the probe's text was on screen, or null. */
-export async function waitForVisible(
-  page: Page,
-  probe: ProbeName,
-  timeoutMs: number,
-): Promise<number | null> {
+export interface Shown {
+  /** Milliseconds from the start of the page's navigation until the probe's text was on screen. */
+  at: number;
+  text: string;
+}
+
+export async function waitForVisible(page: Page, probe: ProbeName, timeoutMs: number): Promise<Shown | null> {
   try {
     // A function, not a string: the app's Content-Security-Policy forbids evaluating strings.
-    const shown = await page.waitForFunction((name) => window.__bench?.visible[name]?.at, probe, {
+    const shown = await page.waitForFunction((name) => window.__bench?.visible[name], probe, {
       timeout: timeoutMs,
       polling: 250,
     });
@@ -65,10 +66,10 @@ export async function firstLoadJavaScript(
     });
     await page.goto(url, { waitUntil: 'commit' });
     let shownBy: ProbeName | null = probe;
-    let cutoff = await waitForVisible(page, probe, timeoutMs);
+    let cutoff = (await waitForVisible(page, probe, timeoutMs))?.at ?? null;
     if (cutoff === null && fallback !== null) {
       shownBy = fallback;
-      cutoff = await waitForVisible(page, fallback, 1000);
+      cutoff = (await waitForVisible(page, fallback, 1000))?.at ?? null;
     }
     if (cutoff === null) shownBy = null;
     const requested = await page.evaluate(() =>
@@ -90,12 +91,12 @@ export async function firstLoadJavaScript(
   }
 }
 
-/** One start of a page in a context whose cache is warm: milliseconds to the first menu item on screen. */
+/** One start of a page in a context whose cache is warm: when the first menu item was on screen, and which. */
 export async function warmStart(
   context: BrowserContext,
   url: string,
   timeoutMs: number,
-): Promise<number | null> {
+): Promise<Shown | null> {
   const { page } = await throttledPage(context);
   try {
     await page.goto(url, { waitUntil: 'commit' });

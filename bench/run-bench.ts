@@ -14,7 +14,7 @@ import {
   MENU_TITLE_TEXTS,
   SIGN_IN_TEXTS,
 } from './app-selectors';
-import { ensureBuilt, startBackEnd, type BackEnd } from './back-end';
+import { ensureBuilt, startBenchBackEnd, type BenchBackEnd } from './back-end';
 import { measuredCpuSlowdown, MOBILE, mobileContextOptions, throttledPage } from './conditions';
 import { inPageCall } from './in-page';
 import {
@@ -49,7 +49,7 @@ interface Figures {
   cpuSlowdown: number;
   signInJs: FirstLoad;
   menuJs: FirstLoad;
-  warm: { app: (number | null)[]; floor: (number | null)[] };
+  warm: { app: (number | null)[]; floor: (number | null)[]; firstItem: { app?: string; floor?: string } };
   taps: { app: TapResult | null; floor: TapResult };
   scroll: { app: ScrollResult | null; floor: ScrollResult | null };
 }
@@ -57,7 +57,7 @@ interface Figures {
 async function main(): Promise<void> {
   const started = Date.now();
   ensureBuilt(log);
-  const backEnd = await startBackEnd(Number(process.env.BENCH_PORT ?? 0));
+  const backEnd = await startBenchBackEnd(process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : null);
   let browser: Browser | null = null;
   try {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -71,7 +71,7 @@ async function main(): Promise<void> {
   }
 }
 
-async function measure(browser: Browser, backEnd: BackEnd): Promise<Figures> {
+async function measure(browser: Browser, backEnd: BenchBackEnd): Promise<Figures> {
   const { url } = backEnd;
   const [main, large] = await Promise.all([
     readBranchMenu(url, MAIN_BRANCH),
@@ -162,9 +162,11 @@ async function warmStarts(
   menuFound: boolean,
 ): Promise<Figures['warm']> {
   // One start each fills the caches; every measured start after it is warm.
-  if (menuFound) await warmStart(app, appUrl, WARM_TIMEOUT_MS * 2);
-  await warmStart(floor, floorUrl, WARM_TIMEOUT_MS * 2);
-  const result: Figures['warm'] = { app: [], floor: [] };
+  const firstItem = {
+    app: menuFound ? (await warmStart(app, appUrl, WARM_TIMEOUT_MS * 2))?.text : undefined,
+    floor: (await warmStart(floor, floorUrl, WARM_TIMEOUT_MS * 2))?.text,
+  };
+  const result: Figures['warm'] = { app: [], floor: [], firstItem };
   for (let pair = 0; pair < PAIRS; pair++) {
     // Alternating which goes first, so neither always runs on a machine the other just warmed.
     const order = pair % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
@@ -175,7 +177,7 @@ async function warmStarts(
         side === 'app' ? appUrl : floorUrl,
         WARM_TIMEOUT_MS,
       );
-      result[side].push(time);
+      result[side].push(time?.at ?? null);
     }
   }
   return result;
@@ -278,6 +280,7 @@ function warmRow(warm: Figures['warm']): Row {
       ...(warm.app.some((time) => time === null)
         ? [`${warm.app.filter((t) => t === null).length} app starts showed no item`]
         : []),
+      `first item on screen: app "${warm.firstItem.app ?? '-'}", floor "${warm.firstItem.floor ?? '-'}"`,
       `app runs:   ${warm.app.map((time) => (time === null ? '-' : Math.round(time))).join(', ')}`,
       `floor runs: ${warm.floor.map((time) => (time === null ? '-' : Math.round(time))).join(', ')}`,
     ],
