@@ -12,8 +12,11 @@ test.describe('routes and the sign-in guard', () => {
   });
 
   test('a table link works without signing in', async ({ page }) => {
-    await page.goto('/table/7');
-    await expect(page).toHaveURL(/\/table\/7$/);
+    await page.goto('/table/101');
+    // The table is linked, then the menu sends the signed-out guest on to the sign-in.
+    await expect(page).toHaveURL(/\/login$/);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('current_table') ?? 'null'));
+    expect(stored).toMatchObject({ id: 101, branchId: 1 });
   });
 
   test('an unknown path shows the not-found page', async ({ page }) => {

@@ -7,6 +7,7 @@ import { fakeFetch, jsonResponse } from '@/core/network/fake-fetch';
 import { appLifecycleProvider } from '@/core/platform/app-lifecycle';
 import { crashReporterProvider } from '@/core/platform/crash-reporter';
 import { googleSignInProvider, type GoogleSignIn } from '@/core/platform/google-sign-in';
+import { firstPaintProvider } from '@/core/platform/first-paint';
 import { navigationChannelProvider } from '@/core/platform/navigation-channel';
 import { preferencesProvider } from '@/core/platform/preferences';
 import { MemorySecureStorage, secureStorageProvider } from '@/core/platform/secure-storage';
@@ -336,6 +337,8 @@ describe('the hub connection from one guest to the next', () => {
       override(preferencesProvider, new FakePreferences()),
       override(branchRepositoryProvider, { getBranches: async () => [] }),
     ]);
+    // The first screen has painted, so the hub connects as soon as a guest is signed in.
+    container.read(firstPaintProvider).markPainted();
     const auth = container.read(authServiceProvider);
     await container.read(appLifecycleCoordinatorProvider).start();
 

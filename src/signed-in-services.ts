@@ -1,6 +1,7 @@
 import { appLifecycleProvider } from '@/core/platform/app-lifecycle';
 import { crashReporterProvider } from '@/core/platform/crash-reporter';
 import { debugLog, describeError } from '@/core/platform/debug-log';
+import { firstPaintProvider } from '@/core/platform/first-paint';
 import type { Container } from '@/core/state';
 import { hubService, type CoordinatorReactions, type HubFeedName, type Reaction } from './app-reactions';
 
@@ -21,7 +22,8 @@ export function startInOrder(container: Container, reactions: readonly Reaction[
 /**
  * What runs while a guest is signed in: the hub connection, whose four feeds start their reactions, and
  * the reactions to a return to the foreground. The lifecycle coordinator starts it at every sign-in
- * and stops it at the sign-out; its code comes with the first sign-in.
+ * and stops it at the sign-out; its code comes with the first sign-in. The hub connects once the first
+ * screen has painted.
  */
 export class SignedInServices {
   private _stops: Array<() => void> = [];
@@ -39,6 +41,12 @@ export class SignedInServices {
         if (state === 'resumed') startInOrder(container, reactions.foreground);
       }),
     );
+    // The hub and its client library wait until the first screen has painted: nothing on it needs them.
+    this._stops.push(container.read(firstPaintProvider).afterFirstPaint(() => this._startHub()));
+  }
+
+  private _startHub(): void {
+    const { _container: container, _reactions: reactions } = this;
     hubService(container).then(
       (hub) => {
         // Signed out or torn down while the hub's code was loading: nothing is to connect any more.

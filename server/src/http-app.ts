@@ -4,6 +4,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import type { ApiEnv } from './api/api-env';
+import { floorRoutes } from './bench/floor-routes';
 import { apiVersionCheck, bearerAuthentication } from './api/api-middleware';
 import { branchesRoutes } from './api/branches-routes';
 import { crashReportRoutes } from './api/crash-report-routes';
@@ -115,6 +116,7 @@ export function createHttpApp(services: LoungeServices): Hono<ApiEnv> {
 
   app.route(PICTURES_PREFIX, pictureRoutes(services));
   app.route('/staff', staffPageRoutes());
+  if (settings.benchFloor) app.route('/bench', floorRoutes(services));
 
   const serveApp = staticApp(settings.staticDir);
   app.get('*', async (c) => (await serveApp(c)) ?? c.notFound());

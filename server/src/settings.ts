@@ -48,6 +48,8 @@ export interface LoungeSettings {
   reservationHoldSeconds: number;
   /** A service request of one kind from one room session may follow the last after this long. */
   serviceRequestCooldownSeconds: number;
+  /** Serves the benchmark's floor page under /bench (`npm run bench`). */
+  benchFloor: boolean;
   log: (line: string) => void;
   /** Milliseconds since the epoch; replaceable so that expiry can be tested. */
   now: () => number;
@@ -82,6 +84,7 @@ export function defaultSettings(): LoungeSettings {
     largeMenu: false,
     reservationHoldSeconds: 600,
     serviceRequestCooldownSeconds: 30,
+    benchFloor: false,
     log: (line) => console.log(line),
     now: () => Date.now(),
   };
@@ -134,6 +137,7 @@ export function settingsFromEnv(env: Env = process.env): LoungeSettings {
     largeMenu: env.LOUNGE_LARGE_MENU === undefined ? undefined : env.LOUNGE_LARGE_MENU === '1',
     reservationHoldSeconds: readPositiveInteger(env, 'RESERVATION_HOLD_SECONDS'),
     serviceRequestCooldownSeconds: readInteger(env, 'SERVICE_REQUEST_COOLDOWN_SECONDS'),
+    benchFloor: env.LOUNGE_BENCH_FLOOR === undefined ? undefined : env.LOUNGE_BENCH_FLOOR === '1',
   });
 }
 

@@ -6,11 +6,13 @@ import { destinationMessages } from './messages/destination-messages';
 import { fallbackMessages } from './messages/fallback-messages';
 import type { MessagePair } from './messages/message';
 import { menuMessages } from './messages/menu-messages';
+import { ordersMessages } from './messages/orders-messages';
 import { profileGateMessages } from './messages/profile-gate-messages';
 import { activeSessionMessages, roomsMessages, sessionsMessages } from './messages/rooms-messages';
 import { registrationMessages } from './messages/registration-messages';
 import { scanMessages } from './messages/scan-messages';
 import { shellMessages } from './messages/shell-messages';
+import { tableLinkMessages } from './messages/table-link-messages';
 
 /** Every interface text of the app, grouped by the screens that show them. */
 export const messages = {
@@ -28,6 +30,8 @@ export const messages = {
   ...fallbackMessages,
   ...scanMessages,
   ...menuMessages,
+  ...ordersMessages,
+  ...tableLinkMessages,
 } as const satisfies Record<string, MessagePair>;
 
 export type MessageKey = keyof typeof messages;

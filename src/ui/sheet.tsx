@@ -1,6 +1,8 @@
 import type { ComponentProps } from 'react';
+import { X } from 'lucide-react';
 import { Drawer } from 'vaul';
 import { VisuallyHidden } from 'radix-ui';
+import { Button } from './button';
 import { cn } from './cn';
 
 /** A bottom sheet over the whole application; it traps focus and closes with Escape or a drag down. */
@@ -14,6 +16,17 @@ export function SheetTrigger(props: ComponentProps<typeof Drawer.Trigger>) {
 
 export function SheetClose(props: ComponentProps<typeof Drawer.Close>) {
   return <Drawer.Close data-slot="sheet-close" {...props} />;
+}
+
+/** The close icon at the end of a sheet's title row; `label` names it for assistive technology. */
+export function SheetCloseButton({ label }: { label: string }) {
+  return (
+    <Drawer.Close asChild>
+      <Button variant="ghost" size="icon" aria-label={label}>
+        <X className="size-5" aria-hidden />
+      </Button>
+    </Drawer.Close>
+  );
 }
 
 export function SheetContent({

@@ -1,13 +1,16 @@
-import { createElement, useEffect, type CSSProperties } from 'react';
+import { createElement, useEffect, type ComponentType, type CSSProperties } from 'react';
 import { toast, Toaster, type ToasterProps } from 'sonner';
 import { CircleAlert, CircleCheck, Info } from 'lucide-react';
 
 export type ToastKind = 'success' | 'error' | 'info';
 
-const icons: Record<ToastKind, typeof CircleCheck> = { success: CircleCheck, error: CircleAlert, info: Info };
+/** An icon a toast may show in place of its kind's own. */
+export type ToastIcon = ComponentType<{ size?: number; 'aria-hidden'?: boolean }>;
 
-export function showToast(kind: ToastKind, message: string, style: CSSProperties): void {
-  toast(message, { icon: createElement(icons[kind], { size: 18, 'aria-hidden': true }), style });
+const icons: Record<ToastKind, ToastIcon> = { success: CircleCheck, error: CircleAlert, info: Info };
+
+export function showToast(kind: ToastKind, message: string, style: CSSProperties, icon?: ToastIcon): void {
+  toast(message, { icon: createElement(icon ?? icons[kind], { size: 18, 'aria-hidden': true }), style });
 }
 
 /** The toaster itself; `onReady` runs once it listens for toasts. */

@@ -1,6 +1,6 @@
 import { createElement, useCallback, useEffect, useState, type CSSProperties } from 'react';
 import type { ToasterProps } from 'sonner';
-import type { ToastKind } from './toast-host';
+import type { ToastIcon, ToastKind } from './toast-host';
 
 /** Colour of every success message in the app. */
 export const successColor = '#16A34A';
@@ -24,16 +24,16 @@ const loadHost = () => (host ??= import('./toast-host'));
 const LIVE_REGION_LEAD_MS = 100;
 
 /** Toasts asked for before the toast host was up; shown as soon as it is. */
-let waiting: Array<[ToastKind, string]> = [];
+let waiting: Array<[ToastKind, string, ToastIcon | undefined]> = [];
 let ready: Host | null = null;
 const hostWanted = new Set<() => void>();
 
-function show(kind: ToastKind, message: string): void {
+function show(kind: ToastKind, message: string, icon?: ToastIcon): void {
   if (ready) {
-    ready.showToast(kind, message, styles[kind]);
+    ready.showToast(kind, message, styles[kind], icon);
     return;
   }
-  waiting.push([kind, message]);
+  waiting.push([kind, message, icon]);
   for (const wake of [...hostWanted]) wake();
 }
 
@@ -45,8 +45,9 @@ export function showErrorToast(message: string): void {
   show('error', message);
 }
 
-export function showInfoToast(message: string): void {
-  show('info', message);
+/** In the primary colour, with the information icon unless given another one. */
+export function showInfoToast(message: string, icon?: ToastIcon): void {
+  show('info', message, icon);
 }
 
 /** The single place toasts appear; mounted once by the application root, loaded with the first toast. */
@@ -82,7 +83,7 @@ export function AppToaster(props: ToasterProps) {
       ready = loaded;
       const pending = waiting;
       waiting = [];
-      for (const [kind, message] of pending) loaded.showToast(kind, message, styles[kind]);
+      for (const [kind, message, icon] of pending) loaded.showToast(kind, message, styles[kind], icon);
     }, LIVE_REGION_LEAD_MS);
     return () => {
       clearTimeout(timer);

@@ -4,6 +4,7 @@ import {
   businessDayKey,
   businessDayOf,
   formatBusinessDayDate,
+  formatTimeOfDay,
   groupByBusinessDay,
   startOfCurrentBusinessDay,
 } from './business-day';
@@ -105,5 +106,16 @@ describe('formatBusinessDayDate', () => {
     ['ar', { year: 2025, month: 12, day: 25 }, 'الخميس, ديسمبر 25'],
   ])('in %s', (locale, day, expected) => {
     expect(formatBusinessDayDate(day, locale)).toBe(expected);
+  });
+});
+
+describe('formatTimeOfDay', () => {
+  it.each([
+    ['en', at(3, 7, 18, 5), '6:05 PM'],
+    ['en', at(3, 7, 0, 30), '12:30 AM'],
+    ['ar', at(3, 7, 18, 5), '6:05 م'],
+    ['ar', at(3, 7, 9, 0), '9:00 ص'],
+  ])('in %s', (locale, moment, expected) => {
+    expect(formatTimeOfDay(moment, locale)).toBe(expected);
   });
 });

@@ -84,12 +84,17 @@ function dateFormatter(locale: string): Intl.DateTimeFormat {
 
 /** "h:mm a" in the language of `locale`, in local time: "7:05 PM", "7:05 م". */
 export function formatTimeOfDay(moment: Date, locale: string): string {
-  return new Intl.DateTimeFormat(formatLocale(locale), {
-    hour: 'numeric',
-    minute: '2-digit',
-    hour12: true,
-    numberingSystem: 'latn',
-  }).format(moment);
+  return (
+    new Intl.DateTimeFormat(formatLocale(locale), {
+      hour: 'numeric',
+      minute: '2-digit',
+      hour12: true,
+      numberingSystem: 'latn',
+    })
+      .format(moment)
+      // Some engines put a narrow no-break space before the marker; the pattern has a plain one.
+      .replace(/[\u202f\u00a0]/g, ' ')
+  );
 }
 
 /** The local calendar date of a moment. */

@@ -11,6 +11,7 @@ describe('formatMoney', () => {
     [0.1 + 0.2, 'en', '£0.30'],
     [-2, 'en', '-£2.00'],
     [-2, 'ar', '-2.00 ج.م'],
+    [-0.001, 'en', '£0.00'],
     [1234.5, 'ar-EG', '1234.50 ج.م'],
   ])('%d in %s reads %s', (amount, locale, text) => {
     expect(formatMoney(amount, locale)).toBe(text);

@@ -9,8 +9,9 @@ export const ARABIC_CURRENCY = 'ج.م';
  * rounded in the records, only here.
  */
 export function formatMoney(amount: number, locale: string): string {
-  const sign = amount < 0 ? '-' : '';
   const digits = Math.abs(amount).toFixed(2);
+  // An amount that rounds to zero is written without a minus.
+  const sign = amount < 0 && digits !== '0.00' ? '-' : '';
   return languageCode(locale) === 'ar' ? `${sign}${digits} ${ARABIC_CURRENCY}` : `${sign}£${digits}`;
 }
 

@@ -58,6 +58,17 @@ const QrScanScreen = lazy(() =>
 const RoomLinkScreen = lazy(() =>
   import('@/features/rooms/scan/room-link-screen').then((m) => ({ default: m.RoomLinkScreen })),
 );
+const OrdersScreen = lazy(() =>
+  withAppTexts(() => import('@/features/orders/screens/orders-screen'))().then((m) => ({
+    default: m.OrdersScreen,
+  })),
+);
+// Opened signed out too, when the guest has none of the app's texts yet.
+const TableLinkScreen = lazy(() =>
+  withAppTexts(() => import('@/features/tables/screens/table-link-screen'))().then((m) => ({
+    default: m.TableLinkScreen,
+  })),
+);
 
 /**
  * Fetches the tab shell while a stored sign-in is being restored, so that the menu does not show up
@@ -75,11 +86,6 @@ function headsForTheShell(auth: AuthState): boolean {
 }
 
 export const MAX_REDIRECTS = 5;
-
-function TableLinkPage() {
-  const tableId = parseRouteId(useParams().tableId);
-  return <TitledPage title={(t) => t.tableLinkTitle(tableId)} back />;
-}
 
 function RoomLinkPage() {
   const roomId = parseRouteId(useParams().roomId);
@@ -106,7 +112,7 @@ export function appRoutes(): RouteObject[] {
         { path: '/splash', element: <SplashScreen />, handle: plain },
         { path: '/login', element: <LoginScreen />, handle: plain },
         { path: '/register', element: <RegisterScreen />, handle: plain },
-        { path: '/table/:tableId', element: <TableLinkPage />, handle: plain },
+        { path: '/table/:tableId', element: <TableLinkScreen />, handle: plain },
         { path: '/room/:roomId', element: <RoomLinkPage />, handle: plain },
         { path: '/scan', element: <QrScanScreen />, handle: slideIn },
         { path: '/cart', element: <CartScreen />, handle: slideIn },
@@ -128,7 +134,7 @@ export function appRoutes(): RouteObject[] {
           handle: shell,
           children: [
             tab('/menu', <MenuScreen />),
-            tab('/orders', <TitledPage title={(t) => t.tabOrders} />),
+            tab('/orders', <OrdersScreen />),
             tab('/rooms', <RoomsPage />),
             tab('/profile', <TitledPage title={(t) => t.tabProfile} />),
           ],

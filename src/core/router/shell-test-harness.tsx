@@ -13,12 +13,15 @@ import {
   type MethodCallHandler,
   type MethodChannel,
 } from '@/core/platform/navigation-channel';
+import { FirstPaint, firstPaintProvider } from '@/core/platform/first-paint';
 import { splashProvider, type Splash } from '@/core/platform/splash';
 import { preferencesProvider } from '@/core/platform/preferences';
 import { branchProvider, type BranchNotifier } from '@/core/providers/branch-provider';
 import { FakePreferences } from '@/core/providers/fake-preferences';
 import { branchRepositoryProvider } from '@/core/services/branch-service';
+import { FakeOrderRepository } from '@/core/services/fake-order-repository';
 import { FakeSessionRepository } from '@/core/services/fake-session-repository';
+import { orderRepositoryProvider } from '@/core/services/order-repository';
 import { sessionRepositoryProvider } from '@/core/services/session-service';
 import { signalRServiceProvider, type SignalRService } from '@/core/services/signalr-service';
 import { Container, Notifier, override, type Override } from '@/core/state';
@@ -125,6 +128,15 @@ export interface ShellFixture {
   readonly history: MemoryHistory;
 }
 
+function paintedAtOnce(): FirstPaint {
+  const firstPaint = new FirstPaint((run) => {
+    run();
+    return () => {};
+  });
+  firstPaint.markPainted();
+  return firstPaint;
+}
+
 /** A container with fakes for everything the shell talks to, the router in memory at `location`. */
 export function shellFixture(
   options: { auth?: AuthState; location?: string; overrides?: readonly Override[] } = {},
@@ -151,12 +163,16 @@ export function shellFixture(
     override(authServiceProvider, auth as unknown as AuthService),
     override(signalRServiceProvider, hub as unknown as SignalRService),
     override(splashProvider, splash as Splash),
+    // The screens have painted: what waits for that starts at once.
+    override(firstPaintProvider, paintedAtOnce()),
     override(crashReporterProvider, crashReporter as CrashReporter),
     override(appLifecycleProvider, lifecycle),
     override(navigationChannelProvider, channel),
     override(preferencesProvider, new FakePreferences()),
     override(branchRepositoryProvider, { getBranches: async () => [] }),
     override(sessionRepositoryProvider, sessions),
+    // The orders tab reads the guest's orders as soon as it is shown.
+    override(orderRepositoryProvider, new FakeOrderRepository()),
     override(appRouterOptionsProvider, { history: () => history }),
     ...(options.overrides ?? []),
   ]);

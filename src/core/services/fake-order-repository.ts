@@ -33,8 +33,9 @@ export class FakeOrderRepository implements OrderRepository {
     this.page(fromDate, pageIndex),
   );
   getOrder = vi.fn(async (id: number) => this.order(id));
-  rateOrder = vi.fn(async (orderId: number, _ratingValue: number, _comment?: string | null) =>
-    this.rating(orderId),
+  rateOrder = vi.fn(
+    async (orderId: number, _ratingValue: number, _comment?: string | null, _requestId?: string) =>
+      this.rating(orderId),
   );
   createOrder = vi.fn(async (order: CreateOrderParameters) => this.creation(order));
   submitFastOrder = vi.fn(async (_order: FastOrderParameters) => undefined);

@@ -86,13 +86,15 @@ describe('ApiOrderRepository.rateOrder', () => {
     expect(sent()).toMatchObject({ method: 'POST', path: '41/rating', json: body });
   });
 
-  it('sends a new version-4 request id with every rating', async () => {
+  it('sends a new version-4 request id with every rating, unless handed the one to repeat', async () => {
     const { repository, sent } = repositoryAnswering(() => jsonResponse(204));
     await repository.rateOrder(41, 5);
     await repository.rateOrder(41, 5);
-    const ids = [sent(0).headers['x-requestid'], sent(1).headers['x-requestid']];
-    expect(ids.every((id) => UUID_V4.test(id ?? ''))).toBe(true);
+    await repository.rateOrder(41, 5, null, 'request-1');
+    const ids = [0, 1, 2].map((index) => sent(index).headers['x-requestid']);
+    expect(ids.slice(0, 2).every((id) => UUID_V4.test(id ?? ''))).toBe(true);
     expect(ids[0]).not.toBe(ids[1]);
+    expect(ids[2]).toBe('request-1');
   });
 
   it('lets a failure reach the caller', async () => {

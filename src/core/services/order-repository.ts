@@ -84,8 +84,12 @@ export interface OrderRepository {
   getOrders(fromDate: Date | null, pageIndex: number, pageSize: number): Promise<PaginatedOrders>;
   /** One order in full; failures reach the caller. */
   getOrder(id: number): Promise<Order>;
-  /** Sends the rating with a request id of its own; failures reach the caller. */
-  rateOrder(orderId: number, ratingValue: number, comment?: string | null): Promise<void>;
+  /**
+   * Sends the rating under `requestId` ("x-requestid"), a new one unless given: a retry of the same
+   * rating after a lost answer passes the first one's id, so the service keeps one. Failures reach the
+   * caller.
+   */
+  rateOrder(orderId: number, ratingValue: number, comment?: string | null, requestId?: string): Promise<void>;
   /** Places an order; failures reach the caller. */
   createOrder(order: CreateOrderParameters): Promise<void>;
   /** One unit of one item with the guest's usual choices, under a new request id; failures reach the caller. */
@@ -122,12 +126,17 @@ export class ApiOrderRepository implements OrderRepository {
     return Order.fromJson(data);
   }
 
-  async rateOrder(orderId: number, ratingValue: number, comment: string | null = null): Promise<void> {
+  async rateOrder(
+    orderId: number,
+    ratingValue: number,
+    comment: string | null = null,
+    requestId: string = newRequestId(),
+  ): Promise<void> {
     const body: { ratingValue: number; comment?: string } = { ratingValue };
     if (comment) body.comment = comment;
     await this._api.post(`${pathId(orderId)}/rating`, {
       data: body,
-      headers: { [REQUEST_ID_HEADER]: newRequestId() },
+      headers: { [REQUEST_ID_HEADER]: requestId },
     });
   }
 

@@ -80,10 +80,16 @@ describe('MainScaffold', () => {
     const { container, router } = await showShellAt('/orders');
     await waitFor(() => expect(container.get(currentRouteProvider)).toBe('/orders'));
 
+    // What the tab bar shows at the moment the route is published: the render has happened by then,
+    // however long the new tab's code takes to arrive.
+    const shownWhenPublished: (string | null)[] = [];
+    const stop = container.listen(currentRouteProvider, () =>
+      shownWhenPublished.push(screen.getByRole('link', { name: 'Rooms' }).getAttribute('aria-current')),
+    );
     await act(() => router.navigate('/rooms', { replace: true }));
-    // The render has happened; the new location follows in a task of its own.
-    expect(container.get(currentRouteProvider)).toBe('/orders');
     await waitFor(() => expect(container.get(currentRouteProvider)).toBe('/rooms'));
+    stop();
+    expect(shownWhenPublished).toEqual(['page']);
   });
 
   it('keeps the last tab as the current route while a detail page covers the shell', async () => {

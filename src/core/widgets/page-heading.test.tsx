@@ -75,7 +75,7 @@ describe('page titles in the app', () => {
     const fixture = shellFixture({ auth: signedIn, location: '/menu' });
     const { router } = renderShell(fixture);
     await screen.findByRole('heading', { name: 'Menu' });
-    expect(document.title).toBe('Menu · Brevora');
+    await waitFor(() => expect(document.title).toBe('Menu · Brevora'));
 
     for (const [path, title] of [
       ['/rooms', 'Rooms'],

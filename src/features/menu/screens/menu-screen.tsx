@@ -19,6 +19,8 @@ import type { BundleDeal } from '@/core/models/catalog/bundle-deal';
 import type { MenuItem } from '@/core/models/catalog/menu-item';
 import { ApiFailure } from '@/core/network/api-failure';
 import { errorMessage } from '@/core/platform/debug-log';
+import { firstPaintProvider } from '@/core/platform/first-paint';
+import { useRead } from '@/core/state/react';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useContainer } from '@/core/state/react';
 import { AppText } from '@/core/widgets/app-text';
@@ -358,6 +360,13 @@ export function MenuScreen() {
   const orderingEnabled = useOrderingEnabled();
   const mounted = useMountedRef();
   const searchId = useId();
+  const firstPaint = useRead(firstPaintProvider);
+  const settled = menu.isSuccess || menu.isError;
+
+  useEffect(() => {
+    // The menu, or why it is missing, is on screen: what waited for that may start.
+    if (settled) firstPaint.markPainted();
+  }, [settled, firstPaint]);
 
   const [searchShown, setSearchShown] = useState(false);
   const [query, setQuery] = useState('');

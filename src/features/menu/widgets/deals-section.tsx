@@ -1,5 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
+import { memo, useCallback, useState, type UIEvent } from 'react';
 import { Plus } from 'lucide-react';
 import { CartItem } from '@/core/models/cart';
 import type { BundleDeal, BundleDealItem } from '@/core/models/catalog/bundle-deal';
@@ -74,9 +73,16 @@ export const BundleDealCard = memo(function BundleDealCard({
   );
 });
 
+/** The page a pager shows: the one its scroll rests nearest to (a right-to-left pager scrolls negative). */
+export function pageAt(scrollStart: number, pageWidth: number, pages: number): number {
+  if (pageWidth <= 0 || pages <= 0) return 0;
+  return Math.min(pages - 1, Math.max(0, Math.round(Math.abs(scrollStart) / pageWidth)));
+}
+
 /**
  * The bundle deals as a pager swiped sideways, one card per page, with a dot per page below when
- * there are two or more.
+ * there are two or more. The browser's own scroll snapping turns the pages: no carousel library on
+ * the menu's first paint, and a focused card in another page is scrolled into view by the browser.
  */
 export const DealsSection = memo(function DealsSection({
   bundles,
@@ -87,54 +93,44 @@ export const DealsSection = memo(function DealsSection({
 }) {
   const t = useAppLocalizations();
   const direction = t.localeName === 'ar' ? 'rtl' : 'ltr';
-  const [viewportRef, embla] = useEmblaCarousel({ direction, align: 'center', containScroll: false });
   const [page, setPage] = useState(0);
+  const count = bundles.length;
 
-  useEffect(() => {
-    if (!embla) return;
-    const follow = () => setPage(embla.selectedScrollSnap());
-    follow();
-    embla.on('select', follow);
-    embla.on('reInit', follow);
-    return () => {
-      embla.off('select', follow);
-      embla.off('reInit', follow);
-    };
-  }, [embla]);
-
-  // A keyboard that tabs into another page's card brings that page into view.
-  const showPageOf = useCallback(
-    (index: number) => {
-      if (embla && embla.selectedScrollSnap() !== index) embla.scrollTo(index);
+  // Only the dots follow the scroll; an unchanged page re-renders nothing.
+  const follow = useCallback(
+    (event: UIEvent<HTMLUListElement>) => {
+      const pager = event.currentTarget;
+      setPage(pageAt(pager.scrollLeft, pager.clientWidth, count));
     },
-    [embla],
+    [count],
   );
 
   return (
     <section aria-roledescription="carousel" aria-label={t.bundleDeals} className="pt-3">
-      <div ref={viewportRef} className="overflow-hidden" dir={direction}>
-        <ul className="flex touch-pan-y">
-          {bundles.map((deal, index) => (
-            <li
-              key={deal.id}
-              aria-roledescription="slide"
-              aria-label={t.dealOf(index + 1, bundles.length)}
-              onFocus={() => showPageOf(index)}
-              className="h-[300px] min-w-0 shrink-0 grow-0 basis-full px-4"
-            >
-              <BundleDealCard deal={deal} locale={locale} />
-            </li>
-          ))}
-        </ul>
-      </div>
-      {bundles.length >= 2 && (
+      <ul
+        dir={direction}
+        onScroll={count >= 2 ? follow : undefined}
+        className="flex snap-x snap-mandatory overflow-x-auto overscroll-x-contain [scrollbar-width:none] [&::-webkit-scrollbar]:hidden"
+      >
+        {bundles.map((deal, index) => (
+          <li
+            key={deal.id}
+            aria-roledescription="slide"
+            aria-label={t.dealOf(index + 1, count)}
+            className="h-[300px] min-w-0 shrink-0 grow-0 basis-full snap-center snap-always px-4"
+          >
+            <BundleDealCard deal={deal} locale={locale} />
+          </li>
+        ))}
+      </ul>
+      {count >= 2 && (
         <div aria-hidden className="flex h-5 items-center justify-center gap-1.5">
           {bundles.map((deal, index) => (
             <span
               key={deal.id}
               className={cn(
                 'h-1.5 rounded-full transition-[width] duration-200',
-                index === page ? 'w-2 bg-primary' : 'w-1.5 bg-muted-foreground/30',
+                index === Math.min(page, count - 1) ? 'w-2 bg-primary' : 'w-1.5 bg-muted-foreground/30',
               )}
             />
           ))}

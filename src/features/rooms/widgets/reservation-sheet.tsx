@@ -1,9 +1,9 @@
-import { Clock, X } from 'lucide-react';
+import { Clock } from 'lucide-react';
 import { roundedRate } from '@/core/models/room-session';
 import { AppText } from '@/core/widgets/app-text';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
-import { BusyButton, Button } from '@/ui/button';
-import { Sheet, SheetClose, SheetContent, SheetTitle } from '@/ui/sheet';
+import { BusyButton } from '@/ui/button';
+import { Sheet, SheetCloseButton, SheetContent, SheetTitle } from '@/ui/sheet';
 import type { Room } from '../models/room';
 
 export interface ReservationSheetProps {
@@ -42,11 +42,7 @@ function ReservationSheetContent({
         <SheetTitle className="min-w-0 flex-1 px-0 text-lg">
           <AppText text={t.reserveRoomTitle(name)} />
         </SheetTitle>
-        <SheetClose asChild>
-          <Button variant="ghost" size="icon" aria-label={t.close}>
-            <X className="size-5" aria-hidden />
-          </Button>
-        </SheetClose>
+        <SheetCloseButton label={t.close} />
       </div>
       <div className="flex flex-col gap-4 overflow-y-auto px-4 pt-2 pb-[max(1rem,env(safe-area-inset-bottom))]">
         <p className="flex flex-wrap gap-x-4 gap-y-1 text-sm font-medium">

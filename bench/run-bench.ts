@@ -1,0 +1,359 @@
+/**
+ * `npm run bench`: the menu's figures under Lighthouse's mobile conditions, beside a floor (the
+ * same menu as plain server-rendered HTML) and the budgets. It measures; it never fails on a
+ * missed budget.
+ */
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { chromiumPath, CHROMIUM_ARGS } from '../e2e/chromium-path';
+import { signInThroughScreen } from '../e2e/support';
+import {
+  appAddButton,
+  appCartBar,
+  floorAddButton,
+  floorCartBar,
+  MENU_TITLE_TEXTS,
+  SIGN_IN_TEXTS,
+} from './app-selectors';
+import { ensureBuilt, startBenchBackEnd, type BenchBackEnd } from './back-end';
+import { measuredCpuSlowdown, MOBILE, mobileContextOptions, throttledPage } from './conditions';
+import { inPageCall } from './in-page';
+import {
+  addToCartLatency,
+  firstLoadJavaScript,
+  scrollSmoothness,
+  waitForVisible,
+  warmStart,
+  type FirstLoad,
+  type ScrollResult,
+  type TapResult,
+} from './measurements';
+import { readBranchMenu } from './menu-data';
+import { installVisibilityProbes } from './page-probes';
+import { kb, median, ms, percent, slowFrameShare, table, times, verdict, type Row } from './report';
+
+const MAIN_BRANCH = 1;
+const LARGE_BRANCH = 4;
+const PAIRS = Math.max(9, Number(process.env.BENCH_PAIRS ?? 9));
+const TAPS = 7;
+const SWIPES = 12;
+const BUDGET = { menuJsKb: 120, signInJsKb: 100, inpMs: 50 };
+// Throttled, a cold start needs far longer than a warm one; past these the content is taken as absent.
+const COLD_TIMEOUT_MS = 45_000;
+const WARM_TIMEOUT_MS = 20_000;
+const LARGE_TIMEOUT_MS = 60_000;
+
+const log = (line: string) => console.log(line);
+const MENU_NOT_FOUND = 'menu not found: no menu item showed on /menu';
+
+interface Figures {
+  cpuSlowdown: number;
+  signInJs: FirstLoad;
+  menuJs: FirstLoad;
+  warm: { app: (number | null)[]; floor: (number | null)[]; firstItem: { app?: string; floor?: string } };
+  taps: { app: TapResult | null; floor: TapResult };
+  scroll: { app: ScrollResult | null; floor: ScrollResult | null };
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  ensureBuilt(log);
+  const backEnd = await startBenchBackEnd(process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : null);
+  let browser: Browser | null = null;
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    const figures = await measure(browser, backEnd);
+    log('');
+    log(report(figures, browser.version()));
+    log(`\n(${Math.round((Date.now() - started) / 1000)} s)`);
+  } finally {
+    await browser?.close();
+    await backEnd.stop();
+  }
+}
+
+async function measure(browser: Browser, backEnd: BenchBackEnd): Promise<Figures> {
+  const { url } = backEnd;
+  const [main, large] = await Promise.all([
+    readBranchMenu(url, MAIN_BRANCH),
+    readBranchMenu(url, LARGE_BRANCH),
+  ]);
+  const probes = {
+    signIn: SIGN_IN_TEXTS,
+    menuTitle: MENU_TITLE_TEXTS,
+    item: [...new Set([...main.names, ...large.names])],
+  };
+  const newContext = async (preferences: Record<string, string>) => {
+    const context = await browser.newContext({ ...mobileContextOptions(browser.version()), baseURL: url });
+    await context.addInitScript({ content: inPageCall(installVisibilityProbes, probes, ['signIn', 'item']) });
+    if (Object.keys(preferences).length > 0) {
+      await context.addInitScript({ content: inPageCall(keepPreferences, preferences) });
+    }
+    return context;
+  };
+  const floorUrl = (branch: number) => `${url}/bench/floor?branch=${branch}`;
+
+  log('Checking the CPU slow-down ...');
+  const scratch = await newContext({});
+  const cpuSlowdown = await measuredCpuSlowdown(scratch, floorUrl(MAIN_BRANCH));
+  await scratch.close();
+
+  log('1. First-load JavaScript of the sign-in screen (signed out, first start) ...');
+  const signedOut = await newContext({});
+  const signInJs = await firstLoadJavaScript(signedOut, `${url}/login`, 'signIn', null, COLD_TIMEOUT_MS);
+  await signedOut.close();
+
+  log('   ... and of the menu screen (signed in, empty cache) ...');
+  const app = await newContext({ app_locale: 'en', selected_branch_id: String(MAIN_BRANCH) });
+  await signIn(app);
+  const menuJs = await firstLoadJavaScript(app, `${url}/menu`, 'item', 'menuTitle', COLD_TIMEOUT_MS);
+  const menuFound = menuJs.shownBy === 'item';
+  if (!menuFound) log(`   ${MENU_NOT_FOUND}`);
+
+  log(`2. Warm start to the first menu item, ${PAIRS} interleaved pairs ...`);
+  const floor = await newContext({});
+  const warm = await warmStarts(app, floor, `${url}/menu`, floorUrl(MAIN_BRANCH), menuFound);
+
+  log(`3. Add-to-cart interaction to next paint, ${TAPS} taps each ...`);
+  const plain = main.plainNames.slice(0, TAPS);
+  const taps = {
+    app: menuFound ? await tapsOn(app, `${url}/menu`, plain, 'app') : null,
+    floor: await tapsOn(floor, floorUrl(MAIN_BRANCH), plain, 'floor'),
+  };
+
+  log(`4. Scrolling the ${large.names.length}-item menu of branch ${LARGE_BRANCH} ...`);
+  await app.close();
+  const largeApp = await newContext({ app_locale: 'en', selected_branch_id: String(LARGE_BRANCH) });
+  await signIn(largeApp);
+  const scroll = {
+    app: menuFound ? await scrollOn(largeApp, `${url}/menu`) : null,
+    floor: await scrollOn(floor, floorUrl(LARGE_BRANCH)),
+  };
+  await Promise.all([largeApp.close(), floor.close()]);
+  return { cpuSlowdown, signInJs, menuJs, warm, taps, scroll };
+}
+
+/**
+ * Preferences the app reads at start (language, selected branch), written before its script runs;
+ * the app's own later choices are kept.
+ */
+function keepPreferences(preferences: Record<string, string>): void {
+  for (const [key, value] of Object.entries(preferences)) {
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+  }
+}
+
+/** Signs the guest in through the sign-in screen, at full speed: only what follows is measured. */
+async function signIn(context: BrowserContext): Promise<void> {
+  const page = await context.newPage();
+  try {
+    await page.goto('/login');
+    await signInThroughScreen(page);
+    await page.waitForURL(/\/menu$/, { timeout: 30_000 });
+  } finally {
+    await page.close();
+  }
+}
+
+async function warmStarts(
+  app: BrowserContext,
+  floor: BrowserContext,
+  appUrl: string,
+  floorUrl: string,
+  menuFound: boolean,
+): Promise<Figures['warm']> {
+  // One start each fills the caches; every measured start after it is warm.
+  const firstItem = {
+    app: menuFound ? (await warmStart(app, appUrl, WARM_TIMEOUT_MS * 2))?.text : undefined,
+    floor: (await warmStart(floor, floorUrl, WARM_TIMEOUT_MS * 2))?.text,
+  };
+  const result: Figures['warm'] = { app: [], floor: [], firstItem };
+  for (let pair = 0; pair < PAIRS; pair++) {
+    // Alternating which goes first, so neither always runs on a machine the other just warmed.
+    const order = pair % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
+    for (const side of order) {
+      if (side === 'app' && !menuFound) continue;
+      const time = await warmStart(
+        side === 'app' ? app : floor,
+        side === 'app' ? appUrl : floorUrl,
+        WARM_TIMEOUT_MS,
+      );
+      result[side].push(time?.at ?? null);
+    }
+  }
+  return result;
+}
+
+async function tapsOn(
+  context: BrowserContext,
+  url: string,
+  names: string[],
+  side: 'app' | 'floor',
+): Promise<TapResult> {
+  const { page } = await throttledPage(context);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    if ((await waitForVisible(page, 'item', WARM_TIMEOUT_MS)) === null) {
+      return { latencies: [], problem: MENU_NOT_FOUND };
+    }
+    // Pictures and the rest of the start-up settle before the first tap.
+    await page.waitForLoadState('load');
+    await page.waitForTimeout(2000);
+    return side === 'app'
+      ? await addToCartLatency(page, names, appAddButton, appCartBar(page))
+      : await addToCartLatency(page, names, floorAddButton, floorCartBar(page));
+  } finally {
+    await page.close();
+  }
+}
+
+async function scrollOn(context: BrowserContext, url: string): Promise<ScrollResult | null> {
+  const { page, cdp } = await throttledPage(context);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    if ((await waitForVisible(page, 'item', LARGE_TIMEOUT_MS)) === null) return null;
+    await page.waitForLoadState('load');
+    await page.waitForTimeout(3000);
+    return await scrollSmoothness(page, cdp, SWIPES);
+  } finally {
+    await page.close();
+  }
+}
+
+function report(figures: Figures, browserVersion: string): string {
+  const header = [
+    `Menu benchmark: Chromium ${browserVersion}, Lighthouse mobile conditions: slow 4G (${MOBILE.latencyMs} ms a request, ` +
+      `${MOBILE.downloadKbps.toLocaleString('en-US')} Kbps down, ${MOBILE.uploadKbps} Kbps up), CPU ×${MOBILE.cpuSlowdown} ` +
+      `(measured ×${figures.cpuSlowdown.toFixed(1)}), ${MOBILE.viewport.width}×${MOBILE.viewport.height} at ${MOBILE.deviceScaleFactor}, touch`,
+    `Floor: the same menu as plain HTML from the back end (/bench/floor) with a vanilla-JS cart bar.`,
+    '',
+  ];
+  const rows = [
+    jsRow('1. First-load JS, sign-in (/login, signed out)', figures.signInJs, 'signIn', BUDGET.signInJsKb),
+    jsRow('1. First-load JS, menu (/menu, signed in)', figures.menuJs, 'item', BUDGET.menuJsKb),
+    warmRow(figures.warm),
+    tapRow(figures.taps),
+    scrollRow(figures.scroll),
+  ];
+  return header.join('\n') + table(rows);
+}
+
+function jsRow(measure: string, load: FirstLoad, expected: string, budgetKb: number): Row {
+  const total = load.chunks.reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
+  const counted =
+    load.shownBy === expected
+      ? 'until its first content showed'
+      : load.shownBy === null
+        ? `nothing showed within ${COLD_TIMEOUT_MS / 1000} s; counted all requested`
+        : `${MENU_NOT_FOUND}; counted until the menu's title showed`;
+  return {
+    measure,
+    app: `${kb(total)} gzip`,
+    floor: '-',
+    ratio: '-',
+    budget: `≤ ${budgetKb} KB`,
+    verdict: load.shownBy === expected ? verdict(total <= budgetKb * 1000) : 'MISS',
+    notes: [
+      `${load.chunks.length} ${load.chunks.length === 1 ? 'file' : 'files'}, ${counted}:`,
+      ...load.chunks.map((chunk) => `  ${kb(chunk.gzipBytes).padStart(9)}  ${chunk.file}`),
+    ],
+  };
+}
+
+function warmRow(warm: Figures['warm']): Row {
+  const measure = `2. Warm start to first item (median of ${PAIRS} pairs)`;
+  const floor = median(warm.floor.filter((time): time is number => time !== null));
+  const pairs = warm.app.flatMap((app, i) => {
+    const other = warm.floor[i];
+    return app === null || other === null || other === undefined ? [] : [app / other];
+  });
+  const app = median(warm.app.filter((time): time is number => time !== null));
+  const ratio = median(pairs);
+  return {
+    measure,
+    app: app === null ? 'not found' : ms(app),
+    floor: floor === null ? 'not found' : ms(floor),
+    ratio: ratio === null ? '-' : `${times(ratio)} (median of ${pairs.length} ratios)`,
+    budget: '-',
+    verdict: null,
+    notes: [
+      ...(warm.app.length === 0 ? [MENU_NOT_FOUND] : []),
+      ...(warm.app.some((time) => time === null)
+        ? [`${warm.app.filter((t) => t === null).length} app starts showed no item`]
+        : []),
+      `first item on screen: app "${warm.firstItem.app ?? '-'}", floor "${warm.firstItem.floor ?? '-'}"`,
+      `app runs:   ${warm.app.map((time) => (time === null ? '-' : Math.round(time))).join(', ')}`,
+      `floor runs: ${warm.floor.map((time) => (time === null ? '-' : Math.round(time))).join(', ')}`,
+    ],
+  };
+}
+
+const latencyText = (value: number | null) => (value === null ? '< 16' : String(Math.round(value)));
+
+function tapRow(taps: Figures['taps']): Row {
+  // Below the Event Timing threshold counts as 16 ms: an upper bound, so a ratio against it is a lower one.
+  const medianOf = (result: TapResult | null) =>
+    result === null || result.latencies.length === 0
+      ? null
+      : median(result.latencies.map((value) => value ?? 16));
+  const app = medianOf(taps.app);
+  const floor = medianOf(taps.floor);
+  const floorBelow =
+    taps.floor.latencies.length > 0 && (median(taps.floor.latencies.map((v) => v ?? 0)) ?? 0) < 16;
+  const appText =
+    app === null
+      ? 'not found'
+      : app <= 16 && taps.app!.latencies.every((v) => v === null)
+        ? '< 16 ms'
+        : ms(app);
+  return {
+    measure: `3. Add-to-cart INP (median of ${TAPS} taps)`,
+    app: appText,
+    floor: floor === null ? 'not found' : floorBelow ? '< 16 ms' : ms(floor),
+    ratio: app === null || floor === null ? '-' : `${floorBelow ? '≥ ' : ''}${times(app / floor)}`,
+    budget: `≤ ${BUDGET.inpMs} ms`,
+    verdict: app === null ? 'MISS' : verdict(app <= BUDGET.inpMs),
+    notes: [
+      ...(taps.app === null ? [MENU_NOT_FOUND] : []),
+      ...(taps.app?.problem ? [`app: ${taps.app.problem}`] : []),
+      ...(taps.floor.problem ? [`floor: ${taps.floor.problem}`] : []),
+      `app taps (ms):   ${taps.app?.latencies.map(latencyText).join(', ') ?? '-'}`,
+      `floor taps (ms): ${taps.floor.latencies.map(latencyText).join(', ')}`,
+    ],
+  };
+}
+
+function scrollRow(scroll: Figures['scroll']): Row {
+  const share = (result: ScrollResult | null) => (result === null ? null : slowFrameShare(result.frames));
+  const app = share(scroll.app);
+  const floor = share(scroll.floor);
+  const describe = (side: string, result: ScrollResult | null) =>
+    result === null
+      ? `${side}: ${MENU_NOT_FOUND}`
+      : `${side}: ${result.frames.length} frames, scrolled ${Math.round(result.scrolled)} px, ` +
+        `${result.longTasks.length} long tasks${result.longTasks.length > 0 ? ` (longest ${ms(Math.max(...result.longTasks))})` : ''}`;
+  return {
+    measure: '4. Scroll 500 items: frames over 16.7 ms',
+    app: app === null ? 'not found' : percent(app),
+    floor: floor === null ? 'not found' : percent(floor),
+    ratio:
+      app === null || floor === null
+        ? '-'
+        : floor === 0
+          ? app === 0
+            ? '×1.00'
+            : 'floor 0 %'
+          : times(app / floor),
+    budget: 'no long task',
+    verdict:
+      scroll.app === null ? 'MISS' : verdict(scroll.app.longTasks.length === 0 && scroll.app.scrolled > 0),
+    notes: [describe('app', scroll.app), describe('floor', scroll.floor)],
+  };
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,41 @@
+import { randomBytes } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
+import { Hono } from 'hono';
+import { problemResponse } from '../api/problem';
+import type { LoungeServices } from '../services';
+import { floorPage } from './floor-page';
+
+/**
+ * The benchmark's floor page, mounted under /bench only with LOUNGE_BENCH_FLOOR=1:
+ * "/floor?branch=<id>" is the branch's menu as plain HTML (branch 1 when none is named).
+ */
+export function floorRoutes(services: Pick<LoungeServices, 'branches' | 'catalog'>): Hono {
+  const routes = new Hono();
+
+  routes.get('/floor', (c) => {
+    const requested = c.req.query('branch') ?? '1';
+    const branchId = /^\d{1,9}$/.test(requested) ? Number(requested) : null;
+    const branch = branchId === null ? null : services.branches.findById(branchId);
+    if (branch === null) {
+      return problemResponse(400, 'Unknown branch', { detail: '"branch" must name a known branch id.' });
+    }
+    const nonce = randomBytes(16).toString('base64');
+    const html = floorPage({
+      branchName: branch.name.en,
+      items: services.catalog.listMenuItems(branch.id),
+      nonce,
+    });
+    // Compressed like the app's own files, so the floor is not handicapped by its transfer size.
+    const gzip = /\bgzip\b/.test(c.req.header('accept-encoding') ?? '');
+    const body = gzip ? gzipSync(html) : Buffer.from(html);
+    return c.body(new Uint8Array(body), 200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+      Vary: 'Accept-Encoding',
+      'Cache-Control': 'no-store',
+      'Content-Security-Policy': `default-src 'none'; img-src 'self'; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'; frame-ancestors 'none'`,
+    });
+  });
+
+  return routes;
+}

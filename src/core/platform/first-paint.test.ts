@@ -1,0 +1,62 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FIRST_PAINT_WAIT_MS, FirstPaint } from './first-paint';
+
+describe('FirstPaint', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** Idle moments come when the test says so. */
+  function withIdle() {
+    const idle: Array<() => void> = [];
+    const firstPaint = new FirstPaint((run) => {
+      idle.push(run);
+      return () => idle.splice(idle.indexOf(run), 1);
+    });
+    return { firstPaint, idle };
+  }
+
+  it('holds the work until the paint, then runs it once in the next idle moment', () => {
+    const { firstPaint, idle } = withIdle();
+    const run = vi.fn();
+    firstPaint.afterFirstPaint(run);
+
+    vi.advanceTimersByTime(FIRST_PAINT_WAIT_MS - 1);
+    expect(idle).toHaveLength(0);
+    firstPaint.markPainted();
+    firstPaint.markPainted();
+    vi.advanceTimersByTime(FIRST_PAINT_WAIT_MS);
+    expect(idle).toHaveLength(1);
+    idle[0]!();
+    expect(run).toHaveBeenCalledOnce();
+  });
+
+  it('starts the work after the wait when no screen says it has painted', () => {
+    const { firstPaint, idle } = withIdle();
+    firstPaint.afterFirstPaint(vi.fn());
+    vi.advanceTimersByTime(FIRST_PAINT_WAIT_MS);
+    expect(idle).toHaveLength(1);
+    expect(firstPaint.painted).toBe(false);
+  });
+
+  it('asked after the paint, waits only for an idle moment', () => {
+    const { firstPaint, idle } = withIdle();
+    firstPaint.markPainted();
+    firstPaint.afterFirstPaint(vi.fn());
+    expect(idle).toHaveLength(1);
+  });
+
+  it.each([
+    ['before the paint', () => {}],
+    ['while waiting for an idle moment', (firstPaint: FirstPaint) => firstPaint.markPainted()],
+  ])('cancelled %s, runs nothing, neither at the paint nor after the wait', (_case, before) => {
+    const { firstPaint, idle } = withIdle();
+    const run = vi.fn();
+    const cancel = firstPaint.afterFirstPaint(run);
+    before(firstPaint);
+    cancel();
+    firstPaint.markPainted();
+    vi.advanceTimersByTime(FIRST_PAINT_WAIT_MS);
+    for (const go of idle) go();
+    expect(run).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,76 @@
+import { provider } from '../state';
+
+/** How long work that waits for the first screen's paint waits at most, counted from its asking. */
+export const FIRST_PAINT_WAIT_MS = 2000;
+/** How long it then waits at most for an idle moment of the main thread. */
+const IDLE_WAIT_MS = 500;
+
+type Schedule = (run: () => void) => () => void;
+
+/** The next idle moment of the main thread (or the next task where a browser has no idle callbacks). */
+const whenIdle: Schedule = (run) => {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+};
+
+/**
+ * The moment the first signed-in screen has painted its content. Work the first paint does not need
+ * (the hub connection, its client library) waits for it, so that its code and its traffic do not
+ * compete with the screen's own; a screen that never says so holds nothing up beyond a short wait.
+ */
+export class FirstPaint {
+  private _painted = false;
+  private readonly _waiting = new Set<() => void>();
+
+  constructor(
+    private readonly _idle: Schedule = whenIdle,
+    private readonly _waitMs = FIRST_PAINT_WAIT_MS,
+  ) {}
+
+  get painted(): boolean {
+    return this._painted;
+  }
+
+  /** Said by a screen once its content is on screen; later calls do nothing. */
+  markPainted(): void {
+    if (this._painted) return;
+    this._painted = true;
+    const waiting = [...this._waiting];
+    this._waiting.clear();
+    for (const go of waiting) go();
+  }
+
+  /**
+   * Runs `run` once, in an idle moment after the first paint, or after the wait at the latest. Answers
+   * a cancel, after which `run` does not run.
+   */
+  afterFirstPaint(run: () => void): () => void {
+    let cancelIdle: (() => void) | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const go = () => {
+      if (cancelIdle) return;
+      clearTimeout(timer);
+      this._waiting.delete(go);
+      cancelIdle = this._idle(run);
+    };
+    if (this._painted) {
+      go();
+    } else {
+      this._waiting.add(go);
+      timer = setTimeout(go, this._waitMs);
+    }
+    return () => {
+      clearTimeout(timer);
+      this._waiting.delete(go);
+      // Marked as started, so that a late paint or timer starts nothing.
+      cancelIdle?.();
+      cancelIdle ??= () => {};
+    };
+  }
+}
+
+export const firstPaintProvider = provider<FirstPaint>('first paint', () => new FirstPaint());
