@@ -109,25 +109,11 @@ async function signIn(page: Page, account: Account = guest) {
 
 const chip = (page: Page) => page.locator('[data-slot="destination-chip"]');
 
-/**
- * Opens the table's link. Until the app has its table link screen, the table is stored the way that
- * screen stores it.
- */
+/** Opens the table's QR link, which makes the table the destination and returns to the menu. */
 async function openTableLink(page: Page, tableId: number, name: string) {
   await page.goto(`${backEnd.origin}/table/${tableId}`);
-  const placeholder = page.getByRole('heading', { level: 1, name: `Table ${tableId}` });
-  await expect(chip(page).or(placeholder)).toBeVisible();
-  if ((await chip(page).count()) === 0) {
-    await page.evaluate(
-      ([id, nameEn]) =>
-        localStorage.setItem(
-          'current_table',
-          JSON.stringify({ id, nameEn, nameAr: null, branchId: 1, scannedAt: Date.now() }),
-        ),
-      [tableId, name] as const,
-    );
-    await page.goto(`${backEnd.origin}/menu`);
-  }
+  await expect(page.getByText(`You're at ${name}`)).toBeVisible();
+  await expect(page).toHaveURL(/\/menu$/);
   await expect(chip(page)).toContainText(name);
 }
 
@@ -248,6 +234,9 @@ test.describe('checkout', () => {
     expect(await soundsPlayed(page)).toEqual([expect.stringMatching(/\/sounds\/success\.mp3$/)]);
 
     const [order] = await ordersOf(guest);
+    await expect(
+      shownScreen(page).locator(`[data-slot="order-tile"][data-order-id="${order!.id}"]`),
+    ).toBeVisible();
     expect(order).toMatchObject({
       tableId: 101,
       tableName: { en: 'Table 1' },
