@@ -255,6 +255,9 @@ describe('the lifecycle coordinator', () => {
       });
       await coordinator.start();
       await settle();
+      // The hub's first connect reads the room and order lists once more; only the trigger counts here.
+      started.length = 0;
+      vi.mocked(fixture.crashReporter.recordFatal).mockClear();
 
       trigger(fixture);
 
@@ -264,6 +267,25 @@ describe('the lifecycle coordinator', () => {
       coordinator.dispose();
     },
   );
+
+  it("reads the room and order lists once more when the hub's delayed first connect is done", async () => {
+    const fixture = shellFixture({ auth: initializing });
+    fixture.auth.afterInitialize = signedIn;
+    const reread: string[] = [];
+    const coordinator = new AppLifecycleCoordinator(fixture.container, {
+      hub: {
+        onRoomStatusChanged: [() => reread.push('rooms')],
+        onOrderStatusChanged: [() => reread.push('orders')],
+        onBranchSettingsChanged: [() => reread.push('branches')],
+        onCatalogChanged: [() => reread.push('catalogue')],
+      },
+      foreground: [],
+      signOut: [],
+    });
+    await coordinator.start();
+    await vi.waitFor(() => expect(reread).toEqual(['rooms', 'orders']));
+    coordinator.dispose();
+  });
 
   it('stops observing when disposed', async () => {
     const fixture = await startedCoordinator(signedIn);

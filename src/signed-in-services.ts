@@ -51,10 +51,18 @@ export class SignedInServices {
       (hub) => {
         // Signed out or torn down while the hub's code was loading: nothing is to connect any more.
         if (this._stopped) return;
-        void hub.connect();
         for (const feed of Object.keys(reactions.hub) as HubFeedName[]) {
           this._stops.push(hub[feed].subscribe(() => startInOrder(container, reactions.hub[feed])));
         }
+        // The hub connects after the first paint, so a room or order change announced in between was
+        // never heard: the lists that such events reload are read once more when it is up.
+        void hub.connect().then(() => {
+          if (this._stopped) return;
+          startInOrder(container, [
+            ...reactions.hub.onRoomStatusChanged,
+            ...reactions.hub.onOrderStatusChanged,
+          ]);
+        });
       },
       (error: unknown) => debugLog(`SignalR service failed to load: ${describeError(error)}`),
     );

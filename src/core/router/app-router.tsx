@@ -53,10 +53,15 @@ const SessionsScreen = lazy(() =>
   })),
 );
 const QrScanScreen = lazy(() =>
-  import('@/features/rooms/scan/qr-scan-screen').then((m) => ({ default: m.QrScanScreen })),
+  withAppTexts(() => import('@/features/rooms/scan/qr-scan-screen'))().then((m) => ({
+    default: m.QrScanScreen,
+  })),
 );
+// A room link resumed after sign-in may be the first page to need the app's texts.
 const RoomLinkScreen = lazy(() =>
-  import('@/features/rooms/scan/room-link-screen').then((m) => ({ default: m.RoomLinkScreen })),
+  withAppTexts(() => import('@/features/rooms/scan/room-link-screen'))().then((m) => ({
+    default: m.RoomLinkScreen,
+  })),
 );
 const OrdersScreen = lazy(() =>
   withAppTexts(() => import('@/features/orders/screens/orders-screen'))().then((m) => ({
