@@ -66,15 +66,16 @@ test.describe('the room link', () => {
     await signIn(page, guest);
     const joins = joinRequests(page);
     // The service joins the guest; the answer never reaches the app.
-    await page.route(
-      '**/api/rooms/sessions/join-by-room/**',
-      async (route) => {
-        const response = await route.fetch();
-        expect(response.status()).toBe(200);
-        await route.abort('connectionreset');
-      },
-      { times: 1 },
-    );
+    // A route kept for the whole test: one that removes itself after its first use can leave a request
+    // made meanwhile unanswered.
+    let dropped = 0;
+    await page.route('**/api/rooms/sessions/join-by-room/**', async (route) => {
+      if (dropped > 0) return route.continue();
+      dropped += 1;
+      const response = await route.fetch();
+      expect(response.status()).toBe(200);
+      await route.abort('connectionreset');
+    });
 
     await page.goto(`/room/${ZAMALEK_ROOM}`);
     await expect(page).toHaveURL(/\/rooms$/);
@@ -128,10 +129,12 @@ test.describe('the QR scanner', () => {
     const guest = await registerGuest(request, 'scan');
     await signIn(page, guest);
 
+    const joins = joinRequests(page);
+    // The camera shows the code from its first frame, so the scanner may be gone before a look at it.
     await page.goto('/scan');
-    await expect(page.getByRole('heading', { name: 'Scan to Join' })).toBeVisible();
     await expect(page.getByText('Joined session!')).toBeVisible({ timeout: 15_000 });
     await expect(page).toHaveURL(/\/menu$/);
+    expect(joins).toHaveLength(1);
 
     const api = await roomsApi(request, guest);
     const session = runningSessionOf(await api.mySessions(1), VIP_ROOM);
