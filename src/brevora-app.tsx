@@ -5,6 +5,7 @@ import type { AuthState } from '@/core/auth/auth-state';
 import { setCrashReportUser } from '@/core/platform/crash-reporter';
 import { debugLog, describeError } from '@/core/platform/debug-log';
 import { navigationChannelProvider, type MethodCall } from '@/core/platform/navigation-channel';
+import { firstPaintProvider } from '@/core/platform/first-paint';
 import { splashProvider } from '@/core/platform/splash';
 import { localeProvider } from '@/core/providers/locale-provider';
 import { routerProvider } from '@/core/router/app-router';
@@ -14,6 +15,7 @@ import { ContainerScope, useRead, useWatch } from '@/core/state/react';
 import { useThemeColor } from '@/core/theme/theme-color';
 import { resolveDark, systemDarkProvider, themeProvider } from '@/core/theme/theme-provider';
 import { ProfileGateHost } from '@/core/widgets/profile-gate';
+import { withAppTexts } from '@/l10n/app-localizations';
 import { LocalizationsScope } from '@/l10n/localizations-scope';
 import { AppToaster } from '@/ui/toast';
 import type { CoordinatorReactions } from './app-reactions';
@@ -47,6 +49,7 @@ export class AppLifecycleCoordinator {
   // The sign-in last seen, so that every change to signed out is noticed, also during the start-up.
   private _signedIn = false;
   private _services: SignedInServices | null = null;
+  private _cancelServicesStart: (() => void) | null = null;
   // Bumped whenever the signed-in services end, so that services still loading then start nothing.
   private _servicesGeneration = 0;
   private _signedInCode: Promise<SignedInCode> | null = null;
@@ -151,16 +154,21 @@ export class AppLifecycleCoordinator {
   private _startServices(): void {
     this._stopServices();
     const generation = this._servicesGeneration;
-    this._withSignedInCode((code) => {
-      // Signed out or torn down while the code was loading.
-      if (generation !== this._servicesGeneration) return;
-      this._services = new code.SignedInServices(this._container, this._reactions ?? code.appReactions);
-      this._services.start();
-    });
+    // Nothing they run is on the first screen: their code is not fetched before it has painted.
+    this._cancelServicesStart = this._container.read(firstPaintProvider).afterFirstPaint(() =>
+      this._withSignedInCode((code) => {
+        // Signed out or torn down while the code was loading.
+        if (generation !== this._servicesGeneration) return;
+        this._services = new code.SignedInServices(this._container, this._reactions ?? code.appReactions);
+        this._services.start();
+      }),
+    );
   }
 
   private _stopServices(): void {
     this._servicesGeneration += 1;
+    this._cancelServicesStart?.();
+    this._cancelServicesStart = null;
     this._services?.stop();
     this._services = null;
   }
@@ -171,7 +179,8 @@ export class AppLifecycleCoordinator {
       run(this._loadedCode);
       return;
     }
-    this._signedInCode ??= import('./signed-in-services').then(
+    // The reactions' toasts may speak any text of the app.
+    this._signedInCode ??= withAppTexts(() => import('./signed-in-services')).then(
       (code) => (this._loadedCode = code),
       (error: unknown) => {
         // The next sign-in fetches it again.

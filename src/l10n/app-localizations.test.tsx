@@ -73,6 +73,19 @@ describe('the texts of the signed-in app', () => {
     expect(Object.isFrozen(fresh.AppLocalizationsEn)).toBe(true);
   });
 
+  it.each([
+    ['the shell first', ['shell', 'app']],
+    ['all of them first', ['app', 'shell']],
+  ] as const)('take the shell texts and then the rest, or %s', async (_, order) => {
+    vi.resetModules();
+    const fresh = await import('./app-localizations');
+    const load = { shell: fresh.loadShellTexts, app: fresh.loadAppTexts };
+    await load[order[0]]();
+    expect(fresh.AppLocalizationsEn.chooseBranch).toBe(messages.chooseBranch[0]);
+    await expect(load[order[1]]()).resolves.toBeUndefined();
+    expect(keysOf(fresh.AppLocalizationsEn)).toEqual(keysOf({ localeName: 'en', ...messages }));
+  });
+
   it("counts every text of the first load among the app's, worded alike", () => {
     for (const [key, pair] of Object.entries(firstLoadMessages)) {
       expect(messages[key as keyof typeof messages], key).toBe(pair);

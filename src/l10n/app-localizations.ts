@@ -13,12 +13,14 @@ export type AppLocalizations = { readonly localeName: LocaleName } & {
 export const supportedLocales: readonly LocaleName[] = ['ar', 'en'];
 
 // One object per language for the whole run: the texts of the signed-in app are added to it when they
-// arrive, and nothing ever changes a text once it is there.
+// arrive, and nothing ever changes a text once it is there (the same key always carries the same text).
 const english: Record<string, unknown> = { localeName: 'en' };
 const arabic: Record<string, unknown> = { localeName: 'ar' };
 
 function install(pairs: Readonly<Record<string, MessagePair>>): void {
   for (const [key, [en, ar]] of Object.entries(pairs)) {
+    // A text already there came with another file, the same one.
+    if (key in english) continue;
     english[key] = en;
     arabic[key] = ar;
   }
@@ -29,26 +31,50 @@ install(firstLoadMessages);
 export const AppLocalizationsEn = english as AppLocalizations;
 export const AppLocalizationsAr = arabic as AppLocalizations;
 
-let appTexts: Promise<void> | null = null;
+/** A text file loaded once; a failed load is tried again at the next call. */
+function textsOnce(
+  load: () => Promise<Readonly<Record<string, MessagePair>>>,
+  installed: () => void = () => {},
+): () => Promise<void> {
+  let loading: Promise<void> | null = null;
+  return () =>
+    (loading ??= load().then(
+      (pairs) => {
+        install(pairs);
+        installed();
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
+}
+
+/**
+ * Adds the tab shell's and the menu's texts (`shell-messages-pack.ts`) to both languages: all that the
+ * signed-in first paint shows beyond the first load's texts.
+ */
+export const loadShellTexts = textsOnce(() =>
+  import('./shell-messages-pack').then((m) => m.shellMessagesPack),
+);
 
 /**
  * Adds every text of the app (`messages.ts`) to both languages. Until it has answered only the first
- * load's texts are there (`first-load-messages.ts`), so every page outside the first load is loaded
- * together with it (`app-router.tsx`). A failed load is tried again at the next call.
+ * load's texts are there (`first-load-messages.ts`), and the shell's once they have come, so every page
+ * outside those is loaded together with it (`withAppTexts`).
  */
-export function loadAppTexts(): Promise<void> {
-  appTexts ??= import('./messages').then(
-    (loaded) => {
-      install(loaded.messages);
-      Object.freeze(english);
-      Object.freeze(arabic);
-    },
-    (error: unknown) => {
-      appTexts = null;
-      throw error;
-    },
-  );
-  return appTexts;
+export const loadAppTexts = textsOnce(
+  () => import('./messages').then((m) => m.messages),
+  () => {
+    // Every text is there now; nothing may add or change one any more.
+    Object.freeze(english);
+    Object.freeze(arabic);
+  },
+);
+
+/** A module of the signed-in app together with every text of the app. */
+export function withAppTexts<T>(load: () => Promise<T>): Promise<T> {
+  return Promise.all([load(), loadAppTexts()]).then(([module]) => module);
 }
 
 export class UnsupportedLocaleError extends Error {

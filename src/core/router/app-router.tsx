@@ -1,10 +1,9 @@
-import { lazy, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { authServiceProvider } from '@/core/auth/auth-service';
 import type { AuthState } from '@/core/auth/auth-state';
 import { debugLog } from '@/core/platform/debug-log';
 import { provider, type Container } from '@/core/state';
-import { LoginScreen } from '@/features/auth/screens/login-screen';
-import { loadAppTexts } from '@/l10n/app-localizations';
+import { loadShellTexts, withAppTexts } from '@/l10n/app-localizations';
 import { SplashScreen } from '@/splash-screen';
 import { RouteErrorPage } from './fallback-pages';
 import { browserHistory, type RawHistory } from './history';
@@ -24,53 +23,61 @@ function preloadable<T>(load: () => Promise<T>): () => Promise<T> {
  * A page outside the first load: its code comes together with the app's texts, of which the first load
  * brings only the sign-in screen's, the common ones and the fallback pages'.
  */
-function withAppTexts<T>(load: () => Promise<T>): () => Promise<T> {
-  return preloadable(() => Promise.all([load(), loadAppTexts()]).then(([module]) => module));
+function pageWithAppTexts<T>(load: () => Promise<T>): () => Promise<T> {
+  return preloadable(() => withAppTexts(load));
 }
 
-// Only the splash and the sign-in screen come with the first load: everything else arrives when it is
-// first shown, so a signed-out guest downloads nothing of the signed-in app.
-const loadMainScaffold = withAppTexts(() => import('@/core/widgets/main-scaffold'));
-const loadTitledPage = withAppTexts(() => import('./titled-page'));
-const loadRegisterScreen = withAppTexts(() => import('@/features/auth/screens/register-screen'));
-const loadMenuScreen = withAppTexts(() => import('@/features/menu/screens/menu-screen'));
+/** The tab shell and the menu: the signed-in first paint, which needs only the shell's texts. */
+function pageWithShellTexts<T>(load: () => Promise<T>): () => Promise<T> {
+  return preloadable(() => Promise.all([load(), loadShellTexts()]).then(([module]) => module));
+}
+
+// Only the splash comes with the first load. The sign-in screen is fetched as soon as the start finds
+// nobody signed in, everything else when it is first shown: a signed-out guest downloads nothing of
+// the signed-in app, and a signed-in one nothing of the sign-in screen.
+const loadLoginScreen = preloadable(() => import('@/features/auth/screens/login-screen'));
+const LoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m.LoginScreen })));
+const loadMainScaffold = pageWithShellTexts(() => import('@/core/widgets/main-scaffold'));
+const loadTitledPage = pageWithShellTexts(() => import('./titled-page'));
+const loadRegisterScreen = pageWithAppTexts(() => import('@/features/auth/screens/register-screen'));
+const loadMenuScreen = pageWithShellTexts(() => import('@/features/menu/screens/menu-screen'));
 const MainScaffold = lazy(() => loadMainScaffold().then((m) => ({ default: m.MainScaffold })));
 const TitledPage = lazy(() => loadTitledPage().then((m) => ({ default: m.TitledPage })));
 const MenuScreen = lazy(() => loadMenuScreen().then((m) => ({ default: m.MenuScreen })));
 const NotFoundPage = lazy(() => import('./not-found-page').then((m) => ({ default: m.NotFoundPage })));
 const CartScreen = lazy(() =>
-  withAppTexts(() => import('@/features/cart/screens/cart-screen'))().then((m) => ({
+  pageWithAppTexts(() => import('@/features/cart/screens/cart-screen'))().then((m) => ({
     default: m.CartScreen,
   })),
 );
 const RegisterScreen = lazy(() => loadRegisterScreen().then((m) => ({ default: m.RegisterScreen })));
 const RoomsPage = lazy(() =>
-  withAppTexts(() => import('./rooms-page'))().then((m) => ({ default: m.RoomsPage })),
+  pageWithAppTexts(() => import('./rooms-page'))().then((m) => ({ default: m.RoomsPage })),
 );
 const SessionsScreen = lazy(() =>
-  withAppTexts(() => import('@/features/rooms/screens/sessions-screen'))().then((m) => ({
+  pageWithAppTexts(() => import('@/features/rooms/screens/sessions-screen'))().then((m) => ({
     default: m.SessionsScreen,
   })),
 );
 const QrScanScreen = lazy(() =>
-  withAppTexts(() => import('@/features/rooms/scan/qr-scan-screen'))().then((m) => ({
+  pageWithAppTexts(() => import('@/features/rooms/scan/qr-scan-screen'))().then((m) => ({
     default: m.QrScanScreen,
   })),
 );
 // A room link resumed after sign-in may be the first page to need the app's texts.
 const RoomLinkScreen = lazy(() =>
-  withAppTexts(() => import('@/features/rooms/scan/room-link-screen'))().then((m) => ({
+  pageWithAppTexts(() => import('@/features/rooms/scan/room-link-screen'))().then((m) => ({
     default: m.RoomLinkScreen,
   })),
 );
 const OrdersScreen = lazy(() =>
-  withAppTexts(() => import('@/features/orders/screens/orders-screen'))().then((m) => ({
+  pageWithAppTexts(() => import('@/features/orders/screens/orders-screen'))().then((m) => ({
     default: m.OrdersScreen,
   })),
 );
 // Opened signed out too, when the guest has none of the app's texts yet.
 const TableLinkScreen = lazy(() =>
-  withAppTexts(() => import('@/features/tables/screens/table-link-screen'))().then((m) => ({
+  pageWithAppTexts(() => import('@/features/tables/screens/table-link-screen'))().then((m) => ({
     default: m.TableLinkScreen,
   })),
 );
@@ -115,7 +122,16 @@ export function appRoutes(): RouteObject[] {
       errorElement: <RouteErrorPage />,
       children: [
         { path: '/splash', element: <SplashScreen />, handle: plain },
-        { path: '/login', element: <LoginScreen />, handle: plain },
+        {
+          path: '/login',
+          // The splash stays drawn until the screen's code is there, not an empty page.
+          element: (
+            <Suspense fallback={<SplashScreen />}>
+              <LoginScreen />
+            </Suspense>
+          ),
+          handle: plain,
+        },
         { path: '/register', element: <RegisterScreen />, handle: plain },
         { path: '/table/:tableId', element: <TableLinkScreen />, handle: plain },
         { path: '/room/:roomId', element: <RoomLinkPage />, handle: plain },
@@ -196,6 +212,8 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
 
   const onAuth = (auth: AuthState) => {
     if (headsForTheShell(auth)) preloadShell();
+    // Not while the stored sign-in is still being read: a guest who has one never needs the screen.
+    else if (!auth.isInitializing) void loadLoginScreen().catch(() => undefined);
   };
   onAuth(container.get(authServiceProvider));
   const stopAuth = container.listen(authServiceProvider, (auth) => {

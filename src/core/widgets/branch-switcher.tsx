@@ -5,13 +5,14 @@ import { debugLog, describeError } from '@/core/platform/debug-log';
 import { branchProvider } from '@/core/providers/branch-provider';
 import { hasActiveSession, mySessionsProvider } from '@/core/providers/my-sessions-provider';
 import { useContainer, useRead, useWatch } from '@/core/state/react';
+import { withAppTexts } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { showErrorToast } from '@/ui/toast';
 import { AppText } from './app-text';
 
 // The sheet library is not part of the menu's first paint: the picker's code arrives with its first opening.
 const BranchPickerSheet = lazy(() =>
-  import('./branch-picker-sheet').then((m) => ({ default: m.BranchPickerSheet })),
+  withAppTexts(() => import('./branch-picker-sheet')).then((m) => ({ default: m.BranchPickerSheet })),
 );
 
 /** The selected branch at the start of the main scaffold's top row; opens the branch picker. */

@@ -2,54 +2,16 @@ import { useCallback, useState, type ReactNode } from 'react';
 import type { MenuItem } from '@/core/models/catalog/menu-item';
 import type { UserItemPreference } from '@/core/models/catalog/user-item-preference';
 import { localeProvider } from '@/core/providers/locale-provider';
-import { fastOrderSummary, orderFailureText, placeFastOrder } from '@/core/services/order-submission';
-import { soundServiceProvider } from '@/core/services/sound-service';
 import { useContainer } from '@/core/state/react';
-import { lookupAppLocalizations } from '@/l10n/app-localizations';
-import { useAppLocalizations } from '@/l10n/localizations-scope';
-import { ConfirmDialog } from '@/ui/confirm-dialog';
-import { showErrorToast, showSuccessToast } from '@/ui/toast';
+import { lookupAppLocalizations, withAppTexts } from '@/l10n/app-localizations';
+import { showErrorToast } from '@/ui/toast';
 import { useMountedRef } from '@/ui/use-mounted-ref';
-import { AppText } from './app-text';
+import type { FastOrderRequest } from './fast-order-dialog';
 
-interface FastOrderRequest {
-  readonly item: MenuItem;
-  readonly preference: UserItemPreference | null;
-}
-
-export interface FastOrderDialogProps {
-  readonly request: FastOrderRequest | null;
-  readonly onConfirm: () => void;
-  readonly onCancel: () => void;
-}
-
-/** Names the item and the options the guest usually takes, and asks before ordering it. */
-export function FastOrderDialog({ request, onConfirm, onCancel }: FastOrderDialogProps) {
-  const t = useAppLocalizations();
-  const summary = request ? fastOrderSummary(request.item, request.preference, t.localeName) : [];
-  return (
-    <ConfirmDialog
-      open={request !== null}
-      onOpenChange={(open) => !open && onCancel()}
-      title={<AppText text={t.fastOrder} />}
-      description={
-        request && (
-          <>
-            <AppText
-              text={request.item.name.getText(t.localeName)}
-              className="block text-base text-foreground"
-            />
-            {summary.length > 0 && <AppText text={summary.join(', ')} className="mt-1 block text-sm" />}
-          </>
-        )
-      }
-      cancelLabel={<AppText text={t.cancel} />}
-      confirmLabel={<AppText text={t.confirm} />}
-      confirmVariant="default"
-      onConfirm={onConfirm}
-    />
-  );
-}
+// The dialog and the ordering code are not needed for the menu's first paint; they arrive with the first
+// finished long press, alongside the guest's usual choice.
+type DialogModule = typeof import('./fast-order-dialog');
+const loadDialog = (): Promise<DialogModule> => withAppTexts(() => import('./fast-order-dialog'));
 
 export interface FastOrder {
   /** Asks for the guest's usual choice of the item, then opens the confirmation. */
@@ -70,36 +32,36 @@ export function useFastOrder(
   const container = useContainer();
   const mounted = useMountedRef();
   const [request, setRequest] = useState<FastOrderRequest | null>(null);
+  const [dialogModule, setDialogModule] = useState<DialogModule | null>(null);
 
   const start = useCallback(
     (item: MenuItem) => {
-      void usualChoiceOf(item.id)
-        .catch(() => null)
-        .then((preference) => {
-          if (mounted.current) setRequest({ item, preference });
-        });
+      void Promise.all([usualChoiceOf(item.id).catch(() => null), loadDialog()]).then(
+        ([preference, module]) => {
+          if (!mounted.current) return;
+          setDialogModule(() => module);
+          setRequest({ item, preference });
+        },
+        () => {
+          // Only the dialog's code can fail here: the connection is gone.
+          if (mounted.current)
+            showErrorToast(lookupAppLocalizations(container.get(localeProvider)).cantReachServer);
+        },
+      );
     },
-    [usualChoiceOf, mounted],
+    [usualChoiceOf, mounted, container],
   );
 
-  const confirm = async () => {
-    if (request === null) return;
+  const confirm = () => {
+    if (request === null || dialogModule === null) return;
     setRequest(null);
-    const outcome = await placeFastOrder(container, request.item, request.preference, () => mounted.current);
-    if (!mounted.current || outcome.kind === 'stopped') return;
-    const t = lookupAppLocalizations(container.get(localeProvider));
-    if (outcome.kind === 'placed') {
-      void container.read(soundServiceProvider).playSuccess();
-      showSuccessToast(t.orderPlaced);
-    } else {
-      showErrorToast(orderFailureText(outcome.failure)(t));
-    }
+    void dialogModule.placeAndAnnounce(container, request, () => mounted.current);
   };
 
   return {
     start,
-    dialog: (
-      <FastOrderDialog request={request} onConfirm={() => void confirm()} onCancel={() => setRequest(null)} />
+    dialog: dialogModule && (
+      <dialogModule.FastOrderDialog request={request} onConfirm={confirm} onCancel={() => setRequest(null)} />
     ),
   };
 }

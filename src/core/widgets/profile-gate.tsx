@@ -6,7 +6,7 @@ import { debugLog, describeError } from '@/core/platform/debug-log';
 import { localeProvider } from '@/core/providers/locale-provider';
 import { Notifier, provider, type Container } from '@/core/state';
 import { useContainer, useRead, useWatch } from '@/core/state/react';
-import { lookupAppLocalizations } from '@/l10n/app-localizations';
+import { lookupAppLocalizations, withAppTexts } from '@/l10n/app-localizations';
 import { showErrorToast } from '@/ui/toast';
 import { useMountedRef } from '@/ui/use-mounted-ref';
 import type { ProfilePrompt, ProfilePromptSheetProps } from './profile-prompt-sheet';
@@ -26,7 +26,8 @@ interface OpenPrompt {
 }
 
 /** The sheet's code is loaded only when a guest with a missing name or phone first reaches the gate. */
-const loadSheet = () => import('./profile-prompt-sheet').then((m) => m.ProfilePromptSheet);
+const loadSheet = () =>
+  withAppTexts(() => import('./profile-prompt-sheet')).then((m) => m.ProfilePromptSheet);
 
 /** The gate's one open sheet, shown by `ProfileGateHost`; null while none is open. */
 export class ProfileGateNotifier extends Notifier<OpenPrompt | null> {

@@ -3,6 +3,7 @@ import type { MessagePair } from './message';
 export const commonMessages = {
   error: ['Error', 'خطأ'],
   success: ['Success', 'تمام'],
+  retry: ['Retry', 'جرب تاني'],
   anErrorOccurred: ['An error occurred: ', 'حصل مشكلة: '],
   cantReachServer: [
     "Can't reach the server. Check your connection and try again.",

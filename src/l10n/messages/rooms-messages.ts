@@ -7,7 +7,6 @@ const ltr = (value: string | number) => `\u2066${value}\u2069`;
 /** Texts of the rooms screen, its reservation sheet and its reservation banner. */
 export const roomsMessages = {
   openSessions: ['My sessions', 'حجوزاتي'],
-  retry: ['Retry', 'جرب تاني'],
   refreshing: ['Refreshing', 'بنحدث'],
   close: ['Close', 'اقفل'],
   loading: ['Loading', 'بيحمل'],

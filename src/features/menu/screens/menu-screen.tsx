@@ -26,6 +26,7 @@ import { useContainer } from '@/core/state/react';
 import { AppText } from '@/core/widgets/app-text';
 import { useFastOrder } from '@/core/widgets/fast-order';
 import { PageHeading } from '@/core/widgets/page-heading';
+import { withAppTexts } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { BusyButton, Button } from '@/ui/button';
 import { cn } from '@/ui/cn';
@@ -60,7 +61,9 @@ import {
 
 // The sheet's code is not needed for the menu's first paint; it arrives when an item is first opened.
 const ItemCustomizationSheet = lazy(() =>
-  import('../widgets/item-customization-sheet').then((m) => ({ default: m.ItemCustomizationSheet })),
+  withAppTexts(() => import('../widgets/item-customization-sheet')).then((m) => ({
+    default: m.ItemCustomizationSheet,
+  })),
 );
 
 /** The scanner route, on top of the menu. */

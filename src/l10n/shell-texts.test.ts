@@ -1,0 +1,60 @@
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { firstLoadMessages } from './first-load-messages';
+import { messages } from './messages';
+import { shellMessagesPack } from './shell-messages-pack';
+
+const srcDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The file an import names, or null for a package. */
+function resolveImport(from: string, spec: string): string | null {
+  let base: string;
+  if (spec.startsWith('@/')) base = join(srcDir, spec.slice(2));
+  else if (spec.startsWith('.')) base = resolve(dirname(from), spec);
+  else return null;
+  const found = [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find(
+    (candidate) => existsSync(candidate) && statSync(candidate).isFile(),
+  );
+  return found ?? null;
+}
+
+/** Every source file that the given ones import, directly or not, leaving out imports done on demand. */
+function staticImportsOf(roots: readonly string[]): Map<string, string> {
+  const files = new Map<string, string>();
+  const visit = (file: string) => {
+    if (files.has(file)) return;
+    const text = readFileSync(file, 'utf8');
+    files.set(file, text);
+    for (const [, spec] of text.matchAll(/^import\s+(?!type\b)[^;]*?\sfrom\s+'([^']+)'/gms)) {
+      const target = resolveImport(file, spec!);
+      if (target) visit(target);
+    }
+  };
+  for (const root of roots) visit(join(srcDir, root));
+  return files;
+}
+
+const TEXT_USE = /\b(?:t|texts\.current|lookupAppLocalizations\([^)]*\))\.([a-zA-Z]\w*)/g;
+
+describe("the shell's texts", () => {
+  it('hold every text that the tab shell and the menu show before the rest of the texts arrive', () => {
+    const available = new Set([...Object.keys(firstLoadMessages), ...Object.keys(shellMessagesPack)]);
+    const files = staticImportsOf([
+      'core/widgets/main-scaffold.tsx',
+      'core/router/titled-page.tsx',
+      'features/menu/screens/menu-screen.tsx',
+    ]);
+    // The titles of the pages drawn by the titled page are written beside the routes.
+    files.set('core/router/app-router.tsx', readFileSync(join(srcDir, 'core/router/app-router.tsx'), 'utf8'));
+    const missing = new Set<string>();
+    for (const text of files.values()) {
+      for (const [, key] of text.matchAll(TEXT_USE)) {
+        if (key! in messages && !available.has(key!)) missing.add(key!);
+      }
+    }
+    expect(files.size).toBeGreaterThan(20);
+    expect([...missing]).toEqual([]);
+  });
+});
