@@ -1,37 +1,10 @@
-import type { ComponentProps, ReactNode } from 'react';
-import { cn } from './cn';
+import { lineIcon } from './line-icon';
 
-// The icons of the sign-in screens, the splash and the error pages, drawn here rather than taken from
-// lucide-react, whose run-time (about 1 KB gzip) the signed-in screens bring along with their icons.
-// Same look as lucide's: 24 × 24, lines of the current colour. Path data from Lucide (ISC licence,
-// copyright Lucide Icons and Contributors).
+// The icons of the sign-in screens, the splash and the error pages, drawn without lucide-react's
+// run-time (see line-icon.tsx). Path data from Lucide (ISC licence, copyright Lucide Icons and
+// Contributors).
 
-export type IconProps = ComponentProps<'svg'>;
-
-function lineIcon(name: string, shapes: ReactNode) {
-  /** Decorative unless it is given an accessible name. */
-  function LineIcon({ className, ...props }: IconProps) {
-    return (
-      <svg
-        xmlns="http://www.w3.org/2000/svg"
-        width={24}
-        height={24}
-        viewBox="0 0 24 24"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        aria-hidden={props['aria-label'] === undefined || undefined}
-        className={cn('lucide', `lucide-${name}`, className)}
-        {...props}
-      >
-        {shapes}
-      </svg>
-    );
-  }
-  return LineIcon;
-}
+export type { IconProps } from './line-icon';
 
 export const Apple = lineIcon(
   'apple',

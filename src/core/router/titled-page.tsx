@@ -1,4 +1,4 @@
-import { ArrowLeft } from 'lucide-react';
+import { ArrowLeft } from '@/ui/shell-icons';
 import { PageHeading } from '@/core/widgets/page-heading';
 import { AppLocalizationsEn, type AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localizations-scope';

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useRef, useState } from 'react';
-import { ChevronDown, MapPin } from 'lucide-react';
+import { ChevronDown, MapPin } from '@/ui/shell-icons';
 import type { Branch } from '@/core/models/branch';
 import { debugLog, describeError } from '@/core/platform/debug-log';
 import { branchProvider } from '@/core/providers/branch-provider';

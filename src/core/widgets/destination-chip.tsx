@@ -1,4 +1,4 @@
-import { Armchair, Gamepad2, X } from 'lucide-react';
+import { Armchair, Gamepad2, X } from '@/ui/shell-icons';
 import { currentTableProvider, forgetCurrentTable } from '@/core/providers/current-table-provider';
 import { orderDestinationProvider } from '@/core/providers/order-destination-provider';
 import { useRead, useWatch } from '@/core/state/react';

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, type ReactNode } from 'react';
-import { Gamepad2, ReceiptText, User, Utensils, type LucideIcon } from 'lucide-react';
+import { Gamepad2, ReceiptText, User, Utensils, type IconComponent } from '@/ui/shell-icons';
 import { currentRouteProvider } from '@/core/providers/current-route-provider';
 import { currentTableProvider, forgetCurrentTable } from '@/core/providers/current-table-provider';
 import {
@@ -20,7 +20,7 @@ import { DestinationChip } from './destination-chip';
 interface MainTab {
   readonly path: string;
   readonly label: (t: AppLocalizations) => string;
-  readonly icon: LucideIcon;
+  readonly icon: IconComponent;
 }
 
 export const mainTabs: readonly MainTab[] = [

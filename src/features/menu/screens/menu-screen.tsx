@@ -14,7 +14,8 @@ import {
   type ReactNode,
 } from 'react';
 import { Link } from '@/core/router/router-view';
-import { CircleAlert, QrCode, RefreshCw, Search, X } from 'lucide-react';
+import { QrCode, RefreshCw, Search, X } from '@/ui/shell-icons';
+import { CircleAlert } from '@/ui/first-screen-icons';
 import type { BundleDeal } from '@/core/models/catalog/bundle-deal';
 import type { MenuItem } from '@/core/models/catalog/menu-item';
 import { ApiFailure } from '@/core/network/api-failure';

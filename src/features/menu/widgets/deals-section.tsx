@@ -1,5 +1,5 @@
 import { memo, useCallback, useState, type UIEvent } from 'react';
-import { Plus } from 'lucide-react';
+import { Plus } from '@/ui/shell-icons';
 import { CartItem } from '@/core/models/cart';
 import type { BundleDeal, BundleDealItem } from '@/core/models/catalog/bundle-deal';
 import { formatMoney } from '@/core/models/money';

@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
-import { LoaderCircle, Utensils } from 'lucide-react';
+import { Utensils } from '@/ui/shell-icons';
+import { LoaderCircle } from '@/ui/first-screen-icons';
 import { cn } from '@/ui/cn';
 
 export interface ItemPictureProps {

@@ -1,5 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
-import { ArrowRight, Heart, Plus, Zap } from 'lucide-react';
+import { ArrowRight, Heart, Plus, Zap } from '@/ui/shell-icons';
 import { CartItem } from '@/core/models/cart';
 import type { MenuItem } from '@/core/models/catalog/menu-item';
 import { formatMoney } from '@/core/models/money';

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ArrowRight, Plus } from 'lucide-react';
+import { ArrowRight, Plus } from '@/ui/shell-icons';
 import type { MenuItem } from '@/core/models/catalog/menu-item';
 import { formatMoney } from '@/core/models/money';
 import { AppText } from '@/core/widgets/app-text';

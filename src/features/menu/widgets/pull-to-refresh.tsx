@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode, type Ref, type TouchEvent } from 'react';
-import { RefreshCw } from 'lucide-react';
+import { RefreshCw } from '@/ui/shell-icons';
 import { cn } from '@/ui/cn';
 import { useMountedRef } from '@/ui/use-mounted-ref';
 

@@ -1,0 +1,38 @@
+import type { ComponentProps, ReactNode } from 'react';
+import { cn } from './cn';
+
+// The icons of the first screens are drawn here rather than taken from lucide-react, whose run-time
+// (about 1.5 KB gzip, and some 300 bytes an icon) would come before their first paint. Same look as
+// lucide's: 24 × 24, lines of the current colour, the same class names.
+
+export type IconProps = ComponentProps<'svg'> & {
+  /** Width and height at once, as lucide's `size`. */
+  readonly size?: number;
+};
+
+export type IconComponent = (props: IconProps) => ReactNode;
+
+export function lineIcon(name: string, shapes: ReactNode): IconComponent {
+  /** Decorative unless it is given an accessible name. */
+  function LineIcon({ className, size = 24, ...props }: IconProps) {
+    return (
+      <svg
+        xmlns="http://www.w3.org/2000/svg"
+        width={size}
+        height={size}
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        aria-hidden={props['aria-label'] === undefined || undefined}
+        className={cn('lucide', `lucide-${name}`, className)}
+        {...props}
+      >
+        {shapes}
+      </svg>
+    );
+  }
+  return LineIcon;
+}
