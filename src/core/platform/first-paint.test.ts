@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_PAINT_WAIT_MS, FirstPaint } from './first-paint';
+import { EXPECTED_PAINT_WAIT_MS, FIRST_PAINT_WAIT_MS, FirstPaint } from './first-paint';
 
 describe('FirstPaint', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -36,6 +36,33 @@ describe('FirstPaint', () => {
     vi.advanceTimersByTime(FIRST_PAINT_WAIT_MS);
     expect(idle).toHaveLength(1);
     expect(firstPaint.painted).toBe(false);
+  });
+
+  it('waits longer while a screen that tells its paint is on its way, and no longer once it is gone', () => {
+    const { firstPaint, idle } = withIdle();
+    const release = firstPaint.expectPaint();
+    firstPaint.afterFirstPaint(vi.fn());
+    vi.advanceTimersByTime(FIRST_PAINT_WAIT_MS);
+    expect(idle).toHaveLength(0);
+    vi.advanceTimersByTime(EXPECTED_PAINT_WAIT_MS - FIRST_PAINT_WAIT_MS - 1);
+    expect(idle).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(idle).toHaveLength(1);
+
+    // The screen left before its content showed: what asks now waits for nothing but an idle moment.
+    release();
+    release();
+    firstPaint.afterFirstPaint(vi.fn());
+    expect(idle).toHaveLength(2);
+  });
+
+  it('starts the waiting work when the screen that was to tell its paint goes first', () => {
+    const { firstPaint, idle } = withIdle();
+    const release = firstPaint.expectPaint();
+    firstPaint.afterFirstPaint(vi.fn());
+    vi.advanceTimersByTime(FIRST_PAINT_WAIT_MS);
+    release();
+    expect(idle).toHaveLength(1);
   });
 
   it('asked after the paint, waits only for an idle moment', () => {

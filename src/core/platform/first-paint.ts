@@ -2,6 +2,11 @@ import { provider } from '../state';
 
 /** How long work that waits for the first screen's paint waits at most, counted from its asking. */
 export const FIRST_PAINT_WAIT_MS = 2000;
+/**
+ * The longer wait while a screen that says when it has painted is on its way (`expectPaint`): on a slow
+ * line the menu takes longer than the short wait, and what waits would compete with it.
+ */
+export const EXPECTED_PAINT_WAIT_MS = 15_000;
 /** How long it then waits at most for an idle moment of the main thread. */
 const IDLE_WAIT_MS = 500;
 
@@ -24,12 +29,31 @@ const whenIdle: Schedule = (run) => {
  */
 export class FirstPaint {
   private _painted = false;
+  private _expecting = 0;
   private readonly _waiting = new Set<() => void>();
 
   constructor(
     private readonly _idle: Schedule = whenIdle,
     private readonly _waitMs = FIRST_PAINT_WAIT_MS,
+    private readonly _expectedWaitMs = EXPECTED_PAINT_WAIT_MS,
   ) {}
+
+  /**
+   * Said by a screen that will say `markPainted` once its content is on screen: the wait grows to the
+   * longer one. Answers the release, for a screen that goes before it has painted; the work waiting
+   * then starts.
+   */
+  expectPaint(): () => void {
+    if (this._painted) return () => {};
+    this._expecting += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this._expecting -= 1;
+      if (this._expecting === 0) this.markPainted();
+    };
+  }
 
   get painted(): boolean {
     return this._painted;
@@ -57,11 +81,17 @@ export class FirstPaint {
       this._waiting.delete(go);
       cancelIdle = this._idle(run);
     };
+    const askedAt = Date.now();
+    const waitOrGo = () => {
+      const left = (this._expecting > 0 ? this._expectedWaitMs : this._waitMs) - (Date.now() - askedAt);
+      if (left > 0) timer = setTimeout(waitOrGo, left);
+      else go();
+    };
     if (this._painted) {
       go();
     } else {
       this._waiting.add(go);
-      timer = setTimeout(go, this._waitMs);
+      timer = setTimeout(waitOrGo, this._waitMs);
     }
     return () => {
       clearTimeout(timer);

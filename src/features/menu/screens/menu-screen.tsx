@@ -367,8 +367,9 @@ export function MenuScreen() {
   const firstPaint = useRead(firstPaintProvider);
   const settled = menu.isSuccess || menu.isError;
 
+  // Until the menu, or why it is missing, is on screen, what waits for the first paint waits for it.
+  useEffect(() => firstPaint.expectPaint(), [firstPaint]);
   useEffect(() => {
-    // The menu, or why it is missing, is on screen: what waited for that may start.
     if (settled) firstPaint.markPainted();
   }, [settled, firstPaint]);
 
