@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { fileURLToPath } from 'node:url';
+import { chunkGroups, modulesUnder } from './scripts/chunking';
 import { precompress, sourceMapsOutside } from './scripts/delivery-plugins';
 
 export default defineConfig({
@@ -22,6 +23,56 @@ export default defineConfig({
     // A browser without modulepreload loses only the head start on a lazy chunk's imports; the polyfill
     // would cost every guest its bytes on the first screen.
     modulePreload: { polyfill: false },
+    rollupOptions: {
+      output: {
+        manualChunks: chunkGroups('index', {
+          // The tab shell and the menu, as their first paint needs them; not the sheets they open.
+          shell: modulesUnder([
+            'src/features/menu/models/',
+            'src/features/menu/providers/',
+            'src/features/menu/services/',
+            'src/features/menu/screens/',
+            'src/features/menu/widgets/cart-bar',
+            'src/features/menu/widgets/category-',
+            'src/features/menu/widgets/deals-section',
+            'src/features/menu/widgets/fast-order-press',
+            'src/features/menu/widgets/item-picture',
+            'src/features/menu/widgets/label-selection',
+            'src/features/menu/widgets/menu-',
+            'src/features/menu/widgets/offers-section',
+            'src/features/menu/widgets/pull-to-refresh',
+            'src/features/menu/widgets/quantity-stepper',
+            'src/features/menu/widgets/smooth-scroll',
+            'src/core/widgets/main-scaffold',
+            'src/core/widgets/destination-chip',
+            'src/core/widgets/branch-switcher',
+            'src/core/providers/branch-provider',
+            'src/core/providers/cart-provider',
+            'src/core/providers/current-route-provider',
+            'src/core/providers/current-table-provider',
+            'src/core/providers/my-sessions-provider',
+            'src/core/providers/order-destination-provider',
+            'src/core/router/titled-page',
+            'src/core/router/go-back',
+            'src/ui/shell-icons',
+            'src/l10n/shell-messages-pack',
+            'src/l10n/messages/shell-messages',
+            'src/l10n/messages/branch-messages',
+            'src/l10n/messages/destination-messages',
+            'src/l10n/messages/menu-messages',
+            'node_modules/@tanstack/',
+          ]),
+          'sign-in': modulesUnder([
+            'src/features/auth/screens/login-screen',
+            'src/features/auth/screens/auth-screen-frame',
+            'src/core/widgets/form-feedback',
+            'src/ui/text-field',
+            'src/ui/separator',
+            'src/ui/label',
+          ]),
+        }),
+      },
+    },
   },
   server: { port: 5173 },
 });

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { Direction } from 'radix-ui';
+// The provider alone: the `radix-ui` index names every primitive, and the entry needs none of them.
+import { DirectionProvider } from '@radix-ui/react-direction';
 import { authServiceProvider } from '@/core/auth/auth-service';
 import type { AuthState } from '@/core/auth/auth-state';
 import { setCrashReportUser } from '@/core/platform/crash-reporter';
@@ -248,11 +249,11 @@ function AppRoot() {
 
   return (
     <LocalizationsScope locale={locale}>
-      <Direction.DirectionProvider dir={dir}>
+      <DirectionProvider dir={dir}>
         <RouterProvider router={router} />
         <AppToaster dir={dir} theme={dark ? 'dark' : 'light'} />
         <ProfileGateHost router={router} />
-      </Direction.DirectionProvider>
+      </DirectionProvider>
     </LocalizationsScope>
   );
 }
