@@ -159,7 +159,10 @@ describe('placeFastOrder', () => {
   it('sends nothing when the profile gate is left incomplete or the tile is gone', async () => {
     const { order, orders, container } = await fastOrderFixture([], guest('guest-9', { name: 'Nour' }));
     const outcome = order();
-    await vi.waitFor(() => expect(container.read(profileGateProvider).state).not.toBeNull());
+    // The sheet's code and the app's texts are loaded on demand, slowly on a busy machine.
+    await vi.waitFor(() => expect(container.read(profileGateProvider).state).not.toBeNull(), {
+      timeout: 5000,
+    });
     container.read(profileGateProvider).close(false);
     await expect(outcome).resolves.toEqual({ kind: 'stopped' });
     await expect(order(() => false)).resolves.toEqual({ kind: 'stopped' });

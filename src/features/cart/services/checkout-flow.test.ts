@@ -109,7 +109,10 @@ describe('runCheckout', () => {
   it('stops without ordering when the guest leaves the profile gate incomplete', async () => {
     const { container, checkout, orders } = await flowFixture({ auth: guest('guest-9', { name: 'Nour' }) });
     const outcome = checkout();
-    await vi.waitFor(() => expect(container.read(profileGateProvider).state).not.toBeNull());
+    // The sheet's code and the app's texts are loaded on demand, slowly on a busy machine.
+    await vi.waitFor(() => expect(container.read(profileGateProvider).state).not.toBeNull(), {
+      timeout: 5000,
+    });
     container.read(profileGateProvider).close(false);
     await expect(outcome).resolves.toEqual({ kind: 'stopped' });
     expect(orders.createOrder).not.toHaveBeenCalled();
