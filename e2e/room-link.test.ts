@@ -54,7 +54,10 @@ test.describe('the room link', () => {
     await expect(page).toHaveURL(/\/rooms$/);
     expect(joins).toHaveLength(1);
 
-    await api.leave(session.id, 1);
+    // The rooms tab shows the joined session; the guest leaves it there.
+    await page.getByRole('button', { name: 'Leave Room' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes, Leave' }).click();
+    await expect(page.getByText('Left room')).toBeVisible();
     expect((await api.mySessions(1)).filter((s) => s.roomId === VIP_ROOM && s.status === 2)).toEqual([]);
   });
 
