@@ -92,6 +92,15 @@ function preloadShell(): void {
   void loadMenuScreen().catch(() => undefined);
 }
 
+/** The menu's first values, asked for before its screen has rendered (`menu-prefetch.ts`). */
+function prefetchMenu(container: Container): void {
+  import('@/features/menu/providers/menu-prefetch').then(
+    (m) => m.prefetchMenu(container),
+    // The screen reads them itself.
+    () => undefined,
+  );
+}
+
 /** Whether the guest is, or is about to be, inside the tabs: signed in, or restoring stored tokens. */
 function headsForTheShell(auth: AuthState): boolean {
   return auth.isAuthenticated || (auth.isInitializing && auth.accessToken !== null);
@@ -212,6 +221,7 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
 
   const onAuth = (auth: AuthState) => {
     if (headsForTheShell(auth)) preloadShell();
+    if (auth.isAuthenticated && guard.headsToMenu(router.state.location.pathname)) prefetchMenu(container);
     // Not while the stored sign-in is still being read: a guest who has one never needs the screen.
     else if (!auth.isInitializing) void loadLoginScreen().catch(() => undefined);
   };

@@ -33,6 +33,13 @@ export class RouteGuard {
     return this._pendingDeepLink;
   }
 
+  /** Whether a guest who is signed in now, at `pathname`, is about to be shown the menu tab. */
+  headsToMenu(pathname: string): boolean {
+    if (pathname === '/splash') return this._launchLocation === null || this._launchLocation === '/menu';
+    if (isSignInPage(pathname)) return this._pendingDeepLink === null;
+    return pathname === '/menu';
+  }
+
   /** Where to go instead of `location`, or null to stay. */
   redirectFor(auth: GuardAuthState, location: GuardLocation): string | null {
     const { pathname } = location;
