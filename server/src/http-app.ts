@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { accountRoutes } from './account/account-routes';
 import { bodyLimit } from 'hono/body-limit';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import type { ApiEnv } from './api/api-env';
@@ -95,6 +96,9 @@ export function createHttpApp(services: LoungeServices): Hono<ApiEnv> {
   app.post('/hub/notifications/negotiate', (c) => hub.negotiate(c.req.raw));
 
   app.use('/api/*', apiVersionCheck(), bearerAuthentication(services.tokens));
+  // A branch's items are some 60 KB of JSON, 8 KB compressed: on a slow phone line that is the larger
+  // part of the menu's wait. Only the catalogue, which carries nothing secret, is compressed.
+  app.use('/api/catalog/*', compress());
   app.route('/api/identity', identityRoutes(services));
   app.route('/api/identity', accountRoutes(services));
   app.route('/api/branches', branchesRoutes(services));

@@ -6,16 +6,17 @@ export interface CatalogCall {
   token?: string;
   method?: string;
   body?: unknown;
+  headers?: Record<string, string>;
 }
 
 /** A call to the catalogue service as the app makes it: api-version and the branch header. */
 export function catalogCall(t: TestServer, path: string, call: CatalogCall = {}): Promise<Response> {
-  const { branch = '1', token, method = 'GET', body } = call;
+  const { branch = '1', token, method = 'GET', body, headers = {} } = call;
   return t.api(`/api/catalog/${path}${path.includes('?') ? '&' : '?'}api-version=1.0`, {
     method,
     token,
     body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-    headers: branch === null ? {} : { 'X-Branch-Id': branch },
+    headers: branch === null ? headers : { ...headers, 'X-Branch-Id': branch },
   });
 }
 

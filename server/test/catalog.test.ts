@@ -151,6 +151,18 @@ describe('categories and items', () => {
   });
 });
 
+describe('compression', () => {
+  it('sends the items gzip to a client that takes it, and plain to one that does not', async () => {
+    const plain = await catalogCall(t, 'items', { token: guest, headers: { 'Accept-Encoding': 'identity' } });
+    const zipped = await catalogCall(t, 'items', { token: guest, headers: { 'Accept-Encoding': 'gzip' } });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(zipped.headers.get('content-encoding')).toBe('gzip');
+    expect(zipped.headers.get('vary')).toMatch(/accept-encoding/i);
+    // The client library unpacks it; what arrives is the same menu.
+    expect(await zipped.json()).toEqual(await plain.json());
+  });
+});
+
 describe('favourites', () => {
   it.each([
     ['GET', 'favorites'],
