@@ -106,9 +106,15 @@ export class AuthService extends Notifier<AuthState> {
 
   async initialize(): Promise<void> {
     try {
-      const accessToken = await this._storage.read(StorageKey.accessToken);
-      const refreshToken = await this._storage.read(StorageKey.refreshToken);
-      const idToken = await this._storage.read(StorageKey.idToken);
+      // Read together: each read is a database look-up and a decryption, and the start waits for them.
+      const read = (key: string) => this._storage.read(key);
+      const [accessToken, refreshToken, idToken, storedName, storedPhone] = await Promise.all([
+        read(StorageKey.accessToken),
+        read(StorageKey.refreshToken),
+        read(StorageKey.idToken),
+        read(StorageKey.profileName),
+        read(StorageKey.profilePhone),
+      ]);
       debugLog(`Auth init - has access token: ${accessToken !== null}`);
       debugLog(`Auth init - has refresh token: ${refreshToken !== null}`);
 
@@ -116,8 +122,6 @@ export class AuthService extends Notifier<AuthState> {
         // The stored token's claims also name the guest, so that an offline start still knows who it is.
         const claims = this._decodeJwtPayload(idToken ?? accessToken);
         this.state = this.state.copyWith({ accessToken, refreshToken, idToken, ...this._userInfo(claims) });
-        const storedName = await this._storage.read(StorageKey.profileName);
-        const storedPhone = await this._storage.read(StorageKey.profilePhone);
 
         const refreshed = await this.refreshToken();
         debugLog(`Auth init - token refresh result: ${refreshed}`);
