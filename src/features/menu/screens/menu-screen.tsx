@@ -40,7 +40,7 @@ import {
   useTopMenuItems,
 } from '../providers/menu-hooks';
 import { fetchUsualChoice } from '../providers/menu-refresh';
-import { CartBar } from '../widgets/cart-bar';
+import { CART_BAR_HEIGHT, CartBar, CartBarRoom } from '../widgets/cart-bar';
 import { CategoryMenu } from '../widgets/category-menu';
 import { CategorySection } from '../widgets/category-section';
 import { DealsSection } from '../widgets/deals-section';
@@ -237,7 +237,13 @@ function MenuList({ menu, bundles, topItems, query, refreshing, onRefresh }: Men
   return (
     <>
       <CategoryMenu labels={labels} selection={selection} onSelect={scrollToLabel} />
-      <PullToRefresh ref={listRef} onRefresh={onRefresh} refreshing={refreshing} label={t.tabMenu}>
+      <PullToRefresh
+        ref={listRef}
+        onRefresh={onRefresh}
+        refreshing={refreshing}
+        label={t.tabMenu}
+        scrollPaddingEnd={CART_BAR_HEIGHT}
+      >
         {entries.map((entry, index) => {
           const style: CSSProperties | undefined =
             entry.kind === 'deals'
@@ -254,6 +260,7 @@ function MenuList({ menu, bundles, topItems, query, refreshing, onRefresh }: Men
           );
         })}
         <div className="h-4" />
+        <CartBarRoom />
       </PullToRefresh>
     </>
   );
@@ -446,7 +453,7 @@ export function MenuScreen() {
 
   return (
     <MenuActionsContext.Provider value={actions}>
-      <div data-slot="menu-screen" className="flex h-full flex-col">
+      <div data-slot="menu-screen" className="relative flex h-full flex-col">
         <header className="flex shrink-0 items-center gap-1 py-1 ps-4 pe-2">
           <PageHeading text={t.tabMenu} className="min-w-0 flex-1 text-xl font-bold" />
           <Button

@@ -1,6 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
-import { ArrowRight, Heart, Plus, Zap } from 'lucide-react';
-import { CartItem } from '@/core/models/cart';
+import { Heart, Zap } from 'lucide-react';
 import type { MenuItem } from '@/core/models/catalog/menu-item';
 import { formatMoney } from '@/core/models/money';
 import { cartProvider } from '@/core/providers/cart-provider';
@@ -116,23 +115,21 @@ function TileControl({ item, name, progress }: { item: MenuItem; name: string; p
   const container = useContainer();
   const add = useAddItem();
   const quantity = useItemQuantity(item.id);
-  // The add button and the stepper replace each other; the focus goes along instead of being lost.
+  // The bin goes with the last unit: the focus moves on to the add button instead of being lost.
   const addRef = useRef<HTMLButtonElement>(null);
-  const incrementRef = useRef<HTMLButtonElement>(null);
-  const focusNext = useRef<'add' | 'increment' | null>(null);
+  const focusAdd = useRef(false);
   useLayoutEffect(() => {
-    const target = focusNext.current === 'add' ? addRef.current : incrementRef.current;
-    if (focusNext.current === null || !target) return;
-    focusNext.current = null;
-    target.focus({ preventScroll: true });
-  });
+    if (!focusAdd.current || quantity > 0) return;
+    focusAdd.current = false;
+    addRef.current?.focus({ preventScroll: true });
+  }, [quantity]);
 
   const increment = useCallback(() => {
     const cart = container.read(cartProvider);
     const index = cart.state.lastIndexOfItem(item.id);
-    if (index < 0) cart.addItem(CartItem.fromMenuItem(item));
+    if (index < 0) add(item);
     else cart.updateQuantity(index, cart.state.items[index]!.quantity + 1);
-  }, [container, item]);
+  }, [container, item, add]);
 
   // The most recently added line changes, so a customised item with several lines loses its latest.
   const decrement = useCallback(() => {
@@ -142,40 +139,21 @@ function TileControl({ item, name, progress }: { item: MenuItem; name: string; p
     const line = cart.state.items[index]!;
     if (line.quantity <= 1) cart.removeItem(index);
     else cart.updateQuantity(index, line.quantity - 1);
-    if (cart.state.quantityOfItem(item.id) === 0) focusNext.current = 'add';
+    if (cart.state.quantityOfItem(item.id) === 0) focusAdd.current = true;
   }, [container, item]);
 
   if (progress > 0) return <FastOrderRing progress={progress} />;
-  if (quantity > 0) {
-    return (
+  return (
+    <div className="flex flex-col items-center gap-0.5">
       <QuantityStepper
         quantity={quantity}
         name={name}
+        customizable={item.hasCustomizations}
         onIncrement={increment}
         onDecrement={decrement}
-        incrementRef={incrementRef}
+        incrementRef={addRef}
       />
-    );
-  }
-  return (
-    <div className="flex flex-col items-center gap-0.5">
-      <button
-        ref={addRef}
-        type="button"
-        aria-label={item.hasCustomizations ? t.customizeItem(name) : t.addItem(name)}
-        onClick={() => {
-          if (!item.hasCustomizations) focusNext.current = 'increment';
-          add(item);
-        }}
-        className="flex size-11 items-center justify-center rounded-full bg-primary text-primary-foreground shadow-xs outline-none hover:bg-primary/90 focus-ring"
-      >
-        {item.hasCustomizations ? (
-          <ArrowRight className="size-5 rtl:rotate-180" aria-hidden />
-        ) : (
-          <Plus className="size-5" aria-hidden />
-        )}
-      </button>
-      {item.hasCustomizations && (
+      {quantity === 0 && item.hasCustomizations && (
         <AppText text={t.customizable} className="text-[0.6875rem] leading-tight text-muted-foreground" />
       )}
     </div>
