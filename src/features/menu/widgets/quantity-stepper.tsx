@@ -1,8 +1,9 @@
 import type { Ref } from 'react';
-import { ArrowRight, Minus, Plus, Trash2 } from 'lucide-react';
+import { Minus, Trash2 } from 'lucide-react';
 import { AppText } from '@/core/widgets/app-text';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { cn } from '@/ui/cn';
+import { ArrowIcon, PlusIcon } from './tile-icons';
 
 export interface QuantityStepperProps {
   readonly quantity: number;
@@ -81,9 +82,9 @@ export function QuantityStepper({
         onClick={onIncrement}
       >
         {!stepping && customizable ? (
-          <ArrowRight className="size-5 rtl:rotate-180" aria-hidden />
+          <ArrowIcon className="size-5 rtl:rotate-180" />
         ) : (
-          <Plus className={stepping ? 'size-4' : 'size-5'} aria-hidden />
+          <PlusIcon className={stepping ? 'size-4' : 'size-5'} />
         )}
       </button>
     </div>
