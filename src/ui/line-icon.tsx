@@ -27,7 +27,7 @@ export function lineIcon(name: string, shapes: ReactNode): IconComponent {
         strokeLinecap="round"
         strokeLinejoin="round"
         aria-hidden={props['aria-label'] === undefined || undefined}
-        className={cn('lucide', `lucide-${name}`, className)}
+        className={cn('lucide', `lucide-${name}`, 'shrink-0', className)}
         {...props}
       >
         {shapes}

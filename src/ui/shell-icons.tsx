@@ -14,14 +14,6 @@ export const ArrowLeft = lineIcon(
   </>,
 );
 
-export const ArrowRight = lineIcon(
-  'arrow-right',
-  <>
-    <path d="M5 12h14" />
-    <path d="m12 5 7 7-7 7" />
-  </>,
-);
-
 export const Armchair = lineIcon(
   'armchair',
   <>
@@ -45,11 +37,6 @@ export const Gamepad2 = lineIcon(
   </>,
 );
 
-export const Heart = lineIcon(
-  'heart',
-  <path d="M2 9.5a5.5 5.5 0 0 1 9.591-3.676.56.56 0 0 0 .818 0A5.49 5.49 0 0 1 22 9.5c0 2.29-1.5 4-3 5.5l-5.492 5.313a2 2 0 0 1-3 .019L5 15c-1.5-1.5-3-3.2-3-5.5" />,
-);
-
 export const MapPin = lineIcon(
   'map-pin',
   <>
@@ -59,14 +46,6 @@ export const MapPin = lineIcon(
 );
 
 export const Minus = lineIcon('minus', <path d="M5 12h14" />);
-
-export const Plus = lineIcon(
-  'plus',
-  <>
-    <path d="M5 12h14" />
-    <path d="M12 5v14" />
-  </>,
-);
 
 export const QrCode = lineIcon(
   'qr-code',

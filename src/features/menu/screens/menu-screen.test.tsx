@@ -255,12 +255,11 @@ describe('MenuItemTile', () => {
   it('keeps the focus on the tile as the add button and the stepper replace each other', async () => {
     const user = userEvent.setup();
     await renderMenu();
-    await user.click(
-      within(await waitFor(() => tile('Brownie'))).getByRole('button', { name: 'Add Brownie' }),
-    );
-    expect(document.activeElement).toBe(
-      within(tile('Brownie')).getByRole('button', { name: 'One more Brownie' }),
-    );
+    const add = within(await waitFor(() => tile('Brownie'))).getByRole('button', { name: 'Add Brownie' });
+    await user.click(add);
+    // The add button itself becomes the stepper's increment: nothing is replaced under the finger.
+    expect(within(tile('Brownie')).getByRole('button', { name: 'One more Brownie' })).toBe(add);
+    expect(document.activeElement).toBe(add);
     await user.click(within(tile('Brownie')).getByRole('button', { name: 'Remove Brownie from the cart' }));
     expect(document.activeElement).toBe(within(tile('Brownie')).getByRole('button', { name: 'Add Brownie' }));
   });

@@ -1,7 +1,6 @@
 import {
   lazy,
   memo,
-  startTransition,
   Suspense,
   useCallback,
   useDeferredValue,
@@ -10,7 +9,6 @@ import {
   useMemo,
   useRef,
   useState,
-  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { Link } from '@/core/router/router-view';
@@ -42,16 +40,23 @@ import {
   useTopMenuItems,
 } from '../providers/menu-hooks';
 import { fetchUsualChoice } from '../providers/menu-refresh';
-import { CartBar } from '../widgets/cart-bar';
+import { CART_BAR_HEIGHT, CartBar, CartBarRoom } from '../widgets/cart-bar';
 import { CategoryMenu } from '../widgets/category-menu';
 import { CategorySection } from '../widgets/category-section';
 import { DealsSection } from '../widgets/deals-section';
 import { LabelSelection } from '../widgets/label-selection';
 import { MenuActionsContext, useOrderingEnabled, type MenuActions } from '../widgets/menu-tile-state';
 import { OffersSection } from '../widgets/offers-section';
-import { TILE_HEIGHT_ESTIMATE } from '../widgets/menu-item-tile';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
+import { ScrollActivity } from '../widgets/scroll-activity';
 import { animateScroll, easeInOutCubic, type ScrollAnimation } from '../widgets/smooth-scroll';
+import {
+  blockKey,
+  BlockMounts,
+  BlockMountsContext,
+  blocksOf,
+  useBlockMounting,
+} from '../widgets/tile-blocks';
 import {
   buildMenuSections,
   entryIndexOfLabel,
@@ -74,39 +79,48 @@ const SCROLL_TO_SECTION_MS = 300;
 /** The scroll that a tab started has settled only a moment after its last frame. */
 const SCROLL_SETTLE_MS = 50;
 
-/** Tiles drawn in the first frame; the rest of the list follows in the background, in slices. */
+/** Tiles put in with the list itself: about a screenful. The rest follow block by block. */
 const FIRST_FRAME_TILES = 24;
-// Room an undrawn section is given, so that the list's height and the jumps are about right.
-const HEADING_HEIGHT_ESTIMATE = 52;
-const DEALS_HEIGHT = 332;
+
+// The offers' row, with a picture per card, is skipped once scrolled away; the category sections
+// skip their blocks of tiles themselves.
 const OFFERS_HEIGHT = 276;
+const offersSkipping = {
+  contentVisibility: 'auto',
+  containIntrinsicSize: `auto ${OFFERS_HEIGHT}px`,
+} as const;
 
 const noBundles: readonly BundleDeal[] = [];
 const noItems: readonly MenuItem[] = [];
 
-function estimatedHeight(entry: MenuEntry): number {
-  if (entry.kind === 'deals') return DEALS_HEIGHT;
-  if (entry.kind === 'offers') return OFFERS_HEIGHT;
-  return HEADING_HEIGHT_ESTIMATE + TILE_HEIGHT_ESTIMATE * entry.items.length;
+/** How many tiles of each entry belong to the first screenful (the deals and offers count as four). */
+function eagerTilesOf(entries: readonly MenuEntry[]): number[] {
+  let left = FIRST_FRAME_TILES;
+  return entries.map((entry) => {
+    const tiles = entry.kind === 'deals' || entry.kind === 'offers' ? 4 : entry.items.length;
+    const eager = Math.max(0, Math.min(left, tiles));
+    left -= tiles;
+    return eager;
+  });
 }
 
-/** How many entries the first frame draws: until about a screenful of tiles. */
-function firstFrameEntries(entries: readonly MenuEntry[]): number {
-  let tiles = 0;
-  for (let index = 0; index < entries.length; index++) {
-    const entry = entries[index]!;
-    tiles += entry.kind === 'deals' ? 4 : entry.kind === 'offers' ? 4 : entry.items.length;
-    if (tiles >= FIRST_FRAME_TILES) return index + 1;
-  }
-  return entries.length;
+/** Every block of tiles of the list, top to bottom. */
+function blockKeysOf(entries: readonly MenuEntry[]): string[] {
+  return entries.flatMap((entry) =>
+    entry.kind === 'deals' || entry.kind === 'offers'
+      ? []
+      : blocksOf(entry.items).map((_, index) => blockKey(entry.key, index)),
+  );
 }
 
 const MenuEntryContent = memo(function MenuEntryContent({
   entry,
   locale,
+  eagerTiles,
 }: {
   entry: MenuEntry;
   locale: string;
+  eagerTiles: number;
 }) {
   switch (entry.kind) {
     case 'deals':
@@ -114,7 +128,15 @@ const MenuEntryContent = memo(function MenuEntryContent({
     case 'offers':
       return <OffersSection items={entry.items} locale={locale} />;
     default:
-      return <CategorySection heading={entry.heading} items={entry.items} locale={locale} />;
+      return (
+        <CategorySection
+          heading={entry.heading}
+          items={entry.items}
+          locale={locale}
+          sectionKey={entry.key}
+          eagerTiles={eagerTiles}
+        />
+      );
   }
 });
 
@@ -153,11 +175,9 @@ function MenuList({ menu, bundles, topItems, query, refreshing, onRefresh }: Men
   const [selection] = useState(() => new LabelSelection());
   useEffect(() => () => selection.dispose(), [selection]);
 
-  const [drawsAll, setDrawsAll] = useState(false);
-  useEffect(() => {
-    startTransition(() => setDrawsAll(true));
-  }, []);
-  const drawn = drawsAll ? entries.length : firstFrameEntries(entries);
+  const eagerTiles = useMemo(() => eagerTilesOf(entries), [entries]);
+  const blockKeys = useMemo(() => blockKeysOf(entries), [entries]);
+  const [mounts] = useState(() => new BlockMounts());
 
   useEffect(() => {
     const current = selection.label;
@@ -165,6 +185,14 @@ function MenuList({ menu, bundles, topItems, query, refreshing, onRefresh }: Men
   }, [labels, selection]);
 
   const listRef = useRef<HTMLDivElement>(null);
+  const scrollActivity = useRef<ScrollActivity | null>(null);
+  useEffect(() => {
+    const activity = listRef.current ? new ScrollActivity(listRef.current) : null;
+    scrollActivity.current = activity;
+    return () => activity?.dispose();
+  }, []);
+  const activity = useCallback(() => scrollActivity.current, []);
+  useBlockMounting(listRef, mounts, blockKeys, activity);
   const scrolling = useRef({ underWay: false, generation: 0 });
   const animation = useRef<ScrollAnimation | null>(null);
   useEffect(() => () => animation.current?.cancel(), []);
@@ -198,7 +226,7 @@ function MenuList({ menu, bundles, topItems, query, refreshing, onRefresh }: Men
     );
     for (const element of list.querySelectorAll('[data-menu-entry]')) observer.observe(element);
     return () => observer.disconnect();
-  }, [entries, drawn, labels, showsDeals, selection]);
+  }, [entries, labels, showsDeals, selection]);
 
   const scrollToLabel = useCallback(
     (label: string, moveFocus: boolean) => {
@@ -241,23 +269,27 @@ function MenuList({ menu, bundles, topItems, query, refreshing, onRefresh }: Men
   return (
     <>
       <CategoryMenu labels={labels} selection={selection} onSelect={scrollToLabel} />
-      <PullToRefresh ref={listRef} onRefresh={onRefresh} refreshing={refreshing} label={t.tabMenu}>
-        {entries.map((entry, index) => {
-          const style: CSSProperties | undefined =
-            entry.kind === 'deals'
-              ? undefined
-              : { contentVisibility: 'auto', containIntrinsicSize: `auto ${estimatedHeight(entry)}px` };
-          return (
-            <div key={entry.key} data-menu-entry data-index={index} style={style}>
-              {index < drawn ? (
-                <MenuEntryContent entry={entry} locale={locale} />
-              ) : (
-                <div style={{ height: estimatedHeight(entry) }} />
-              )}
+      <PullToRefresh
+        ref={listRef}
+        onRefresh={onRefresh}
+        refreshing={refreshing}
+        label={t.tabMenu}
+        scrollPaddingEnd={CART_BAR_HEIGHT}
+      >
+        <BlockMountsContext.Provider value={mounts}>
+          {entries.map((entry, index) => (
+            <div
+              key={entry.key}
+              data-menu-entry
+              data-index={index}
+              style={entry.kind === 'offers' ? offersSkipping : undefined}
+            >
+              <MenuEntryContent entry={entry} locale={locale} eagerTiles={eagerTiles[index]!} />
             </div>
-          );
-        })}
+          ))}
+        </BlockMountsContext.Provider>
         <div className="h-4" />
+        <CartBarRoom />
       </PullToRefresh>
     </>
   );
@@ -451,7 +483,7 @@ export function MenuScreen() {
 
   return (
     <MenuActionsContext.Provider value={actions}>
-      <div data-slot="menu-screen" className="flex h-full flex-col">
+      <div data-slot="menu-screen" className="relative flex h-full flex-col">
         <header className="flex shrink-0 items-center gap-1 py-1 ps-4 pe-2">
           <PageHeading text={t.tabMenu} className="min-w-0 flex-1 text-xl font-bold" />
           <Button

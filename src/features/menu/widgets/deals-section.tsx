@@ -1,5 +1,4 @@
 import { memo, useCallback, useState, type UIEvent } from 'react';
-import { Plus } from '@/ui/shell-icons';
 import { CartItem } from '@/core/models/cart';
 import type { BundleDeal, BundleDealItem } from '@/core/models/catalog/bundle-deal';
 import { formatMoney } from '@/core/models/money';
@@ -9,6 +8,7 @@ import { AppText } from '@/core/widgets/app-text';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { cn } from '@/ui/cn';
 import { ItemPicture } from './item-picture';
+import { PlusIcon } from './tile-icons';
 import { OFFER_PRICE_CLASS, StruckPrice } from './menu-item-tile';
 import { useBundleQuantity } from './menu-tile-state';
 
@@ -65,7 +65,7 @@ export const BundleDealCard = memo(function BundleDealCard({
             onClick={() => container.read(cartProvider).addItem(CartItem.fromBundle(deal))}
             className="relative ms-auto flex size-[34px] shrink-0 items-center justify-center rounded-full bg-primary text-sm font-bold text-primary-foreground outline-none after:absolute after:-inset-[5px] after:content-[''] hover:bg-primary/90 focus-ring"
           >
-            {quantity > 0 ? <AppText text={String(quantity)} /> : <Plus className="size-4" aria-hidden />}
+            {quantity > 0 ? <AppText text={String(quantity)} /> : <PlusIcon className="size-4" />}
           </button>
         </div>
       </div>

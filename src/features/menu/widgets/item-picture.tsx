@@ -1,7 +1,8 @@
 import { memo, useState } from 'react';
 import { Utensils } from '@/ui/shell-icons';
-import { LoaderCircle } from '@/ui/first-screen-icons';
 import { cn } from '@/ui/cn';
+import { spinnerRef } from './scroll-activity';
+import { SpinnerIcon } from './tile-icons';
 
 export interface ItemPictureProps {
   readonly uri: string | null;
@@ -29,20 +30,27 @@ export const ItemPicture = memo(function ItemPicture({
   const [state, setState] = useState<PictureState>('loading');
   const shown = uri !== null && state !== 'failed';
   return (
+    // One grid cell holds the placeholder and the picture: stacked without positioning or clipping
+    // (the picture takes the box's rounded corners), so hundreds of them stay cheap to lay out and
+    // paint. A picture on its way paints nothing over the spinner.
     <div
-      className={cn('relative shrink-0 overflow-hidden bg-muted text-muted-foreground', className)}
+      className={cn('grid shrink-0 grid-cols-1 grid-rows-1 bg-muted text-muted-foreground', className)}
       style={{ width: fluid ? '100%' : width, height }}
     >
-      {(!shown || state === 'loading') && (
-        <div aria-hidden className="absolute inset-0 flex items-center justify-center">
-          {/* It turns only for a picture still on its way after a moment: most arrive sooner, and a
-              list of turning spinners would cost every frame of a scroll. */}
-          {shown ? (
-            <LoaderCircle className="size-4 animate-[spin_1s_linear_400ms_infinite]" />
-          ) : (
-            <Utensils className="size-1/3 max-h-8 max-w-8" />
-          )}
-        </div>
+      {!shown ? (
+        <Utensils
+          aria-hidden
+          className="col-start-1 row-start-1 size-1/3 max-h-8 max-w-8 place-self-center"
+        />
+      ) : (
+        state === 'loading' && (
+          // It turns only for a picture still on its way after a moment (most arrive sooner), and
+          // not while the list scrolls (`spinnerRef`).
+          <SpinnerIcon
+            ref={spinnerRef}
+            className="col-start-1 row-start-1 size-4 animate-[spin_1s_linear_400ms_infinite] place-self-center"
+          />
+        )
       )}
       {shown && (
         <img
@@ -55,7 +63,7 @@ export const ItemPicture = memo(function ItemPicture({
           draggable={false}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
-          className={cn('absolute inset-0 size-full object-cover', state === 'loading' && 'invisible')}
+          className="col-start-1 row-start-1 size-full rounded-[inherit] object-cover"
         />
       )}
     </div>

@@ -1,6 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useRef } from 'react';
-import { ArrowRight, Heart, Plus, Zap } from '@/ui/shell-icons';
-import { CartItem } from '@/core/models/cart';
+import { Zap } from '@/ui/shell-icons';
 import type { MenuItem } from '@/core/models/catalog/menu-item';
 import { formatMoney } from '@/core/models/money';
 import { cartProvider } from '@/core/providers/cart-provider';
@@ -23,7 +22,6 @@ import { QuantityStepper } from './quantity-stepper';
 export const TILE_PICTURE_SIZE = 64;
 /** About the height of a tile with a description, for the room a tile not yet drawn is given. */
 export const TILE_HEIGHT_ESTIMATE = 104;
-const tileSize = { containIntrinsicSize: `auto ${TILE_HEIGHT_ESTIMATE}px` };
 
 /** Text colour of prices on offer: the success green, dark enough to read on white. */
 export const OFFER_PRICE_CLASS = 'text-green-700 dark:text-green-500';
@@ -36,7 +34,11 @@ export interface MenuItemTileProps {
   readonly locale: string;
 }
 
-function FavoriteHeart({ item, name }: { item: MenuItem; name: string }) {
+// Lucide's heart (ISC licence, copyright Lucide Icons and Contributors), drawn twice in one picture.
+const HEART_PATH =
+  'M2 9.5a5.5 5.5 0 0 1 9.591-3.676.56.56 0 0 0 .818 0A5.49 5.49 0 0 1 22 9.5c0 2.29-1.5 4-3 5.5l-5.492 5.313a2 2 0 0 1-3 .019L5 15c-1.5-1.5-3-3.2-3-5.5';
+
+function FavoriteHeart({ item, name, className }: { item: MenuItem; name: string; className: string }) {
   const t = useAppLocalizations();
   const container = useContainer();
   const favorite = useIsFavorite(item.id);
@@ -47,18 +49,28 @@ function FavoriteHeart({ item, name }: { item: MenuItem; name: string }) {
       aria-label={t.favorite(name)}
       onClick={() => void container.read(favoritesProvider).toggleFavorite(item.id)}
       // 44 px of touch target over the picture's corner, the heart drawn in its start-top part.
-      className="absolute -start-2.5 -top-2.5 flex size-11 items-start justify-start rounded-md p-3 outline-none focus-ring"
+      className={cn(
+        'flex size-11 items-start justify-start rounded-md p-3 outline-none focus-ring',
+        className,
+      )}
     >
       {/* The shadow is a wider dark heart below, not a filter: hundreds of filters slow a scroll. */}
-      <span aria-hidden className="relative size-5">
-        <Heart strokeWidth={4.5} className="absolute inset-0 size-5 text-black/35" />
-        <Heart
-          className={cn(
-            'absolute inset-0 size-5',
-            favorite ? 'fill-red-500 text-red-500' : 'fill-transparent text-white',
-          )}
+      <svg
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke="currentColor"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        aria-hidden
+        className="size-5"
+      >
+        <path d={HEART_PATH} strokeWidth={4.5} className="text-black/35" />
+        <path
+          d={HEART_PATH}
+          strokeWidth={2}
+          className={favorite ? 'fill-red-500 text-red-500' : 'fill-transparent text-white'}
         />
-      </span>
+      </svg>
     </button>
   );
 }
@@ -101,10 +113,20 @@ export function FastOrderRing({ progress }: { progress: number }) {
 }
 
 /** A regular price shown struck through, read out as "was …". */
-export function StruckPrice({ price, size = 'xs' }: { price: string; size?: 'xs' | 'sm' }) {
+export function StruckPrice({
+  price,
+  size = 'xs',
+  className,
+}: {
+  price: string;
+  size?: 'xs' | 'sm';
+  className?: string;
+}) {
   const t = useAppLocalizations();
   return (
-    <span className={cn('text-muted-foreground tabular-nums', size === 'sm' ? 'text-sm' : 'text-xs')}>
+    <span
+      className={cn('text-muted-foreground tabular-nums', size === 'sm' ? 'text-sm' : 'text-xs', className)}
+    >
       <AppText text={price} aria-hidden className="line-through" />
       <AppText text={t.regularPrice(price)} className="sr-only" />
     </span>
@@ -116,23 +138,21 @@ function TileControl({ item, name, progress }: { item: MenuItem; name: string; p
   const container = useContainer();
   const add = useAddItem();
   const quantity = useItemQuantity(item.id);
-  // The add button and the stepper replace each other; the focus goes along instead of being lost.
+  // The bin goes with the last unit: the focus moves on to the add button instead of being lost.
   const addRef = useRef<HTMLButtonElement>(null);
-  const incrementRef = useRef<HTMLButtonElement>(null);
-  const focusNext = useRef<'add' | 'increment' | null>(null);
+  const focusAdd = useRef(false);
   useLayoutEffect(() => {
-    const target = focusNext.current === 'add' ? addRef.current : incrementRef.current;
-    if (focusNext.current === null || !target) return;
-    focusNext.current = null;
-    target.focus({ preventScroll: true });
-  });
+    if (!focusAdd.current || quantity > 0) return;
+    focusAdd.current = false;
+    addRef.current?.focus({ preventScroll: true });
+  }, [quantity]);
 
   const increment = useCallback(() => {
     const cart = container.read(cartProvider);
     const index = cart.state.lastIndexOfItem(item.id);
-    if (index < 0) cart.addItem(CartItem.fromMenuItem(item));
+    if (index < 0) add(item);
     else cart.updateQuantity(index, cart.state.items[index]!.quantity + 1);
-  }, [container, item]);
+  }, [container, item, add]);
 
   // The most recently added line changes, so a customised item with several lines loses its latest.
   const decrement = useCallback(() => {
@@ -142,40 +162,24 @@ function TileControl({ item, name, progress }: { item: MenuItem; name: string; p
     const line = cart.state.items[index]!;
     if (line.quantity <= 1) cart.removeItem(index);
     else cart.updateQuantity(index, line.quantity - 1);
-    if (cart.state.quantityOfItem(item.id) === 0) focusNext.current = 'add';
+    if (cart.state.quantityOfItem(item.id) === 0) focusAdd.current = true;
   }, [container, item]);
 
-  if (progress > 0) return <FastOrderRing progress={progress} />;
-  if (quantity > 0) {
-    return (
-      <QuantityStepper
-        quantity={quantity}
-        name={name}
-        onIncrement={increment}
-        onDecrement={decrement}
-        incrementRef={incrementRef}
-      />
-    );
-  }
   return (
-    <div className="flex flex-col items-center gap-0.5">
-      <button
-        ref={addRef}
-        type="button"
-        aria-label={item.hasCustomizations ? t.customizeItem(name) : t.addItem(name)}
-        onClick={() => {
-          if (!item.hasCustomizations) focusNext.current = 'increment';
-          add(item);
-        }}
-        className="flex size-11 items-center justify-center rounded-full bg-primary text-primary-foreground shadow-xs outline-none hover:bg-primary/90 focus-ring"
-      >
-        {item.hasCustomizations ? (
-          <ArrowRight className="size-5 rtl:rotate-180" aria-hidden />
-        ) : (
-          <Plus className="size-5" aria-hidden />
-        )}
-      </button>
-      {item.hasCustomizations && (
+    <div data-tile-control className="flex min-w-11 shrink-0 flex-col items-center gap-0.5">
+      {progress > 0 ? (
+        <FastOrderRing progress={progress} />
+      ) : (
+        <QuantityStepper
+          quantity={quantity}
+          name={name}
+          customizable={item.hasCustomizations}
+          onIncrement={increment}
+          onDecrement={decrement}
+          incrementRef={addRef}
+        />
+      )}
+      {progress === 0 && quantity === 0 && item.hasCustomizations && (
         <AppText text={t.customizable} className="text-[0.6875rem] leading-tight text-muted-foreground" />
       )}
     </div>
@@ -205,27 +209,31 @@ export const MenuItemTile = memo(function MenuItemTile({ item, isLast, locale }:
     <div
       data-slot="menu-item-tile"
       data-item-id={item.id}
-      style={tileSize}
       {...handlers}
       className={cn(
-        // Tiles far from the screen are neither laid out nor painted; a drawn tile keeps its height.
-        'flex items-center gap-3 px-4 py-3 select-none [content-visibility:auto] [-webkit-touch-callout:none]',
+        'flex items-center gap-3 px-4 py-3 select-none [-webkit-touch-callout:none]',
         orderingEnabled && 'cursor-pointer',
         !isLast && 'border-b border-border',
       )}
     >
-      <div className="relative shrink-0">
+      {/* The heart and the ribbon share the picture's grid cell: stacked without positioning, so a
+          tile adds no layer of its own to what a tap's hit test or a frame's paint walks through. */}
+      <div className="grid shrink-0 grid-cols-1 grid-rows-1">
         <ItemPicture
           uri={item.pictureUri}
           width={TILE_PICTURE_SIZE}
           height={TILE_PICTURE_SIZE}
-          className="rounded-lg"
+          className="col-start-1 row-start-1 rounded-lg"
         />
-        <FavoriteHeart item={item} name={name} />
+        <FavoriteHeart
+          item={item}
+          name={name}
+          className="col-start-1 row-start-1 -ms-2.5 -mt-2.5 self-start justify-self-start"
+        />
         {item.isOnOffer && (
           <AppText
             text={t.offer}
-            className="pointer-events-none absolute inset-x-0 bottom-0 rounded-b-lg bg-green-700 py-px text-center text-[0.625rem] leading-tight font-bold text-white"
+            className="pointer-events-none col-start-1 row-start-1 self-end rounded-b-lg bg-green-700 py-px text-center text-[0.625rem] leading-tight font-bold text-white"
           />
         )}
       </div>
@@ -234,17 +242,13 @@ export const MenuItemTile = memo(function MenuItemTile({ item, isLast, locale }:
         {description !== '' && (
           <AppText as="p" text={description} maxLines={2} className="text-sm text-muted-foreground" />
         )}
-        <div className="mt-0.5 flex flex-col">
-          <AppText
-            text={formatMoney(item.effectivePrice, locale)}
-            className={cn('text-sm font-bold tabular-nums', item.isOnOffer && OFFER_PRICE_CLASS)}
-          />
-          {showsOffer && <StruckPrice price={formatMoney(item.price, locale)} />}
-        </div>
+        <AppText
+          text={formatMoney(item.effectivePrice, locale)}
+          className={cn('mt-0.5 block text-sm font-bold tabular-nums', item.isOnOffer && OFFER_PRICE_CLASS)}
+        />
+        {showsOffer && <StruckPrice price={formatMoney(item.price, locale)} className="block" />}
       </div>
-      <div data-tile-control className="flex min-w-11 shrink-0 justify-center">
-        <TileControl item={item} name={name} progress={progress} />
-      </div>
+      <TileControl item={item} name={name} progress={progress} />
     </div>
   );
 });

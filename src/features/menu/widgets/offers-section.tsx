@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { ArrowRight, Plus } from '@/ui/shell-icons';
 import type { MenuItem } from '@/core/models/catalog/menu-item';
 import { formatMoney } from '@/core/models/money';
 import { AppText } from '@/core/widgets/app-text';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { ItemPicture } from './item-picture';
+import { ArrowIcon, PlusIcon } from './tile-icons';
 import { OFFER_PRICE_CLASS, StruckPrice } from './menu-item-tile';
 import { useAddItem, useItemQuantity } from './menu-tile-state';
 
@@ -50,9 +50,9 @@ export const OfferItemCard = memo(function OfferItemCard({
             {quantity > 0 ? (
               <AppText text={String(quantity)} aria-hidden />
             ) : item.hasCustomizations ? (
-              <ArrowRight className="size-4 rtl:rotate-180" aria-hidden />
+              <ArrowIcon className="size-4 rtl:rotate-180" />
             ) : (
-              <Plus className="size-4" aria-hidden />
+              <PlusIcon className="size-4" />
             )}
             <AppText text={quantity > 0 ? t.inCart(name, quantity) : t.addItem(name)} className="sr-only" />
           </span>

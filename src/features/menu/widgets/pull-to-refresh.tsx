@@ -14,6 +14,8 @@ export interface PullToRefreshProps {
   readonly refreshing: boolean;
   readonly label: string;
   readonly className?: string;
+  /** Room kept at the list's end when the browser scrolls something into view (a bar lying over it). */
+  readonly scrollPaddingEnd?: number;
   readonly ref?: Ref<HTMLDivElement>;
   readonly children: ReactNode;
 }
@@ -28,6 +30,7 @@ export function PullToRefresh({
   refreshing,
   label,
   className,
+  scrollPaddingEnd,
   ref,
   children,
 }: PullToRefreshProps) {
@@ -115,6 +118,7 @@ export function PullToRefresh({
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}
         onTouchCancel={onTouchEnd}
+        style={scrollPaddingEnd === undefined ? undefined : { scrollPaddingBlockEnd: scrollPaddingEnd }}
         // The browser's own pull (which reloads the page) stays out of the list.
         className="absolute inset-0 overflow-y-auto overscroll-y-contain outline-none"
       >

@@ -1,0 +1,203 @@
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
+import type { MenuItem } from '@/core/models/catalog/menu-item';
+import { MenuItemTile, TILE_HEIGHT_ESTIMATE } from './menu-item-tile';
+import { SCROLL_REST_MS, type ScrollActivity } from './scroll-activity';
+
+// A 500-item menu is too much to put on screen in one go: creating its tiles at once is a task of
+// most of a second on a phone. So a section's tiles come in blocks of a few, each put in by a task of
+// its own: the first screenful at once, then each block as it comes near the screen, and the rest
+// one by one while the guest is not scrolling, until the whole menu is there (for a screen reader,
+// the keyboard and the browser's find). A block off screen is neither laid out nor painted.
+
+/** Tiles per block: the unit put on screen by one task, and skipped while far from the screen. */
+export const BLOCK_TILES = 6;
+
+/** How far beyond the screen, in screen heights, a block is put in before it is scrolled to. */
+const AHEAD_MARGIN = '100% 0px';
+
+/** The blocks of a section's items, in order. */
+export function blocksOf(items: readonly MenuItem[]): (readonly MenuItem[])[] {
+  const blocks: (readonly MenuItem[])[] = [];
+  for (let start = 0; start < items.length; start += BLOCK_TILES) {
+    blocks.push(items.slice(start, start + BLOCK_TILES));
+  }
+  return blocks;
+}
+
+export const blockKey = (sectionKey: string, index: number) => `${sectionKey}/${index}`;
+
+/** Which blocks have been put in; a block, once in, stays for as long as the list. */
+export class BlockMounts {
+  private readonly _mounted = new Set<string>();
+  private readonly _listeners = new Map<string, () => void>();
+
+  isMounted(key: string): boolean {
+    return this._mounted.has(key);
+  }
+
+  mount(key: string): void {
+    if (this._mounted.has(key)) return;
+    this._mounted.add(key);
+    this._listeners.get(key)?.();
+  }
+
+  subscribe(key: string, listener: () => void): () => void {
+    this._listeners.set(key, listener);
+    return () => {
+      if (this._listeners.get(key) === listener) this._listeners.delete(key);
+    };
+  }
+}
+
+export const BlockMountsContext = createContext<BlockMounts | null>(null);
+
+function useBlockMounted(key: string): boolean {
+  const mounts = useContext(BlockMountsContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => mounts?.subscribe(key, onChange) ?? (() => {}),
+    [mounts, key],
+  );
+  return useSyncExternalStore(subscribe, () => mounts?.isMounted(key) ?? true);
+}
+
+export interface TileBlockProps {
+  readonly blockKey: string;
+  readonly items: readonly MenuItem[];
+  /** The last block of its section: its last tile has no line below it. */
+  readonly endsSection: boolean;
+  readonly locale: string;
+  /** Part of the first screenful: put in with the list itself. */
+  readonly eager: boolean;
+}
+
+export const TileBlock = memo(function TileBlock({
+  blockKey: key,
+  items,
+  endsSection,
+  locale,
+  eager,
+}: TileBlockProps) {
+  const mounts = useContext(BlockMountsContext);
+  const mounted = useBlockMounted(key) || eager;
+  useEffect(() => {
+    // A block of the first screenful stays when a new query makes other blocks the first ones.
+    if (eager) mounts?.mount(key);
+  }, [eager, mounts, key]);
+  const height = items.length * TILE_HEIGHT_ESTIMATE;
+  return (
+    <div
+      data-tile-block={key}
+      data-mounted={mounted || undefined}
+      style={mounted ? { contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` } : { height }}
+    >
+      {mounted &&
+        items.map((item, index) => (
+          <MenuItemTile
+            key={item.id}
+            item={item}
+            isLast={endsSection && index === items.length - 1}
+            locale={locale}
+          />
+        ))}
+    </div>
+  );
+});
+
+type Cancel = () => void;
+
+/** A block coming near the screen goes in with the next task. */
+function nextTask(run: () => void, delayMs = 0): Cancel {
+  const timer = setTimeout(run, delayMs);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Puts the list's blocks in, one per task: those near the screen first, then the rest in order,
+ * waiting while the list scrolls. `keys` are all blocks of the list in order.
+ */
+export function useBlockMounting(
+  listRef: RefObject<HTMLElement | null>,
+  mounts: BlockMounts,
+  keys: readonly string[],
+  scrolling: () => ScrollActivity | null,
+): void {
+  const order = keys.join('\n');
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const inOrder = order === '' ? [] : order.split('\n');
+    const elements = new Map<string, Element>();
+    for (const element of list.querySelectorAll<HTMLElement>('[data-tile-block]')) {
+      const key = element.dataset.tileBlock!;
+      if (!mounts.isMounted(key)) elements.set(key, element);
+    }
+    const near = new Set<string>();
+    let pending: Cancel | null = null;
+    // Whether what is pending is the very next task, rather than a wait for the list to rest.
+    let pendingNow = false;
+    const plan = (now: boolean, delayMs = 0) => {
+      pending?.();
+      pendingNow = now;
+      pending = nextTask(step, delayMs);
+    };
+
+    const put = (key: string) => {
+      mounts.mount(key);
+      near.delete(key);
+      const element = elements.get(key);
+      if (element) observer?.unobserve(element);
+      elements.delete(key);
+    };
+
+    const step = () => {
+      pending = null;
+      pendingNow = false;
+      const nearest = inOrder.find((key) => near.has(key));
+      if (nearest !== undefined) {
+        put(nearest);
+      } else {
+        const quietFor = scrolling()?.quietFor ?? Number.POSITIVE_INFINITY;
+        if (quietFor < SCROLL_REST_MS) {
+          // A scroll goes first; the rest of the menu waits until the list rests.
+          plan(false, SCROLL_REST_MS - quietFor);
+          return;
+        }
+        const next = inOrder.find((key) => !mounts.isMounted(key));
+        if (next === undefined) return;
+        put(next);
+      }
+      plan(near.size > 0);
+    };
+
+    const observer =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver(
+            (changes) => {
+              for (const change of changes) {
+                const key = (change.target as HTMLElement).dataset.tileBlock!;
+                if (change.isIntersecting && !mounts.isMounted(key)) near.add(key);
+                else near.delete(key);
+              }
+              // A block coming on screen waits neither for the scroll to end nor for an idle moment.
+              if (near.size > 0 && !pendingNow) plan(true);
+            },
+            { root: list, rootMargin: AHEAD_MARGIN },
+          )
+        : null;
+
+    for (const element of elements.values()) observer?.observe(element);
+    plan(false);
+    return () => {
+      pending?.();
+      observer?.disconnect();
+    };
+  }, [listRef, mounts, order, scrolling]);
+}
