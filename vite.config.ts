@@ -65,6 +65,7 @@ export default defineConfig({
           'sign-in': modulesUnder([
             'src/features/auth/screens/login-screen',
             'src/features/auth/screens/auth-screen-frame',
+            'src/l10n/messages/auth-messages',
             'src/core/widgets/form-feedback',
             'src/ui/text-field',
             'src/ui/separator',

@@ -50,6 +50,11 @@ function textsOnce(
     ));
 }
 
+/** Adds the sign-in screen's texts to both languages; they come with its code. */
+export const loadSignInTexts = textsOnce(() =>
+  import('./messages/auth-messages').then((m) => m.authMessages),
+);
+
 /**
  * Adds the tab shell's and the menu's texts (`shell-messages-pack.ts`) to both languages: all that the
  * signed-in first paint shows beyond the first load's texts.

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { firstLoadMessages } from './first-load-messages';
 import { messages } from './messages';
+import { authMessages } from './messages/auth-messages';
 import { shellMessagesPack } from './shell-messages-pack';
 
 const srcDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -38,23 +39,37 @@ function staticImportsOf(roots: readonly string[]): Map<string, string> {
 
 const TEXT_USE = /\b(?:t|texts\.current|lookupAppLocalizations\([^)]*\))\.([a-zA-Z]\w*)/g;
 
-describe("the shell's texts", () => {
-  it('hold every text that the tab shell and the menu show before the rest of the texts arrive', () => {
-    const available = new Set([...Object.keys(firstLoadMessages), ...Object.keys(shellMessagesPack)]);
-    const files = staticImportsOf([
-      'core/widgets/main-scaffold.tsx',
-      'core/router/titled-page.tsx',
-      'features/menu/screens/menu-screen.tsx',
-    ]);
-    // The titles of the pages drawn by the titled page are written beside the routes.
-    files.set('core/router/app-router.tsx', readFileSync(join(srcDir, 'core/router/app-router.tsx'), 'utf8'));
+describe('the texts of the first screens', () => {
+  // Each first screen shows, before the rest of the texts arrive, only the first load's and its own.
+  it.each([
+    {
+      screen: 'the tab shell and the menu',
+      own: shellMessagesPack,
+      roots: [
+        'core/widgets/main-scaffold.tsx',
+        'core/router/titled-page.tsx',
+        'features/menu/screens/menu-screen.tsx',
+      ],
+      // The titles of the pages drawn by the titled page are written beside the routes.
+      alsoRead: ['core/router/app-router.tsx'],
+    },
+    {
+      screen: 'the sign-in screen',
+      own: authMessages,
+      roots: ['features/auth/screens/login-screen.tsx'],
+      alsoRead: [],
+    },
+  ])('$screen bring every text they show', ({ own, roots, alsoRead }) => {
+    const available = new Set([...Object.keys(firstLoadMessages), ...Object.keys(own)]);
+    const files = staticImportsOf(roots);
+    for (const file of alsoRead) files.set(file, readFileSync(join(srcDir, file), 'utf8'));
     const missing = new Set<string>();
     for (const text of files.values()) {
       for (const [, key] of text.matchAll(TEXT_USE)) {
         if (key! in messages && !available.has(key!)) missing.add(key!);
       }
     }
-    expect(files.size).toBeGreaterThan(20);
+    expect(files.size).toBeGreaterThan(10);
     expect([...missing]).toEqual([]);
   });
 });

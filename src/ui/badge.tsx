@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
-import { cva, type VariantProps } from 'class-variance-authority';
+import { variants, type VariantProps } from './variants';
 import { cn } from './cn';
 
-const badgeVariants = cva(
+const badgeVariants = variants(
   'inline-flex shrink-0 items-center justify-center rounded-md border px-2 py-0.5 text-xs font-medium whitespace-nowrap',
   {
     variants: {

@@ -1,10 +1,10 @@
 import type { ComponentProps } from 'react';
-import { cva, type VariantProps } from 'class-variance-authority';
+import { variants, type VariantProps } from './variants';
 import { cn } from './cn';
 import { Slot } from './slot';
 import { Spinner } from './spinner';
 
-export const buttonVariants = cva(
+export const buttonVariants = variants(
   // What a variant or a size changes (text size, gap) is set by each of them only, never here as
   // well: `cn` joins classes without settling conflicts.
   "inline-flex shrink-0 items-center justify-center rounded-md font-medium whitespace-nowrap transition-colors outline-none select-none focus-ring disabled:pointer-events-none disabled:opacity-50 [&_svg]:pointer-events-none [&_svg]:shrink-0 [&_svg:not([class*='size-'])]:size-4",

@@ -3,7 +3,7 @@ import { authServiceProvider } from '@/core/auth/auth-service';
 import type { AuthState } from '@/core/auth/auth-state';
 import { debugLog } from '@/core/platform/debug-log';
 import { provider, type Container } from '@/core/state';
-import { loadShellTexts, withAppTexts } from '@/l10n/app-localizations';
+import { loadShellTexts, loadSignInTexts, withAppTexts } from '@/l10n/app-localizations';
 import { SplashScreen } from '@/splash-screen';
 import { RouteErrorPage } from './fallback-pages';
 import { browserHistory, type RawHistory } from './history';
@@ -27,15 +27,20 @@ function pageWithAppTexts<T>(load: () => Promise<T>): () => Promise<T> {
   return preloadable(() => withAppTexts(load));
 }
 
+/** A page of the first screens, with the texts it shows beyond the first load's (and no others). */
+function pageWithTexts<T>(load: () => Promise<T>, loadTexts: () => Promise<void>): () => Promise<T> {
+  return preloadable(() => Promise.all([load(), loadTexts()]).then(([module]) => module));
+}
+
 /** The tab shell and the menu: the signed-in first paint, which needs only the shell's texts. */
 function pageWithShellTexts<T>(load: () => Promise<T>): () => Promise<T> {
-  return preloadable(() => Promise.all([load(), loadShellTexts()]).then(([module]) => module));
+  return pageWithTexts(load, loadShellTexts);
 }
 
 // Only the splash comes with the first load. The sign-in screen is fetched as soon as the start finds
 // nobody signed in, everything else when it is first shown: a signed-out guest downloads nothing of
 // the signed-in app, and a signed-in one nothing of the sign-in screen.
-const loadLoginScreen = preloadable(() => import('@/features/auth/screens/login-screen'));
+const loadLoginScreen = pageWithTexts(() => import('@/features/auth/screens/login-screen'), loadSignInTexts);
 const LoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m.LoginScreen })));
 const loadMainScaffold = pageWithShellTexts(() => import('@/core/widgets/main-scaffold'));
 const loadTitledPage = pageWithShellTexts(() => import('./titled-page'));
