@@ -4,11 +4,13 @@ import tailwindcss from '@tailwindcss/vite';
 import { fileURLToPath } from 'node:url';
 import { chunkGroups, modulesUnder } from './scripts/chunking';
 import { precompress, sourceMapsOutside } from './scripts/delivery-plugins';
+import { iconSprite } from './scripts/icon-sprite';
 
 export default defineConfig({
   plugins: [
     react(),
     tailwindcss(),
+    iconSprite(),
     // Kept beside the build, never inside the folder the server publishes.
     sourceMapsOutside(fileURLToPath(new URL('./dist-maps', import.meta.url))),
     precompress(),

@@ -36,6 +36,12 @@ test.describe('the menu', () => {
     const menu = await openMenu(page, 'en');
     await expect(menu.getByRole('heading', { level: 1, name: 'Menu' })).toBeVisible();
     await expect(page).toHaveTitle('Menu · Brevora');
+    // The header's icons are drawn from the page's sprite: each reference finds its shape.
+    const iconSizes = await menu
+      .locator('header svg use')
+      .evaluateAll((uses) => uses.map((use) => (use as SVGUseElement).getBBox().width));
+    expect(iconSizes.length).toBeGreaterThanOrEqual(3);
+    for (const width of iconSizes) expect(width).toBeGreaterThan(10);
     await expect(menu.getByRole('heading', { level: 2, name: 'Your usual' })).toBeVisible();
     await expect(tileOf(menu, 'Turkish Coffee').getByText('£45.00').first()).toBeVisible();
 

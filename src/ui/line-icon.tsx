@@ -1,5 +1,6 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { cn } from './cn';
+import { ICON_ID_PREFIX, type SpriteIconName } from './line-icon-shapes';
 
 // The icons of the first screens are drawn here rather than taken from lucide-react, whose run-time
 // (about 1.5 KB gzip, and some 300 bytes an icon) would come before their first paint. Same look as
@@ -12,7 +13,7 @@ export type IconProps = ComponentProps<'svg'> & {
 
 export type IconComponent = (props: IconProps) => ReactNode;
 
-export function lineIcon(name: string, shapes: ReactNode): IconComponent {
+function lineIconOf(name: string, shapes: () => ReactNode): IconComponent {
   /** Decorative unless it is given an accessible name. */
   function LineIcon({ className, size = 24, ...props }: IconProps) {
     return (
@@ -30,9 +31,24 @@ export function lineIcon(name: string, shapes: ReactNode): IconComponent {
         className={cn('lucide', `lucide-${name}`, 'shrink-0', className)}
         {...props}
       >
-        {shapes}
+        {shapes()}
       </svg>
     );
   }
   return LineIcon;
+}
+
+/**
+ * An icon of the page's sprite (`line-icon-shapes.ts`): the script carries only its name. For icons
+ * drawn a few times a screen; one drawn on every tile of a long list is `lineIcon`, as each reference
+ * is a copy of the shape that the browser builds and keeps.
+ */
+export function spriteIcon(name: SpriteIconName): IconComponent {
+  const reference = `#${ICON_ID_PREFIX}${name}`;
+  return lineIconOf(name, () => <use href={reference} />);
+}
+
+/** An icon whose shapes are drawn inline. */
+export function lineIcon(name: string, shapes: ReactNode): IconComponent {
+  return lineIconOf(name, () => shapes);
 }

@@ -1,135 +1,22 @@
-import { lineIcon } from './line-icon';
+import { spriteIcon } from './line-icon';
 
 export type { IconComponent, IconProps } from './line-icon';
 
 // The icons of the tab shell and the menu, drawn on the signed-in first paint without lucide-react's
-// run-time (see line-icon.tsx). Path data from Lucide (ISC licence, copyright Lucide Icons and
-// Contributors).
+// run-time (see line-icon.tsx).
 
-export const ArrowLeft = lineIcon(
-  'arrow-left',
-  <>
-    <path d="m12 19-7-7 7-7" />
-    <path d="M19 12H5" />
-  </>,
-);
-
-export const Armchair = lineIcon(
-  'armchair',
-  <>
-    <path d="M19 9V6a2 2 0 0 0-2-2H7a2 2 0 0 0-2 2v3" />
-    <path d="M3 16a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2v-5a2 2 0 0 0-4 0v1.5a.5.5 0 0 1-.5.5h-9a.5.5 0 0 1-.5-.5V11a2 2 0 0 0-4 0z" />
-    <path d="M5 18v2" />
-    <path d="M19 18v2" />
-  </>,
-);
-
-export const ChevronDown = lineIcon('chevron-down', <path d="m6 9 6 6 6-6" />);
-
-export const Gamepad2 = lineIcon(
-  'gamepad-2',
-  <>
-    <line x1="6" x2="10" y1="11" y2="11" />
-    <line x1="8" x2="8" y1="9" y2="13" />
-    <line x1="15" x2="15.01" y1="12" y2="12" />
-    <line x1="18" x2="18.01" y1="10" y2="10" />
-    <path d="M17.32 5H6.68a4 4 0 0 0-3.978 3.59l-.017.152C2.604 9.416 2 14.456 2 16a3 3 0 0 0 3 3c1 0 1.5-.5 2-1l1.414-1.414A2 2 0 0 1 9.828 16h4.344a2 2 0 0 1 1.414.586L17 18c.5.5 1 1 2 1a3 3 0 0 0 3-3c0-1.545-.604-6.584-.685-7.258q-.01-.075-.017-.151A4 4 0 0 0 17.32 5" />
-  </>,
-);
-
-export const MapPin = lineIcon(
-  'map-pin',
-  <>
-    <path d="M20 10c0 4.993-5.539 10.193-7.399 11.799a1 1 0 0 1-1.202 0C9.539 20.193 4 14.993 4 10a8 8 0 0 1 16 0" />
-    <circle cx="12" cy="10" r="3" />
-  </>,
-);
-
-export const Minus = lineIcon('minus', <path d="M5 12h14" />);
-
-export const QrCode = lineIcon(
-  'qr-code',
-  <>
-    <rect width="5" height="5" x="3" y="3" rx="1" />
-    <rect width="5" height="5" x="16" y="3" rx="1" />
-    <rect width="5" height="5" x="3" y="16" rx="1" />
-    <path d="M21 16h-3a2 2 0 0 0-2 2v3" />
-    <path d="M21 21v.01" />
-    <path d="M12 7v3a2 2 0 0 1-2 2H7" />
-    <path d="M3 12h.01" />
-    <path d="M12 3h.01" />
-    <path d="M12 16v.01" />
-    <path d="M16 12h1" />
-    <path d="M21 12v.01" />
-    <path d="M12 21v-1" />
-  </>,
-);
-
-export const ReceiptText = lineIcon(
-  'receipt-text',
-  <>
-    <path d="M13 16H8" />
-    <path d="M14 8H8" />
-    <path d="M16 12H8" />
-    <path d="M4 3a1 1 0 0 1 1-1 1.3 1.3 0 0 1 .7.2l.933.6a1.3 1.3 0 0 0 1.4 0l.934-.6a1.3 1.3 0 0 1 1.4 0l.933.6a1.3 1.3 0 0 0 1.4 0l.933-.6a1.3 1.3 0 0 1 1.4 0l.934.6a1.3 1.3 0 0 0 1.4 0l.933-.6A1.3 1.3 0 0 1 19 2a1 1 0 0 1 1 1v18a1 1 0 0 1-1 1 1.3 1.3 0 0 1-.7-.2l-.933-.6a1.3 1.3 0 0 0-1.4 0l-.934.6a1.3 1.3 0 0 1-1.4 0l-.933-.6a1.3 1.3 0 0 0-1.4 0l-.933.6a1.3 1.3 0 0 1-1.4 0l-.934-.6a1.3 1.3 0 0 0-1.4 0l-.933.6a1.3 1.3 0 0 1-.7.2 1 1 0 0 1-1-1z" />
-  </>,
-);
-
-export const RefreshCw = lineIcon(
-  'refresh-cw',
-  <>
-    <path d="M3 12a9 9 0 0 1 9-9 9.75 9.75 0 0 1 6.74 2.74L21 8" />
-    <path d="M21 3v5h-5" />
-    <path d="M21 12a9 9 0 0 1-9 9 9.75 9.75 0 0 1-6.74-2.74L3 16" />
-    <path d="M8 16H3v5" />
-  </>,
-);
-
-export const Search = lineIcon(
-  'search',
-  <>
-    <path d="m21 21-4.34-4.34" />
-    <circle cx="11" cy="11" r="8" />
-  </>,
-);
-
-export const Trash2 = lineIcon(
-  'trash',
-  <>
-    <path d="M10 11v6" />
-    <path d="M14 11v6" />
-    <path d="M19 6v14a2 2 0 0 1-2 2H7a2 2 0 0 1-2-2V6" />
-    <path d="M3 6h18" />
-    <path d="M8 6V4a2 2 0 0 1 2-2h4a2 2 0 0 1 2 2v2" />
-  </>,
-);
-
-export const User = lineIcon(
-  'user',
-  <>
-    <path d="M19 21v-2a4 4 0 0 0-4-4H9a4 4 0 0 0-4 4v2" />
-    <circle cx="12" cy="7" r="4" />
-  </>,
-);
-
-export const Utensils = lineIcon(
-  'utensils',
-  <>
-    <path d="M3 2v7c0 1.1.9 2 2 2h4a2 2 0 0 0 2-2V2" />
-    <path d="M7 2v20" />
-    <path d="M21 15V2a5 5 0 0 0-5 5v6c0 1.1.9 2 2 2zm0 0v7" />
-  </>,
-);
-
-export const X = lineIcon(
-  'x',
-  <>
-    <path d="M18 6 6 18" />
-    <path d="m6 6 12 12" />
-  </>,
-);
-
-export const Zap = lineIcon(
-  'zap',
-  <path d="M15.914 4a1.5 1.5 0 0 0-2.474-1.561l-9 9A1.5 1.5 0 0 0 5.5 14h4.002a.5.5 0 0 1 .471.666L8.086 20a1.5 1.5 0 0 0 2.475 1.56l9-9A1.5 1.5 0 0 0 18.5 10h-3.997a.5.5 0 0 1-.472-.667z" />,
-);
+export const ArrowLeft = spriteIcon('arrow-left');
+export const Armchair = spriteIcon('armchair');
+export const ChevronDown = spriteIcon('chevron-down');
+export const Gamepad2 = spriteIcon('gamepad-2');
+export const MapPin = spriteIcon('map-pin');
+export const Minus = spriteIcon('minus');
+export const QrCode = spriteIcon('qr-code');
+export const ReceiptText = spriteIcon('receipt-text');
+export const RefreshCw = spriteIcon('refresh-cw');
+export const Search = spriteIcon('search');
+export const Trash2 = spriteIcon('trash');
+export const User = spriteIcon('user');
+export const Utensils = spriteIcon('utensils');
+export const X = spriteIcon('x');
+export const Zap = spriteIcon('zap');
