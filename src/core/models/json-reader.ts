@@ -1,5 +1,3 @@
-import { parseIsoTimestamp } from './iso-timestamp';
-
 /**
  * Small typed readers for wire JSON. A key that is absent or null gives the caller's default; a key
  * that holds a value of another type is a broken record and throws `JsonReadError`.
@@ -89,15 +87,6 @@ export function requireBool(json: JsonObject, key: string): boolean {
   return value;
 }
 
-/** An ISO 8601 timestamp that must be present, as the moment it names. */
-export function requireTimestamp(json: JsonObject, key: string): Date {
-  const text = requireString(json, key);
-  const moment = parseIsoTimestamp(text);
-  if (moment === null)
-    throw new JsonReadError(`"${key}": not an ISO 8601 timestamp: ${JSON.stringify(text)}`);
-  return moment;
-}
-
 /**
  * A list of objects, each read by `read`; absent or null gives an empty list. Anything but an array,
  * or an element that is not an object, fails.
@@ -106,15 +95,6 @@ export function readObjectList<T>(json: JsonObject, key: string, read: (item: Js
   const value = json[key];
   if (value === undefined || value === null) return [];
   return asJsonArray(value, `"${key}"`).map((item) => read(asJsonObject(item, `"${key}" element`)));
-}
-
-/** An optional ISO 8601 timestamp: absent or null gives null; any other text or type fails. */
-export function readTimestamp(json: JsonObject, key: string): Date | null {
-  const text = readString(json, key);
-  if (text === null) return null;
-  const moment = parseIsoTimestamp(text);
-  if (moment === null) throw new JsonReadError(`"${key}": not an ISO 8601 timestamp`);
-  return moment;
 }
 
 /** An optional array of objects, each read by `read`; absent or null gives an empty list. */

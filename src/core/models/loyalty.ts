@@ -1,12 +1,6 @@
 import { languageCode } from './localized-text';
-import {
-  asJsonObject,
-  readString,
-  requireInt,
-  requireNumber,
-  requireString,
-  requireTimestamp,
-} from './json-reader';
+import { asJsonObject, readString, requireInt, requireNumber, requireString } from './json-reader';
+import { requireTimestamp } from './timestamp-reader';
 
 type Rgb = `#${string}`;
 

@@ -9,9 +9,9 @@ import {
   requireBool,
   requireInt,
   requireNumber,
-  requireTimestamp,
   type JsonObject,
 } from './json-reader';
+import { requireTimestamp } from './timestamp-reader';
 import { LocalizedText } from './localized-text';
 
 /** Where an order stands; each status has its number and its wire name. */

@@ -3,15 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { checkReader, isoTimestamp, localizedName, nearMiss, validRecord } from '@/test/json-properties';
 import { parseIsoTimestamp } from './iso-timestamp';
 import { JsonReadError } from './json-reader';
-import {
-  RoomSession,
-  roundedRate,
-  SessionMember,
-  SessionSegment,
-  SessionStatus,
-  activeSessionOf,
-  reservedSessionOf,
-} from './room-session';
+import { RoomSession, roundedRate, SessionMember, SessionSegment, SessionStatus } from './room-session';
+import { activeSessionOf, reservedSessionOf } from './session-picks';
 
 const START = '2025-03-08T18:00:00Z';
 const minimal = { id: 41, roomId: 7, createdAt: START, status: 2 };

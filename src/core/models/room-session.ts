@@ -3,12 +3,11 @@ import {
   readList,
   readNumber,
   readString,
-  readTimestamp,
   requireInt,
   requireString,
-  requireTimestamp,
   type JsonObject,
 } from './json-reader';
+import { readTimestamp, requireTimestamp } from './timestamp-reader';
 import { LocalizedText } from './localized-text';
 
 /**
@@ -217,14 +216,4 @@ export class RoomSession {
     const seconds = Math.floor(elapsed / SECOND_MS) % 60;
     return [hours, minutes, seconds].map(twoDigits).join(':');
   }
-}
-
-/** The first active session of the list, the one orders and the switcher go by. */
-export function activeSessionOf(sessions: readonly RoomSession[]): RoomSession | null {
-  return sessions.find((session) => session.isActive) ?? null;
-}
-
-/** The first reserved session of the list. */
-export function reservedSessionOf(sessions: readonly RoomSession[]): RoomSession | null {
-  return sessions.find((session) => session.isReserved) ?? null;
 }

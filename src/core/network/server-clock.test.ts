@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { captureDebugLog } from '@/test/debug-log-capture';
-import { ApiSessionRepository } from '../services/session-service';
+import { ApiSessionRepository } from '../services/api-session-repository';
 import { ApiClient } from './api-client';
 import { fakeFetch, jsonResponse } from './fake-fetch';
 import { HttpClient } from './http-client';

@@ -86,4 +86,49 @@ describe('FirstPaint', () => {
     for (const go of idle) go();
     expect(run).not.toHaveBeenCalled();
   });
+
+  describe('work a screen may show at once', () => {
+    it('runs at once while no paint is expected, and after the paint once one is announced', async () => {
+      const { firstPaint, idle } = withIdle();
+      const now = vi.fn();
+      firstPaint.unlessPaintExpected(now);
+      await Promise.resolve();
+      expect(now).toHaveBeenCalledOnce();
+
+      firstPaint.announcePaint();
+      const later = vi.fn();
+      firstPaint.unlessPaintExpected(later);
+      await Promise.resolve();
+      // The announced screen takes over the expectation when it comes, and its paint ends the wait.
+      firstPaint.expectPaint();
+      vi.advanceTimersByTime(FIRST_PAINT_WAIT_MS);
+      expect(idle).toHaveLength(0);
+      firstPaint.markPainted();
+      idle[0]!();
+      expect(later).toHaveBeenCalledOnce();
+    });
+
+    it('stops waiting for an announced screen that never comes after the longer wait', async () => {
+      const { firstPaint, idle } = withIdle();
+      firstPaint.announcePaint();
+      const run = vi.fn();
+      firstPaint.unlessPaintExpected(run);
+      vi.advanceTimersByTime(EXPECTED_PAINT_WAIT_MS);
+      idle[0]!();
+      expect(run).toHaveBeenCalledOnce();
+      // The announcement has lapsed: new work no longer waits.
+      const next = vi.fn();
+      firstPaint.unlessPaintExpected(next);
+      await Promise.resolve();
+      expect(next).toHaveBeenCalledOnce();
+    });
+
+    it('does nothing once cancelled', async () => {
+      const { firstPaint } = withIdle();
+      const run = vi.fn();
+      firstPaint.unlessPaintExpected(run)();
+      await Promise.resolve();
+      expect(run).not.toHaveBeenCalled();
+    });
+  });
 });

@@ -30,6 +30,8 @@ const whenIdle: Schedule = (run) => {
 export class FirstPaint {
   private _painted = false;
   private _expecting = 0;
+  // Until when a screen announced ahead of its drawing counts as expected (`announcePaint`).
+  private _announcedUntil = 0;
   private readonly _waiting = new Set<() => void>();
 
   constructor(
@@ -45,6 +47,7 @@ export class FirstPaint {
    */
   expectPaint(): () => void {
     if (this._painted) return () => {};
+    this._announcedUntil = 0;
     this._expecting += 1;
     let released = false;
     return () => {
@@ -53,6 +56,19 @@ export class FirstPaint {
       this._expecting -= 1;
       if (this._expecting === 0) this.markPainted();
     };
+  }
+
+  /**
+   * Said by whoever knows, before it is drawn, that such a screen is coming (the start heading for the
+   * menu): it counts as expected from now until it says `expectPaint` itself, for the longer wait at most.
+   */
+  announcePaint(): void {
+    if (this._painted || this._expecting > 0) return;
+    this._announcedUntil = Date.now() + this._expectedWaitMs;
+  }
+
+  private get _expected(): boolean {
+    return this._expecting > 0 || Date.now() < this._announcedUntil;
   }
 
   get painted(): boolean {
@@ -83,7 +99,7 @@ export class FirstPaint {
     };
     const askedAt = Date.now();
     const waitOrGo = () => {
-      const left = (this._expecting > 0 ? this._expectedWaitMs : this._waitMs) - (Date.now() - askedAt);
+      const left = (this._expected ? this._expectedWaitMs : this._waitMs) - (Date.now() - askedAt);
       if (left > 0) timer = setTimeout(waitOrGo, left);
       else go();
     };
@@ -99,6 +115,22 @@ export class FirstPaint {
       // Marked as started, so that a late paint or timer starts nothing.
       cancelIdle?.();
       cancelIdle ??= () => {};
+    };
+  }
+
+  /**
+   * For work whose result a screen may show at once (the guest's sessions): it runs right away (in a
+   * microtask) unless a screen's paint is expected, and then waits for it as `afterFirstPaint` does, so
+   * that its traffic does not compete with that screen's. Answers a cancel.
+   */
+  unlessPaintExpected(run: () => void): () => void {
+    if (!this._painted && this._expected) return this.afterFirstPaint(run);
+    let cancelled = false;
+    queueMicrotask(() => {
+      if (!cancelled) run();
+    });
+    return () => {
+      cancelled = true;
     };
   }
 }

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { SessionStatus } from '../models/room-session';
 import { settle, shellFixture, signedIn, signedOut } from '../router/shell-test-harness';
 import { testSession } from '../services/fake-session-repository';
+import { FirstPaint, firstPaintProvider } from '../platform/first-paint';
+import { override } from '../state';
 import { hasActiveSession, mySessionsProvider } from './my-sessions-provider';
 
 const active = testSession({ id: 41 });
@@ -104,5 +106,43 @@ describe('MySessionsNotifier', () => {
     auth.set(signedIn.copyWith({ userId: 'guest-8', accessToken: 'renewed' }));
     await settle();
     expect(ids(notifier.state)).toEqual([42]);
+  });
+
+  describe('while the menu is about to paint', () => {
+    /** A start heading for the menu, which has not painted yet. */
+    function menuOnItsWay() {
+      const firstPaint = new FirstPaint((run) => {
+        run();
+        return () => {};
+      });
+      firstPaint.announcePaint();
+      return {
+        fixture: shellFixture({ auth: signedIn, overrides: [override(firstPaintProvider, firstPaint)] }),
+        firstPaint,
+      };
+    }
+
+    it('loads only after its paint, and a branch chosen meanwhile is read by that load', async () => {
+      const { fixture, firstPaint } = menuOnItsWay();
+      fixture.sessions.sessions = [active];
+      const notifier = fixture.container.read(mySessionsProvider);
+      await fixture.branch.selectBranch(7);
+      await settle();
+      expect(fixture.sessions.calls).toBe(0);
+
+      firstPaint.markPainted();
+      await waitFor(() => expect(ids(notifier.state)).toEqual([41]));
+      expect(fixture.sessions.calls).toBe(1);
+    });
+
+    it('loads at once, visibly, for a screen that refreshes them first', async () => {
+      const { fixture } = menuOnItsWay();
+      fixture.sessions.failure = failure;
+      const notifier = fixture.container.read(mySessionsProvider);
+      await notifier.refresh();
+      // Not a silent refresh: the failure shows instead of a load that never ends.
+      expect(notifier.state.status).toBe('error');
+      expect(fixture.sessions.calls).toBe(1);
+    });
   });
 });

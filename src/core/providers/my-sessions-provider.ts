@@ -1,5 +1,7 @@
 import { authServiceProvider } from '../auth/auth-service';
-import { activeSessionOf, type RoomSession } from '../models/room-session';
+import type { RoomSession } from '../models/room-session';
+import { activeSessionOf } from '../models/session-picks';
+import { firstPaintProvider } from '../platform/first-paint';
 import { sessionRepositoryProvider } from '../services/session-service';
 import { derived, Notifier, provider, type Container } from '../state';
 import { AsyncValue } from '../state/async-value';
@@ -19,6 +21,8 @@ export class MySessionsNotifier extends Notifier<SessionsValue> {
   // Bumped when the branch or the guest changes, so that answers asked for before are dropped.
   private _generation = 0;
   private readonly _stopListening: Array<() => void>;
+  // The first load, until it has started; null after.
+  private _cancelFirstLoad: (() => void) | null;
 
   constructor(container: Container) {
     super(container, AsyncValue.loading());
@@ -26,22 +30,39 @@ export class MySessionsNotifier extends Notifier<SessionsValue> {
       container.listen(selectedBranchIdProvider, () => this._rebuild()),
       container.listen(sessionsOwnerProvider, () => this._rebuild()),
     ];
-    // Deferred so that this holder is registered before anything the load touches reads it.
-    queueMicrotask(() => void this._loadSessions(false));
+    // Deferred so that this holder is registered before anything the load touches reads it; while the
+    // menu's first paint is on its way, until after it, as the menu's own answers come first.
+    this._cancelFirstLoad = container.read(firstPaintProvider).unlessPaintExpected(() => {
+      this._cancelFirstLoad = null;
+      void this._loadSessions(false);
+    });
   }
 
   /** A silent load: the list shown stays while it runs and stays if it fails. */
   refresh(): Promise<void> {
+    // Asked for before the first load started (a screen that shows them at once): that load, now.
+    if (this._startFirstLoadNow()) return this._loadSessions(false);
     return this._loadSessions(true);
   }
 
   dispose(): void {
     for (const stop of this._stopListening) stop();
+    this._cancelFirstLoad?.();
     this._generation += 1;
+  }
+
+  private _startFirstLoadNow(): boolean {
+    const cancel = this._cancelFirstLoad;
+    if (cancel === null) return false;
+    cancel();
+    this._cancelFirstLoad = null;
+    return true;
   }
 
   private _rebuild(): void {
     this._generation += 1;
+    // The first load, still to come, reads the branch and the guest of its own time.
+    if (this._cancelFirstLoad !== null) return;
     if (this.container.get(sessionsOwnerProvider) === null) {
       // Nobody signed in has no sessions; asking would only meet a refusal.
       this.state = AsyncValue.data([]);

@@ -2,6 +2,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { authServiceProvider } from '@/core/auth/auth-service';
 import type { AuthState } from '@/core/auth/auth-state';
 import { debugLog } from '@/core/platform/debug-log';
+import { firstPaintProvider } from '@/core/platform/first-paint';
 import { provider, type Container } from '@/core/state';
 import { loadShellTexts, loadSignInTexts, withAppTexts } from '@/l10n/app-localizations';
 import { SplashScreen } from '@/splash-screen';
@@ -97,8 +98,12 @@ function preloadShell(): void {
   void loadMenuScreen().catch(() => undefined);
 }
 
-/** The menu's first values, asked for before its screen has rendered (`menu-prefetch.ts`). */
+/**
+ * The menu's first values, asked for before its screen has rendered (`menu-prefetch.ts`); what waits for
+ * its first paint waits from now on.
+ */
 function prefetchMenu(container: Container): void {
+  container.read(firstPaintProvider).announcePaint();
   import('@/features/menu/providers/menu-prefetch').then(
     (m) => m.prefetchMenu(container),
     // The screen reads them itself.

@@ -1,40 +1,28 @@
-import { asJsonArray } from '../models/json-reader';
-import { RoomSession } from '../models/room-session';
-import { roomsApiProvider } from '../network/api-providers';
-import type { ApiClient } from '../network/api-client';
-import { serverClockProvider, type ServerClock } from '../network/server-clock';
+import type { RoomSession } from '../models/room-session';
 import { provider } from '../state';
 
 /**
  * The read of the guest's own sessions, the one piece of the rooms service that the shared state needs.
- * The rooms feature's repository extends it with the room list, reservations, scans and joins.
+ * The rooms feature's repository extends `ApiSessionRepository` with the room list, reservations, scans
+ * and joins.
  */
 export interface SessionRepository {
   getMySessions(): Promise<RoomSession[]>;
 }
 
-/** An absent or null answer is an empty list. */
-export function isEmptyAnswer(data: unknown): boolean {
-  return data === null || data === undefined || data === '';
-}
-
-export class ApiSessionRepository implements SessionRepository {
-  constructor(
-    protected readonly _api: Pick<ApiClient, 'get' | 'post'>,
-    /** Learns the server's time from each answer, as holds and clocks are stamped on it. */
-    private readonly _clock: ServerClock | null = null,
-  ) {}
-
-  /** The sessions of the selected branch that the guest owns or belongs to, in the service's order. */
-  async getMySessions(): Promise<RoomSession[]> {
-    const { data, headers } = await this._api.get<unknown>('sessions/my');
-    this._clock?.observe(headers['date']);
-    if (isEmptyAnswer(data)) return [];
-    return asJsonArray(data, 'sessions').map((item) => RoomSession.fromJson(item));
-  }
-}
-
-export const sessionRepositoryProvider = provider<SessionRepository>(
-  'sessionRepository',
-  (c) => new ApiSessionRepository(c.read(roomsApiProvider), c.read(serverClockProvider)),
-);
+/**
+ * The service's sessions. Their reader and records arrive with the first read (which the menu's first
+ * paint does not wait for); a read whose code cannot be fetched fails like one without a network.
+ */
+export const sessionRepositoryProvider = provider<SessionRepository>('sessionRepository', (c) => {
+  let repository: Promise<SessionRepository> | null = null;
+  const load = () =>
+    (repository ??= import('./api-session-repository').then(
+      (m) => m.apiSessionRepository(c),
+      (error: unknown) => {
+        repository = null;
+        throw error;
+      },
+    ));
+  return { getMySessions: async () => (await load()).getMySessions() };
+});

@@ -1,4 +1,5 @@
-import { asJsonObject, readObjectList, requireInt, requireTimestamp } from '../json-reader';
+import { asJsonObject, readObjectList, requireInt } from '../json-reader';
+import { requireTimestamp } from '../timestamp-reader';
 
 export interface UserPreferenceOptionJson {
   customizationId: number;

@@ -1,15 +1,14 @@
 import { BundleDeal } from '@/core/models/catalog/bundle-deal';
 import { MenuCategory } from '@/core/models/catalog/menu-category';
 import { MenuItem } from '@/core/models/catalog/menu-item';
-import {
+import type {
+  SaveUserPreferencesRequest,
   UserItemPreference,
-  type SaveUserPreferencesRequest,
 } from '@/core/models/catalog/user-item-preference';
 import { asJsonArray, JsonReadError } from '@/core/models/json-reader';
 import type { ApiClient } from '@/core/network/api-client';
 import { hasNoBody } from '@/core/network/api-failure';
 import { catalogApiProvider } from '@/core/network/api-providers';
-import { ApiUsualChoiceStore } from '@/core/services/usual-choices';
 import { provider } from '@/core/state';
 
 /** The branch catalogue and the guest's favourites and usual choices, as records. */
@@ -104,14 +103,20 @@ export class ApiMenuRepository implements MenuRepository {
     );
   }
 
+  // The usual choice is read and saved only once an item is opened or ordered: its reader comes then,
+  // not with the menu's first screen.
   getUserPreference(itemId: number): Promise<UserItemPreference | null> {
     return orDefault(async () => {
-      const { data } = await this._api.get<unknown>(`preferences/${pathId(itemId)}`);
+      const [{ data }, { UserItemPreference }] = await Promise.all([
+        this._api.get<unknown>(`preferences/${pathId(itemId)}`),
+        import('@/core/models/catalog/user-item-preference'),
+      ]);
       return hasNoBody(data) ? null : UserItemPreference.fromJson(data);
     }, null);
   }
 
-  saveUserPreferences(request: SaveUserPreferencesRequest): Promise<void> {
+  async saveUserPreferences(request: SaveUserPreferencesRequest): Promise<void> {
+    const { ApiUsualChoiceStore } = await import('@/core/services/usual-choices');
     return new ApiUsualChoiceStore(this._api).saveUserPreferences(request);
   }
 }

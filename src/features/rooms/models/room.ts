@@ -1,4 +1,5 @@
-import { asJsonObject, requireBool, requireInt, requireTimestamp } from '@/core/models/json-reader';
+import { asJsonObject, requireBool, requireInt } from '@/core/models/json-reader';
+import { requireTimestamp } from '@/core/models/timestamp-reader';
 import { LocalizedText } from '@/core/models/localized-text';
 import { fromWireValue, readRate, readRoomName, type WireValue } from '@/core/models/room-session';
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
 import { CircleAlert, DoorOpen, History } from 'lucide-react';
-import { activeSessionOf, reservedSessionOf, type RoomSession } from '@/core/models/room-session';
+import type { RoomSession } from '@/core/models/room-session';
+import { activeSessionOf, reservedSessionOf } from '@/core/models/session-picks';
 import { appLifecycleProvider } from '@/core/platform/app-lifecycle';
 import { branchProvider } from '@/core/providers/branch-provider';
 import { currentRouteProvider } from '@/core/providers/current-route-provider';

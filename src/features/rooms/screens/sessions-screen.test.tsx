@@ -7,7 +7,8 @@ import { SessionMember, SessionSegment, SessionStatus, type RoomSession } from '
 import { ApiClient } from '@/core/network/api-client';
 import { fakeFetch, jsonResponse } from '@/core/network/fake-fetch';
 import { HttpClient } from '@/core/network/http-client';
-import { ApiSessionRepository, sessionRepositoryProvider } from '@/core/services/session-service';
+import { ApiSessionRepository } from '@/core/services/api-session-repository';
+import { sessionRepositoryProvider } from '@/core/services/session-service';
 import { testSession } from '@/core/services/fake-session-repository';
 import { override } from '@/core/state';
 import { captureDebugLog } from '@/test/debug-log-capture';

@@ -2,7 +2,8 @@ import { asJsonArray, JsonReadError } from '@/core/models/json-reader';
 import { roomsApiProvider } from '@/core/network/api-providers';
 import { idSegment } from '@/core/network/id-segment';
 import { serverClockProvider } from '@/core/network/server-clock';
-import { ApiSessionRepository, isEmptyAnswer, type SessionRepository } from '@/core/services/session-service';
+import { ApiSessionRepository, isEmptyAnswer } from '@/core/services/api-session-repository';
+import type { SessionRepository } from '@/core/services/session-service';
 import { provider } from '@/core/state';
 import { JoinSessionResult, Room, RoomScanResult } from '../models/room';
 

@@ -1,4 +1,5 @@
-import { asJsonObject, requireInt, requireString, requireTimestamp } from '@/core/models/json-reader';
+import { asJsonObject, requireInt, requireString } from '@/core/models/json-reader';
+import { requireTimestamp } from '@/core/models/timestamp-reader';
 import { LocalizedText, type LocalizedTextJson } from '@/core/models/localized-text';
 import { fromWireValue, type RoomSession, type WireValue } from '@/core/models/room-session';
 
