@@ -5,6 +5,7 @@ import { commonMessages } from './messages/common-messages';
 import { destinationMessages } from './messages/destination-messages';
 import { fallbackMessages } from './messages/fallback-messages';
 import type { MessagePair } from './messages/message';
+import { itemSheetMessages } from './messages/item-sheet-messages';
 import { menuMessages } from './messages/menu-messages';
 import { ordersMessages } from './messages/orders-messages';
 import { profileGateMessages } from './messages/profile-gate-messages';
@@ -30,6 +31,7 @@ export const messages = {
   ...fallbackMessages,
   ...scanMessages,
   ...menuMessages,
+  ...itemSheetMessages,
   ...ordersMessages,
   ...tableLinkMessages,
 } as const satisfies Record<string, MessagePair>;

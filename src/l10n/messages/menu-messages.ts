@@ -1,6 +1,6 @@
 import type { MessagePair } from './message';
 
-/** Texts of the menu screen, its item tiles, the customisation sheet and the note sheet. */
+/** Texts of the menu screen and its item tiles and cards. */
 export const menuMessages = {
   scanQrCode: ['Scan a QR code', 'امسح كود QR'],
   searchMenu: ['Search the menu', 'دور في المنيو'],
@@ -38,13 +38,4 @@ export const menuMessages = {
   holdForFastOrder: ['Hold for a fast order', 'اضغط مطولاً للطلب السريع'],
   regularPrice: [(price: string) => `was ${price}`, (price: string) => `بدل ${price}`],
   viewCart: ['View Cart', 'شوف السلة'],
-
-  basePrice: [(price: string) => `Base price: ${price}`, (price: string) => `السعر: ${price}`],
-  required: ['Required', 'مطلوب'],
-  specialInstructions: ['Special Instructions', 'ملاحظات'],
-  anySpecialRequests: ['Any special requests?', 'أي طلبات خاصة؟'],
-  quantity: ['Quantity', 'الكمية'],
-  oneMore: ['One more', 'واحد كمان'],
-  oneLess: ['One less', 'واحد أقل'],
-  addToCart: ['Add to Cart', 'أضف للسلة'],
 } as const satisfies Record<string, MessagePair>;
