@@ -3,6 +3,7 @@ import { authServiceProvider } from '@/core/auth/auth-service';
 import type { AuthState } from '@/core/auth/auth-state';
 import { debugLog } from '@/core/platform/debug-log';
 import { firstPaintProvider } from '@/core/platform/first-paint';
+import { fetchAfterFirstPaint } from '@/core/platform/later-code';
 import { provider, type Container } from '@/core/state';
 import { loadShellTexts, loadSignInTexts, withAppTexts } from '@/l10n/app-localizations';
 import { SplashScreen } from '@/splash-screen';
@@ -90,12 +91,14 @@ const TableLinkScreen = lazy(() =>
 
 /**
  * Fetches the tab shell while a stored sign-in is being restored, so that the menu does not show up
- * empty while its code arrives.
+ * empty while its code arrives. The frame of the detail pages comes with it when the start heads for
+ * one, else after the menu's first paint.
  */
-function preloadShell(): void {
+function preloadShell(container: Container, toMenu: boolean): void {
   void loadMainScaffold().catch(() => undefined);
-  void loadTitledPage().catch(() => undefined);
   void loadMenuScreen().catch(() => undefined);
+  if (toMenu) fetchAfterFirstPaint(container, [{ load: loadTitledPage }]);
+  else void loadTitledPage().catch(() => undefined);
 }
 
 /**
@@ -230,8 +233,9 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
   });
 
   const onAuth = (auth: AuthState) => {
-    if (headsForTheShell(auth)) preloadShell();
-    if (auth.isAuthenticated && guard.headsToMenu(router.state.location.pathname)) prefetchMenu(container);
+    const toMenu = guard.headsToMenu(router.state.location.pathname);
+    if (headsForTheShell(auth)) preloadShell(container, toMenu);
+    if (auth.isAuthenticated && toMenu) prefetchMenu(container);
     // Not while the stored sign-in is still being read: a guest who has one never needs the screen.
     else if (!auth.isInitializing) void loadLoginScreen().catch(() => undefined);
   };

@@ -97,7 +97,7 @@ describe('MenuScreen search', () => {
     });
     await waitFor(() => expect(headings()).toContain('على مزاجك'));
     await user.click(screen.getByRole('button', { name: 'دور في المنيو' }));
-    await user.type(screen.getByRole('searchbox'), 'BERRIES');
+    await user.type(await screen.findByRole('searchbox'), 'BERRIES');
     await waitFor(() => expect(headings()).toEqual(['حلويات']));
     expect(barLabels()).toEqual(['حلويات']);
     expect(screen.queryByRole('region', { name: 'العروض' })).toBeNull();

@@ -19,6 +19,7 @@ import type { MenuItem } from '@/core/models/catalog/menu-item';
 import { ApiFailure } from '@/core/network/api-failure';
 import { errorMessage } from '@/core/platform/debug-log';
 import { firstPaintProvider } from '@/core/platform/first-paint';
+import { fetchAfterFirstPaint, laterCode } from '@/core/platform/later-code';
 import { useRead } from '@/core/state/react';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useContainer } from '@/core/state/react';
@@ -47,9 +48,10 @@ import { DealsSection } from '../widgets/deals-section';
 import { LabelSelection } from '../widgets/label-selection';
 import { MenuActionsContext, useOrderingEnabled, type MenuActions } from '../widgets/menu-tile-state';
 import { OffersSection } from '../widgets/offers-section';
-import { PullToRefresh } from '../widgets/pull-to-refresh';
+import { PullToRefresh, pullGestureCode } from '../widgets/pull-to-refresh';
 import { ScrollActivity } from '../widgets/scroll-activity';
-import { animateScroll, easeInOutCubic, type ScrollAnimation } from '../widgets/smooth-scroll';
+import type { ScrollAnimation } from '../widgets/smooth-scroll';
+import { smoothScrollCode } from '../widgets/smooth-scroll-code';
 import {
   blockKey,
   BlockMounts,
@@ -71,6 +73,13 @@ const ItemCustomizationSheet = lazy(() =>
     default: m.ItemCustomizationSheet,
   })),
 );
+
+// Shown only once the guest asks for it; fetched after the first paint with the gestures' code.
+const searchFieldCode = laterCode(() => import('../widgets/search-field'));
+const SearchField = lazy(() => searchFieldCode.load().then((m) => ({ default: m.SearchField })));
+
+/** What the menu's first paint does without, fetched once it is on screen. */
+const afterPaintCode = [pullGestureCode, smoothScrollCode, searchFieldCode];
 
 /** The scanner route, on top of the menu. */
 export const SCAN_PATH = '/scan';
@@ -246,14 +255,19 @@ function MenuList({ menu, bundles, topItems, query, refreshing, onRefresh }: Men
           entry.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop,
           list.scrollHeight - list.clientHeight,
         );
-      animation.current = animateScroll(
-        () => list.scrollTop,
-        (position) => (list.scrollTop = position),
-        target,
-        SCROLL_TO_SECTION_MS,
-        easeInOutCubic,
-      );
-      void animation.current.finished.then(() => {
+      const smooth = smoothScrollCode.current;
+      // Until the animation's code is there, the list jumps.
+      animation.current = smooth
+        ? smooth.animateScroll(
+            () => list.scrollTop,
+            (position) => (list.scrollTop = position),
+            target,
+            SCROLL_TO_SECTION_MS,
+            smooth.easeInOutCubic,
+          )
+        : null;
+      if (!smooth) list.scrollTop = target();
+      void (animation.current?.finished ?? Promise.resolve()).then(() => {
         // A keyboard's tab press takes the reader to the section it named.
         if (moveFocus) entry.querySelector<HTMLElement>('h2')?.focus({ preventScroll: true });
         setTimeout(() => {
@@ -292,55 +306,6 @@ function MenuList({ menu, bundles, topItems, query, refreshing, onRefresh }: Men
         <CartBarRoom />
       </PullToRefresh>
     </>
-  );
-}
-
-function SearchField({
-  id,
-  value,
-  onChange,
-  onClose,
-}: {
-  id: string;
-  value: string;
-  onChange: (value: string) => void;
-  onClose: () => void;
-}) {
-  const t = useAppLocalizations();
-  return (
-    <form
-      id={id}
-      role="search"
-      className="shrink-0 px-4 pb-2"
-      onSubmit={(event) => {
-        event.preventDefault();
-        // Enter puts the keyboard away; the list already shows the matches.
-        (document.activeElement as HTMLElement | null)?.blur();
-      }}
-    >
-      <div className="relative">
-        <Search
-          aria-hidden
-          className="pointer-events-none absolute start-3 top-1/2 size-4 -translate-y-1/2 text-muted-foreground"
-        />
-        <input
-          type="search"
-          // The field is shown because the guest asked for it: the cursor goes there at once.
-          // eslint-disable-next-line jsx-a11y/no-autofocus
-          autoFocus
-          value={value}
-          onChange={(event) => onChange(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Escape') onClose();
-          }}
-          aria-label={t.searchMenu}
-          placeholder={t.searchMenuHint}
-          enterKeyHint="search"
-          autoComplete="off"
-          className="h-11 w-full rounded-full border border-input-edge bg-transparent ps-9 pe-4 text-base outline-none placeholder:text-muted-foreground focus-visible:border-ring focus-ring dark:bg-input/30 [&::-webkit-search-cancel-button]:hidden"
-        />
-      </div>
-    </form>
   );
 }
 
@@ -410,6 +375,7 @@ export function MenuScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [sheet, setSheet] = useState<{ item: MenuItem; open: boolean; opening: number } | null>(null);
   const container = useContainer();
+  useEffect(() => fetchAfterFirstPaint(container, afterPaintCode), [container]);
   const usualChoiceOf = useCallback((itemId: number) => fetchUsualChoice(container, itemId), [container]);
   const fastOrder = useFastOrder(usualChoiceOf);
   const startFastOrder = fastOrder.start;
@@ -468,7 +434,11 @@ export function MenuScreen() {
     }
     return (
       <>
-        {searchShown && <SearchField id={searchId} value={query} onChange={setQuery} onClose={closeSearch} />}
+        {searchShown && (
+          <Suspense fallback={null}>
+            <SearchField id={searchId} value={query} onChange={setQuery} onClose={closeSearch} />
+          </Suspense>
+        )}
         <MenuList
           menu={menu.data}
           bundles={bundles}

@@ -3,7 +3,8 @@ import { AppText } from '@/core/widgets/app-text';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { cn } from '@/ui/cn';
 import { useSelectedLabel, type LabelSelection } from './label-selection';
-import { animateScroll, easeOutCubic, type ScrollAnimation } from './smooth-scroll';
+import { smoothScrollCode } from './smooth-scroll-code';
+import type { ScrollAnimation } from './smooth-scroll';
 
 /** Where the selected tab comes to rest, as a share of the bar's width from its start edge. */
 const SELECTED_TAB_POSITION = 0.3;
@@ -48,12 +49,18 @@ export function CategoryMenu({ labels, selection, onSelect }: CategoryMenuProps)
     const from = bar.scrollLeft;
     const to = from + scrollDelta(bar, tab);
     if (Math.abs(to - from) < 1) return;
-    animation.current = animateScroll(
+    const smooth = smoothScrollCode.current;
+    // Until the animation's code is there, the bar jumps.
+    if (!smooth) {
+      bar.scrollLeft = to;
+      return;
+    }
+    animation.current = smooth.animateScroll(
       () => from,
       (position) => (bar.scrollLeft = position),
       () => to,
       BAR_SCROLL_MS,
-      easeOutCubic,
+      smooth.easeOutCubic,
     );
   }, [selectedIndex, labels]);
 

@@ -1,12 +1,15 @@
 import { useRef, useState, type ReactNode, type Ref, type TouchEvent } from 'react';
+import { laterCode } from '@/core/platform/later-code';
 import { RefreshCw } from '@/ui/shell-icons';
 import { cn } from '@/ui/cn';
 import { useMountedRef } from '@/ui/use-mounted-ref';
+import type { PullGesture } from './pull-gesture';
 
-/** How far the list must be pulled (after damping) for a release to refresh. */
-export const PULL_THRESHOLD_PX = 64;
+/** The gesture's code, which the list's first paint does not need (`fetchAfterFirstPaint`). */
+export const pullGestureCode = laterCode(() => import('./pull-gesture'));
+
+/** Room above the list for the indicator's whole way down. */
 const MAX_PULL_PX = 96;
-const DAMPING = 0.5;
 
 export interface PullToRefreshProps {
   /** Completes when the refreshed content is in. */
@@ -36,53 +39,32 @@ export function PullToRefresh({
 }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const indicator = useRef<HTMLDivElement>(null);
-  const startY = useRef<number | null>(null);
-  const pulled = useRef(0);
   const [pulling, setPulling] = useState(false);
   const mounted = useMountedRef();
+  const latest = useRef({ onRefresh, refreshing });
+  latest.current = { onRefresh, refreshing };
+  const gesture = useRef<PullGesture | null>(null);
 
-  // The pull follows the finger on every move without a React render: only the indicator moves.
-  const show = (distance: number) => {
-    const element = indicator.current;
-    if (!element) return;
-    // On top of the resting offset of its class, which hides it above the list.
-    element.style.transform = `translateY(${distance}px) rotate(${distance * 4}deg)`;
-    element.style.opacity = String(Math.min(1, distance / PULL_THRESHOLD_PX));
+  // Until its code is there, a pull only scrolls.
+  const gestureNow = (): PullGesture | null => {
+    const code = pullGestureCode.current;
+    if (!code) return null;
+    gesture.current ??= new code.PullGesture({
+      maxPull: MAX_PULL_PX,
+      scroller: () => scroller.current,
+      indicator: () => indicator.current,
+      refreshing: () => latest.current.refreshing,
+      setPulling,
+      release: () =>
+        void latest.current.onRefresh().finally(() => {
+          if (mounted.current) code.showPull(indicator.current, 0);
+        }),
+    });
+    return gesture.current;
   };
-
-  const onTouchStart = (event: TouchEvent) => {
-    if (refreshing || (scroller.current?.scrollTop ?? 0) > 0 || event.touches.length !== 1) return;
-    startY.current = event.touches[0]!.clientY;
-    pulled.current = 0;
-  };
-
-  const onTouchMove = (event: TouchEvent) => {
-    if (startY.current === null) return;
-    const distance = (event.touches[0]!.clientY - startY.current) * DAMPING;
-    if (distance <= 0 || (scroller.current?.scrollTop ?? 0) > 0) {
-      if (pulled.current > 0) show(0);
-      pulled.current = 0;
-      return;
-    }
-    if (!pulling) setPulling(true);
-    pulled.current = Math.min(distance, MAX_PULL_PX);
-    show(pulled.current);
-  };
-
-  const onTouchEnd = () => {
-    if (startY.current === null) return;
-    startY.current = null;
-    const release = pulled.current;
-    pulled.current = 0;
-    setPulling(false);
-    if (indicator.current) indicator.current.style.transform = '';
-    if (indicator.current) indicator.current.style.opacity = '';
-    if (release >= PULL_THRESHOLD_PX) {
-      void onRefresh().finally(() => {
-        if (mounted.current) show(0);
-      });
-    }
-  };
+  const onTouchStart = (event: TouchEvent) => gestureNow()?.start(event);
+  const onTouchMove = (event: TouchEvent) => gesture.current?.move(event);
+  const onTouchEnd = () => gesture.current?.end();
 
   return (
     <div className={cn('relative min-h-0 flex-1', className)}>
