@@ -6,11 +6,11 @@ import { shownScreen, signInThroughScreen } from './support';
  * What the signed-in menu may cost a guest on a slow phone line: the JavaScript it loads, gzip, until
  * its first item shows. The hub client, the sheets and the scanner are not part of that. The aim is
  * 120 KB; React DOM alone is 64 KB of it and TanStack Query 10 KB. This keeps the figure reached
- * (about 126 KB) from growing.
+ * (about 123 KB in this build, which keeps its log lines) from growing.
  */
-const MENU_SCRIPT_BUDGET = 128_000;
+const MENU_SCRIPT_BUDGET = 124_500;
 
-test('the signed-in menu loads at most 128 KB of JavaScript, gzip, before its first item shows', async ({
+test('the signed-in menu loads at most 124.5 KB of JavaScript, gzip, before its first item shows', async ({
   page,
 }) => {
   await page.goto('/login');
