@@ -159,6 +159,8 @@ test.describe('the orders screen', () => {
     const orderId = await placeOrder(request, token);
     await openOrders(page);
     await expect(tile(page, orderId)).toBeVisible();
+    // The reloads that follow the hub's first connection are over: only the refresh reads the list.
+    await page.waitForLoadState('networkidle');
 
     const list = /\/api\/orders\/\?/;
     let dropped = 0;
