@@ -234,10 +234,13 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
 
   const onAuth = (auth: AuthState) => {
     const toMenu = guard.headsToMenu(router.state.location.pathname);
-    if (headsForTheShell(auth)) preloadShell(container, toMenu);
-    if (auth.isAuthenticated && toMenu) prefetchMenu(container);
+    const toShell = headsForTheShell(auth);
+    if (toShell) preloadShell(container, toMenu);
+    // Already while the stored sign-in is being renewed: the stored token is sent meanwhile, and a
+    // request it no longer opens waits for the renewal and goes again (the API client's retry).
+    if (toShell && toMenu) prefetchMenu(container);
     // Not while the stored sign-in is still being read: a guest who has one never needs the screen.
-    else if (!auth.isInitializing) void loadLoginScreen().catch(() => undefined);
+    if (!auth.isInitializing && !auth.isAuthenticated) void loadLoginScreen().catch(() => undefined);
   };
   onAuth(container.get(authServiceProvider));
   const stopAuth = container.listen(authServiceProvider, (auth) => {

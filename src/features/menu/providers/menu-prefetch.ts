@@ -11,9 +11,9 @@ import {
 
 /**
  * Starts reading what the menu screen shows first (the grouped menu, the bundles, the guest's top
- * items) under the keys it will watch, the moment the guest is signed in: the screen then finds them
- * on their way instead of asking only once it has rendered, a good part of a second later on a slow
- * phone. Nothing is read twice: the values stay until invalidated, and a reading under way is shared.
+ * items) under the keys it will watch, the moment a stored sign-in is found or the guest signs in (the
+ * top items once the guest is known): the screen then finds them on their way instead of asking only
+ * once it has rendered, a good part of a second later on a slow phone. Nothing is read twice: the values stay until invalidated, and a reading under way is shared.
  */
 export function prefetchMenu(container: Container): void {
   const branchId = container.get(selectedBranchIdProvider);
@@ -24,5 +24,6 @@ export function prefetchMenu(container: Container): void {
   // A failure is the screen's to show, when it reads the value itself.
   void client.prefetchQuery(groupedMenuItemsProvider(branchId, lang));
   void client.prefetchQuery(activeBundlesProvider(branchId));
-  void client.prefetchQuery(topMenuItemsProvider(branchId, guestId));
+  // Known once the stored sign-in is renewed; asked for again then.
+  if (guestId !== null) void client.prefetchQuery(topMenuItemsProvider(branchId, guestId));
 }
