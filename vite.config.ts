@@ -64,6 +64,12 @@ export default defineConfig({
             'src/l10n/messages/menu-messages',
             'node_modules/@tanstack/',
           ]),
+          // What the menu fetches once it has painted (`fetchAfterFirstPaint`): one request, not three.
+          'menu-later': modulesUnder([
+            'src/features/menu/widgets/pull-gesture',
+            'src/features/menu/widgets/smooth-scroll.ts',
+            'src/features/menu/widgets/search-field',
+          ]),
           'sign-in': modulesUnder([
             'src/features/auth/screens/login-screen',
             'src/features/auth/screens/auth-screen-frame',
