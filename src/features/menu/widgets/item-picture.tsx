@@ -45,11 +45,15 @@ export const ItemPicture = memo(function ItemPicture({
       ) : (
         state === 'loading' && (
           // It turns only for a picture still on its way after a moment (most arrive sooner), and
-          // not while the list scrolls (`spinnerRef`).
-          <SpinnerIcon
+          // not while the list scrolls (`spinnerRef`). The turn is the box's, not the drawing's: a
+          // box's turn runs off the main thread, a drawing's costs every frame there, and a tap or a
+          // scroll waits behind it.
+          <span
             ref={spinnerRef}
-            className="col-start-1 row-start-1 size-4 animate-[spin_1s_linear_400ms_infinite] place-self-center"
-          />
+            className="col-start-1 row-start-1 block size-4 animate-[spin_1s_linear_400ms_infinite] place-self-center"
+          >
+            <SpinnerIcon className="size-full" />
+          </span>
         )
       )}
       {shown && (

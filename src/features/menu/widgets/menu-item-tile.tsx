@@ -20,6 +20,8 @@ import {
 import { QuantityStepper } from './quantity-stepper';
 
 export const TILE_PICTURE_SIZE = 64;
+/** The stepper's width (two 34 px buttons, the 24 px count and the border): the control's room. */
+const CONTROL_WIDTH = 94;
 /** About the height of a tile with a description, for the room a tile not yet drawn is given. */
 export const TILE_HEIGHT_ESTIMATE = 104;
 
@@ -166,7 +168,14 @@ function TileControl({ item, name, progress }: { item: MenuItem; name: string; p
   }, [container, item]);
 
   return (
-    <div data-tile-control className="flex min-w-11 shrink-0 flex-col items-center gap-0.5">
+    // The box keeps the stepper's size whatever it holds, and what changes in it is laid out inside it
+    // alone: an add that turns the button into the stepper neither narrows the texts beside it (which
+    // would set them anew) nor lays out anything beyond the box.
+    <div
+      data-tile-control
+      className="flex shrink-0 flex-col items-end justify-center gap-0.5 [contain:size_layout_style]"
+      style={{ width: CONTROL_WIDTH, height: TILE_PICTURE_SIZE }}
+    >
       {progress > 0 ? (
         <FastOrderRing progress={progress} />
       ) : (

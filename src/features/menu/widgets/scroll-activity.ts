@@ -7,24 +7,70 @@ export const SCROLL_REST_MS = 1000;
 /** The attribute the list carries while it scrolls. No style rule reads it: a change costs no restyle. */
 export const SCROLLING_ATTRIBUTE = 'data-scrolling';
 
-// The turning spinners on screen (pictures still on their way). A turning spinner is a layer of its
-// own and work in every frame; dozens of them, as on a slow network, cost every frame of a scroll. So
-// they stand still while their list scrolls: each one's own inline style, which restyles it alone.
-const spinners = new Set<HTMLElement | SVGElement>();
+// The turning spinners of pictures still on their way. A turning spinner is work in every frame; a
+// slow network leaves dozens of them, most off screen (further down the list, in the offers' row, on
+// the deals' other pages), and each one keeps the main thread drawing frames that nobody sees, which
+// a tap or a scroll then waits behind. So a spinner turns only while it is on screen, and not while
+// its list scrolls: each one's own inline style, which restyles it alone.
+type Spinner = HTMLElement | SVGElement;
+interface SpinnerState {
+  /** Its list is scrolling. */
+  held: boolean;
+  /** On screen, as far as is known; one not yet seen by the observer is taken as off screen. */
+  shown: boolean;
+}
+const spinners = new Map<Spinner, SpinnerState>();
 
-function holdSpinner(spinner: HTMLElement | SVGElement, held: boolean): void {
+function restyle(spinner: Spinner, { held, shown }: SpinnerState): void {
   spinner.style.animation = held ? 'none' : '';
+  // After the shorthand, which resets it.
+  spinner.style.animationPlayState = held || shown ? '' : 'paused';
+}
+
+let onScreen: IntersectionObserver | null | undefined;
+
+/** One observer for every spinner: whether it is on screen, clipped by the lists it lies in. */
+function spinnersOnScreen(): IntersectionObserver | null {
+  if (onScreen === undefined) {
+    onScreen =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver((changes) => {
+            for (const change of changes) {
+              const spinner = change.target as Spinner;
+              const state = spinners.get(spinner);
+              if (!state || state.shown === change.isIntersecting) continue;
+              state.shown = change.isIntersecting;
+              restyle(spinner, state);
+            }
+          })
+        : null;
+  }
+  return onScreen;
+}
+
+function holdSpinner(spinner: Spinner, held: boolean): void {
+  const state = spinners.get(spinner);
+  if (!state || state.held === held) return;
+  state.held = held;
+  restyle(spinner, state);
 }
 
 /**
- * The ref of a turning spinner in a list: known while it is shown, and still from the start when
- * it comes while the list scrolls.
+ * The ref of a turning spinner in a list: known while it is shown, standing still until it is seen
+ * on screen, and from the start when it comes while the list scrolls.
  */
-export function spinnerRef(spinner: HTMLElement | SVGElement | null): (() => void) | void {
+export function spinnerRef(spinner: Spinner | null): (() => void) | void {
   if (!spinner) return;
-  spinners.add(spinner);
-  if (spinner.closest(`[${SCROLLING_ATTRIBUTE}]`)) holdSpinner(spinner, true);
-  return () => void spinners.delete(spinner);
+  const observer = spinnersOnScreen();
+  // Without an observer nothing would ever say it is on screen: it turns throughout.
+  const state = { held: spinner.closest(`[${SCROLLING_ATTRIBUTE}]`) !== null, shown: observer === null };
+  spinners.set(spinner, state);
+  restyle(spinner, state);
+  observer?.observe(spinner);
+  return () => {
+    spinners.delete(spinner);
+    observer?.unobserve(spinner);
+  };
 }
 
 /**
@@ -51,7 +97,7 @@ export class ScrollActivity {
   }
 
   private _holdSpinners(held: boolean): void {
-    for (const spinner of spinners) if (this._element.contains(spinner)) holdSpinner(spinner, held);
+    for (const spinner of spinners.keys()) if (this._element.contains(spinner)) holdSpinner(spinner, held);
   }
 
   private readonly _onScroll = () => {
