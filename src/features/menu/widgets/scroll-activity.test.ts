@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SCROLL_REST_MS, SCROLLING_ATTRIBUTE, ScrollActivity, spinnerRef } from './scroll-activity';
+import { SCROLL_REST_MS, SCROLLING_ATTRIBUTE } from './scroll-activity';
 
-function spinnerIn(parent: HTMLElement, ref: (spinner: HTMLElement) => unknown = spinnerRef): HTMLElement {
+function spinnerIn(parent: HTMLElement, ref: (spinner: HTMLElement) => unknown): HTMLElement {
   const spinner = document.createElement('span');
   parent.append(spinner);
   ref(spinner);
@@ -15,21 +15,49 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
+/** A stand-in observer, and a fresh module whose one observer it is. */
+async function withObserver() {
+  const observed = new Set<Element>();
+  let report: (changes: { target: Element; isIntersecting: boolean }[]) => void = () => {};
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(callback: typeof report) {
+        report = callback;
+      }
+      observe = (target: Element) => observed.add(target);
+      unobserve = (target: Element) => observed.delete(target);
+      disconnect = () => observed.clear();
+    },
+  );
+  const fresh = await import('./scroll-activity');
+  const onScreen = (...targets: Element[]) =>
+    report(targets.map((target) => ({ target, isIntersecting: true })));
+  const offScreen = (...targets: Element[]) =>
+    report(targets.map((target) => ({ target, isIntersecting: false })));
+  return { fresh, observed, onScreen, offScreen };
+}
+
 describe('ScrollActivity', () => {
-  it('holds the spinners of its list from the first scroll until the list has rested', () => {
+  it('holds the spinners on screen in its list from the first scroll until the list has rested', async () => {
     vi.useFakeTimers();
+    const { fresh, onScreen } = await withObserver();
     const list = document.body.appendChild(document.createElement('div'));
-    const elsewhere = spinnerIn(document.body);
-    const shown = spinnerIn(list);
-    const activity = new ScrollActivity(list);
+    const elsewhere = spinnerIn(document.body, fresh.spinnerRef);
+    const shown = spinnerIn(list, fresh.spinnerRef);
+    const below = spinnerIn(list, fresh.spinnerRef);
+    onScreen(elsewhere, shown);
+    const activity = new fresh.ScrollActivity(list);
 
     list.dispatchEvent(new Event('scroll'));
     expect(list.hasAttribute(SCROLLING_ATTRIBUTE)).toBe(true);
     expect(shown.style.animation).toBe('none');
     expect(elsewhere.style.animation).toBe('');
-    // One that comes while the list moves stands still from the start.
-    const arriving = spinnerIn(list);
-    expect(arriving.style.animation).toBe('none');
+    // Off screen it stands still without being touched.
+    expect([below.style.animation, below.style.animationPlayState]).toEqual(['', 'paused']);
+    // One that comes on screen while the list moves stands still from the start.
+    onScreen(below);
+    expect(below.style.animation).toBe('none');
 
     vi.advanceTimersByTime(SCROLL_REST_MS - 1);
     list.dispatchEvent(new Event('scroll'));
@@ -37,7 +65,7 @@ describe('ScrollActivity', () => {
     expect(shown.style.animation).toBe('none');
     vi.advanceTimersByTime(1);
     expect(list.hasAttribute(SCROLLING_ATTRIBUTE)).toBe(false);
-    expect([shown.style.animation, arriving.style.animation]).toEqual(['', '']);
+    expect([shown.style.animation, below.style.animation]).toEqual(['', '']);
     expect(activity.quietFor).toBeGreaterThanOrEqual(0);
 
     list.dispatchEvent(new Event('scroll'));
@@ -48,36 +76,22 @@ describe('ScrollActivity', () => {
   });
 
   it('lets a spinner turn only while it is on screen', async () => {
-    const observed = new Set<Element>();
-    let report: (changes: { target: Element; isIntersecting: boolean }[]) => void = () => {};
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(callback: typeof report) {
-          report = callback;
-        }
-        observe = (target: Element) => observed.add(target);
-        unobserve = (target: Element) => observed.delete(target);
-        disconnect = () => observed.clear();
-      },
-    );
     vi.useFakeTimers();
-    // A fresh module, so that its one observer is the stand-in above.
-    const fresh = await import('./scroll-activity');
+    const { fresh, observed, onScreen, offScreen } = await withObserver();
     const list = document.body.appendChild(document.createElement('div'));
     const spinner = spinnerIn(list, fresh.spinnerRef);
     const playState = () => [spinner.style.animation, spinner.style.animationPlayState];
 
     // Not yet seen on screen: it waits.
     expect(playState()).toEqual(['', 'paused']);
-    report([{ target: spinner, isIntersecting: true }]);
+    onScreen(spinner);
     expect(playState()).toEqual(['', '']);
 
     const activity = new fresh.ScrollActivity(list);
     list.dispatchEvent(new Event('scroll'));
     expect(playState()).toEqual(['none', '']);
     // Scrolled away while the list moved: once it rests, the spinner stays still.
-    report([{ target: spinner, isIntersecting: false }]);
+    offScreen(spinner);
     vi.advanceTimersByTime(SCROLL_REST_MS);
     expect(playState()).toEqual(['', 'paused']);
 

@@ -20,6 +20,8 @@ interface SpinnerState {
   shown: boolean;
 }
 const spinners = new Map<Spinner, SpinnerState>();
+// Those on screen: a scroll's start and end touch only these, not the hundreds further down the list.
+const shownSpinners = new Set<Spinner>();
 
 function restyle(spinner: Spinner, { held, shown }: SpinnerState): void {
   spinner.style.animation = held ? 'none' : '';
@@ -40,6 +42,14 @@ function spinnersOnScreen(): IntersectionObserver | null {
               const state = spinners.get(spinner);
               if (!state || state.shown === change.isIntersecting) continue;
               state.shown = change.isIntersecting;
+              if (state.shown) {
+                shownSpinners.add(spinner);
+                // Its list may have started or ended a scroll while it was off screen.
+                state.held = spinner.closest(`[${SCROLLING_ATTRIBUTE}]`) !== null;
+              } else {
+                shownSpinners.delete(spinner);
+                state.held = false;
+              }
               restyle(spinner, state);
             }
           })
@@ -63,12 +73,16 @@ export function spinnerRef(spinner: Spinner | null): (() => void) | void {
   if (!spinner) return;
   const observer = spinnersOnScreen();
   // Without an observer nothing would ever say it is on screen: it turns throughout.
-  const state = { held: spinner.closest(`[${SCROLLING_ATTRIBUTE}]`) !== null, shown: observer === null };
+  const shown = observer === null;
+  // Only one on screen is held by a scroll: the others stand still anyway.
+  const state = { held: shown && spinner.closest(`[${SCROLLING_ATTRIBUTE}]`) !== null, shown };
   spinners.set(spinner, state);
+  if (state.shown) shownSpinners.add(spinner);
   restyle(spinner, state);
   observer?.observe(spinner);
   return () => {
     spinners.delete(spinner);
+    shownSpinners.delete(spinner);
     observer?.unobserve(spinner);
   };
 }
@@ -97,7 +111,8 @@ export class ScrollActivity {
   }
 
   private _holdSpinners(held: boolean): void {
-    for (const spinner of spinners.keys()) if (this._element.contains(spinner)) holdSpinner(spinner, held);
+    // One off screen stands still already; it takes its list's state when it comes on screen.
+    for (const spinner of shownSpinners) if (this._element.contains(spinner)) holdSpinner(spinner, held);
   }
 
   private readonly _onScroll = () => {
