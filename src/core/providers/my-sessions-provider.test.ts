@@ -135,6 +135,16 @@ describe('MySessionsNotifier', () => {
       expect(fixture.sessions.calls).toBe(1);
     });
 
+    it('has none, without asking, for a guest who signed out while the load waited', async () => {
+      const { fixture, firstPaint } = menuOnItsWay();
+      const notifier = fixture.container.read(mySessionsProvider);
+      fixture.auth.set(signedOut);
+      firstPaint.markPainted();
+      await settle();
+      expect(ids(notifier.state)).toEqual([]);
+      expect(fixture.sessions.calls).toBe(0);
+    });
+
     it('loads at once, visibly, for a screen that refreshes them first', async () => {
       const { fixture } = menuOnItsWay();
       fixture.sessions.failure = failure;

@@ -34,14 +34,14 @@ export class MySessionsNotifier extends Notifier<SessionsValue> {
     // menu's first paint is on its way, until after it, as the menu's own answers come first.
     this._cancelFirstLoad = container.read(firstPaintProvider).unlessPaintExpected(() => {
       this._cancelFirstLoad = null;
-      void this._loadSessions(false);
+      void this._firstLoad();
     });
   }
 
   /** A silent load: the list shown stays while it runs and stays if it fails. */
   refresh(): Promise<void> {
     // Asked for before the first load started (a screen that shows them at once): that load, now.
-    if (this._startFirstLoadNow()) return this._loadSessions(false);
+    if (this._startFirstLoadNow()) return this._firstLoad();
     return this._loadSessions(true);
   }
 
@@ -59,16 +59,25 @@ export class MySessionsNotifier extends Notifier<SessionsValue> {
     return true;
   }
 
+  private _firstLoad(): Promise<void> {
+    // A change of branch or guest while it waited: the load that change asks for.
+    return this._generation === 0 ? this._loadSessions(false) : this._load();
+  }
+
   private _rebuild(): void {
     this._generation += 1;
     // The first load, still to come, reads the branch and the guest of its own time.
-    if (this._cancelFirstLoad !== null) return;
+    if (this._cancelFirstLoad === null) void this._load();
+  }
+
+  /** A visible load of the selected branch's sessions of the guest signed in now. */
+  private _load(): Promise<void> {
     if (this.container.get(sessionsOwnerProvider) === null) {
       // Nobody signed in has no sessions; asking would only meet a refusal.
       this.state = AsyncValue.data([]);
-      return;
+      return Promise.resolve();
     }
-    void this._loadSessions(false);
+    return this._loadSessions(false);
   }
 
   private async _loadSessions(silent: boolean): Promise<void> {
