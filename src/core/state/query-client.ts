@@ -1,10 +1,12 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import {
+  notifyManager,
   QueryClient,
-  useQuery,
+  QueryObserver,
   type QueryKey,
-  type UseQueryOptions,
-  type UseQueryResult,
-} from '@tanstack/react-query';
+  type QueryObserverOptions,
+  type QueryObserverResult,
+} from '@tanstack/query-core';
 import { provider, type Container } from './container';
 import { useRead } from './react';
 
@@ -43,12 +45,41 @@ export function containerOf(client: QueryClient): Container {
   throw new Error('A keyed server value must run on the query client of its provider container');
 }
 
-/** Watches a keyed server value on the container's query client; re-renders when it changes. */
+/**
+ * Watches a keyed server value on the container's query client; re-renders when what the screen reads
+ * of it changes. TanStack Query's own observer, bound to React as its `useQuery` does, without what
+ * no screen here uses (suspense, error boundaries, restoring a persisted cache), so that the menu's
+ * first screen does not carry them.
+ */
 export function useServerValue<
   TQueryFnData,
   TError = Error,
   TData = TQueryFnData,
   TKey extends QueryKey = QueryKey,
->(options: UseQueryOptions<TQueryFnData, TError, TData, TKey>): UseQueryResult<TData, TError> {
-  return useQuery(options, useRead(queryClientProvider));
+>(
+  options: QueryObserverOptions<TQueryFnData, TError, TData, TQueryFnData, TKey>,
+): QueryObserverResult<TData, TError> {
+  const client = useRead(queryClientProvider);
+  const defaulted = client.defaultQueryOptions(options);
+  // The first render already shows the fetch it starts (`isPending` with `isFetching`).
+  defaulted._optimisticResults = 'optimistic';
+  const [observer] = useState(() => new QueryObserver(client, defaulted));
+  const result = observer.getOptimisticResult(defaulted);
+  useSyncExternalStore(
+    useCallback(
+      (onChange: () => void) => {
+        const stop = observer.subscribe(notifyManager.batchCalls(onChange));
+        // Whatever changed between the render and the subscription.
+        observer.updateResult();
+        return stop;
+      },
+      [observer],
+    ),
+    () => observer.getCurrentResult(),
+    () => observer.getCurrentResult(),
+  );
+  useEffect(() => {
+    observer.setOptions(defaulted);
+  }, [defaulted, observer]);
+  return observer.trackResult(result);
 }
