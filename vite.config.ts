@@ -44,7 +44,6 @@ export default defineConfig({
             'src/features/menu/widgets/offers-section',
             'src/features/menu/widgets/pull-to-refresh',
             'src/features/menu/widgets/quantity-stepper',
-            'src/features/menu/widgets/smooth-scroll-code',
             'src/core/widgets/main-scaffold',
             'src/core/widgets/destination-chip',
             'src/core/widgets/branch-switcher',

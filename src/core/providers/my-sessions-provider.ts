@@ -41,7 +41,12 @@ export class MySessionsNotifier extends Notifier<SessionsValue> {
   /** A silent load: the list shown stays while it runs and stays if it fails. */
   refresh(): Promise<void> {
     // Asked for before the first load started (a screen that shows them at once): that load, now.
-    if (this._startFirstLoadNow()) return this._firstLoad();
+    const cancelFirstLoad = this._cancelFirstLoad;
+    if (cancelFirstLoad !== null) {
+      cancelFirstLoad();
+      this._cancelFirstLoad = null;
+      return this._firstLoad();
+    }
     return this._loadSessions(true);
   }
 
@@ -49,14 +54,6 @@ export class MySessionsNotifier extends Notifier<SessionsValue> {
     for (const stop of this._stopListening) stop();
     this._cancelFirstLoad?.();
     this._generation += 1;
-  }
-
-  private _startFirstLoadNow(): boolean {
-    const cancel = this._cancelFirstLoad;
-    if (cancel === null) return false;
-    cancel();
-    this._cancelFirstLoad = null;
-    return true;
   }
 
   private _firstLoad(): Promise<void> {

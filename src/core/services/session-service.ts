@@ -1,4 +1,5 @@
 import type { RoomSession } from '../models/room-session';
+import { laterCode } from '../platform/later-code';
 import { provider } from '../state';
 
 /**
@@ -15,14 +16,8 @@ export interface SessionRepository {
  * paint does not wait for); a read whose code cannot be fetched fails like one without a network.
  */
 export const sessionRepositoryProvider = provider<SessionRepository>('sessionRepository', (c) => {
-  let repository: Promise<SessionRepository> | null = null;
-  const load = () =>
-    (repository ??= import('./api-session-repository').then(
-      (m) => m.apiSessionRepository(c),
-      (error: unknown) => {
-        repository = null;
-        throw error;
-      },
-    ));
-  return { getMySessions: async () => (await load()).getMySessions() };
+  const repository = laterCode(() =>
+    import('./api-session-repository').then((m) => m.apiSessionRepository(c)),
+  );
+  return { getMySessions: async () => (await repository.load()).getMySessions() };
 });

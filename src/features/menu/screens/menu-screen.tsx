@@ -19,7 +19,7 @@ import type { MenuItem } from '@/core/models/catalog/menu-item';
 import { ApiFailure } from '@/core/network/api-failure';
 import { errorMessage } from '@/core/platform/debug-log';
 import { firstPaintProvider } from '@/core/platform/first-paint';
-import { fetchAfterFirstPaint, laterCode } from '@/core/platform/later-code';
+import { fetchAfterFirstPaint } from '@/core/platform/later-code';
 import { useRead } from '@/core/state/react';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useContainer } from '@/core/state/react';
@@ -48,10 +48,10 @@ import { DealsSection } from '../widgets/deals-section';
 import { LabelSelection } from '../widgets/label-selection';
 import { MenuActionsContext, useOrderingEnabled, type MenuActions } from '../widgets/menu-tile-state';
 import { OffersSection } from '../widgets/offers-section';
-import { PullToRefresh, pullGestureCode } from '../widgets/pull-to-refresh';
+import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { ScrollActivity } from '../widgets/scroll-activity';
 import type { ScrollAnimation } from '../widgets/smooth-scroll';
-import { smoothScrollCode } from '../widgets/smooth-scroll-code';
+import { menuLaterCode, searchFieldCode, smoothScrollCode } from '../widgets/menu-later-code';
 import {
   blockKey,
   BlockMounts,
@@ -74,12 +74,7 @@ const ItemCustomizationSheet = lazy(() =>
   })),
 );
 
-// Shown only once the guest asks for it; fetched after the first paint with the gestures' code.
-const searchFieldCode = laterCode(() => import('../widgets/search-field'));
 const SearchField = lazy(() => searchFieldCode.load().then((m) => ({ default: m.SearchField })));
-
-/** What the menu's first paint does without, fetched once it is on screen. */
-const afterPaintCode = [pullGestureCode, smoothScrollCode, searchFieldCode];
 
 /** The scanner route, on top of the menu. */
 export const SCAN_PATH = '/scan';
@@ -375,7 +370,7 @@ export function MenuScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [sheet, setSheet] = useState<{ item: MenuItem; open: boolean; opening: number } | null>(null);
   const container = useContainer();
-  useEffect(() => fetchAfterFirstPaint(container, afterPaintCode), [container]);
+  useEffect(() => fetchAfterFirstPaint(container, menuLaterCode), [container]);
   const usualChoiceOf = useCallback((itemId: number) => fetchUsualChoice(container, itemId), [container]);
   const fastOrder = useFastOrder(usualChoiceOf);
   const startFastOrder = fastOrder.start;

@@ -3,7 +3,7 @@ import { AppText } from '@/core/widgets/app-text';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { cn } from '@/ui/cn';
 import { useSelectedLabel, type LabelSelection } from './label-selection';
-import { smoothScrollCode } from './smooth-scroll-code';
+import { smoothScrollCode } from './menu-later-code';
 import type { ScrollAnimation } from './smooth-scroll';
 
 /** Where the selected tab comes to rest, as a share of the bar's width from its start edge. */

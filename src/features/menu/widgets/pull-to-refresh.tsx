@@ -1,12 +1,9 @@
 import { useRef, useState, type ReactNode, type Ref, type TouchEvent } from 'react';
-import { laterCode } from '@/core/platform/later-code';
 import { RefreshCw } from '@/ui/shell-icons';
 import { cn } from '@/ui/cn';
 import { useMountedRef } from '@/ui/use-mounted-ref';
+import { pullGestureCode } from './menu-later-code';
 import type { PullGesture } from './pull-gesture';
-
-/** The gesture's code, which the list's first paint does not need (`fetchAfterFirstPaint`). */
-export const pullGestureCode = laterCode(() => import('./pull-gesture'));
 
 /** Room above the list for the indicator's whole way down. */
 const MAX_PULL_PX = 96;

@@ -13,20 +13,21 @@ export const SCROLLING_ATTRIBUTE = 'data-scrolling';
 // a tap or a scroll then waits behind. So a spinner turns only while it is on screen, and not while
 // its list scrolls: each one's own inline style, which restyles it alone.
 type Spinner = HTMLElement | SVGElement;
-interface SpinnerState {
-  /** Its list is scrolling. */
-  held: boolean;
-  /** On screen, as far as is known; one not yet seen by the observer is taken as off screen. */
-  shown: boolean;
-}
-const spinners = new Map<Spinner, SpinnerState>();
-// Those on screen: a scroll's start and end touch only these, not the hundreds further down the list.
-const shownSpinners = new Set<Spinner>();
+const spinners = new Set<Spinner>();
+// Those on screen, each with whether its list's scroll holds it. A scroll's start and end touch only
+// these, not the hundreds further down the list, which stand still anyway.
+const shownSpinners = new Map<Spinner, boolean>();
 
-function restyle(spinner: Spinner, { held, shown }: SpinnerState): void {
+function restyle(spinner: Spinner): void {
+  const held = shownSpinners.get(spinner);
   spinner.style.animation = held ? 'none' : '';
   // After the shorthand, which resets it.
-  spinner.style.animationPlayState = held || shown ? '' : 'paused';
+  spinner.style.animationPlayState = held === undefined ? 'paused' : '';
+}
+
+/** Its list is scrolling. */
+function inScrollingList(spinner: Spinner): boolean {
+  return spinner.closest(`[${SCROLLING_ATTRIBUTE}]`) !== null;
 }
 
 let onScreen: IntersectionObserver | null | undefined;
@@ -39,18 +40,11 @@ function spinnersOnScreen(): IntersectionObserver | null {
         ? new IntersectionObserver((changes) => {
             for (const change of changes) {
               const spinner = change.target as Spinner;
-              const state = spinners.get(spinner);
-              if (!state || state.shown === change.isIntersecting) continue;
-              state.shown = change.isIntersecting;
-              if (state.shown) {
-                shownSpinners.add(spinner);
-                // Its list may have started or ended a scroll while it was off screen.
-                state.held = spinner.closest(`[${SCROLLING_ATTRIBUTE}]`) !== null;
-              } else {
-                shownSpinners.delete(spinner);
-                state.held = false;
-              }
-              restyle(spinner, state);
+              if (!spinners.has(spinner) || shownSpinners.has(spinner) === change.isIntersecting) continue;
+              // Its list may have started or ended a scroll while it was off screen.
+              if (change.isIntersecting) shownSpinners.set(spinner, inScrollingList(spinner));
+              else shownSpinners.delete(spinner);
+              restyle(spinner);
             }
           })
         : null;
@@ -59,10 +53,9 @@ function spinnersOnScreen(): IntersectionObserver | null {
 }
 
 function holdSpinner(spinner: Spinner, held: boolean): void {
-  const state = spinners.get(spinner);
-  if (!state || state.held === held) return;
-  state.held = held;
-  restyle(spinner, state);
+  if (shownSpinners.get(spinner) === held) return;
+  shownSpinners.set(spinner, held);
+  restyle(spinner);
 }
 
 /**
@@ -72,13 +65,10 @@ function holdSpinner(spinner: Spinner, held: boolean): void {
 export function spinnerRef(spinner: Spinner | null): (() => void) | void {
   if (!spinner) return;
   const observer = spinnersOnScreen();
+  spinners.add(spinner);
   // Without an observer nothing would ever say it is on screen: it turns throughout.
-  const shown = observer === null;
-  // Only one on screen is held by a scroll: the others stand still anyway.
-  const state = { held: shown && spinner.closest(`[${SCROLLING_ATTRIBUTE}]`) !== null, shown };
-  spinners.set(spinner, state);
-  if (state.shown) shownSpinners.add(spinner);
-  restyle(spinner, state);
+  if (observer === null) shownSpinners.set(spinner, inScrollingList(spinner));
+  restyle(spinner);
   observer?.observe(spinner);
   return () => {
     spinners.delete(spinner);
@@ -112,7 +102,9 @@ export class ScrollActivity {
 
   private _holdSpinners(held: boolean): void {
     // One off screen stands still already; it takes its list's state when it comes on screen.
-    for (const spinner of shownSpinners) if (this._element.contains(spinner)) holdSpinner(spinner, held);
+    for (const spinner of shownSpinners.keys()) {
+      if (this._element.contains(spinner)) holdSpinner(spinner, held);
+    }
   }
 
   private readonly _onScroll = () => {
