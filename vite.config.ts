@@ -24,9 +24,19 @@ export default defineConfig({
     terserOptions: { compress: { passes: 2 } },
     // A browser without modulepreload loses only the head start on a lazy chunk's imports; the polyfill
     // would cost every guest its bytes on the first screen.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      polyfill: false,
+      // A lazy import preloads its chunk's own imports beside it, not the chunk itself, which the import
+      // fetches at once anyway: every name left out is bytes off the importing chunk's list.
+      resolveDependencies: (target, deps) => deps.filter((dep) => dep !== target),
+    },
     rollupOptions: {
       output: {
+        // Chunk names would be bytes in every list of lazy imports that the first screens carry; the
+        // source maps (kept beside the build) tell which chunk holds what.
+        chunkFileNames: 'assets/[hash].js',
+        // Pure chunks this small are merged into a neighbour: one request and one list entry fewer each.
+        experimentalMinChunkSize: 3000,
         manualChunks: chunkGroups('index', {
           // The tab shell and the menu, as their first paint needs them; not the sheets they open.
           shell: modulesUnder([
