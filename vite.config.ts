@@ -32,9 +32,6 @@ export default defineConfig({
     },
     rollupOptions: {
       output: {
-        // Chunk names would be bytes in every list of lazy imports that the first screens carry; the
-        // source maps (kept beside the build) tell which chunk holds what.
-        chunkFileNames: 'assets/[hash].js',
         // Pure chunks this small are merged into a neighbour: one request and one list entry fewer each.
         experimentalMinChunkSize: 3000,
         manualChunks: chunkGroups('index', {

@@ -4,13 +4,13 @@ import { shownScreen, signInThroughScreen } from './support';
 
 /**
  * What the signed-in menu may cost a guest on a slow phone line: the JavaScript it loads, gzip, until
- * its first item shows. The hub client, the sheets and the scanner are not part of that. The aim is
- * 120 KB; React DOM alone is 64 KB of it and TanStack Query 10 KB. This keeps the figure reached
- * (about 123 KB in this build, which keeps its log lines) from growing.
+ * its first item shows. The hub client, the sheets and the scanner are not part of that. This build
+ * keeps its log lines and so carries about 1 KB more than the one guests get; it is held to the
+ * guests' budget all the same.
  */
-const MENU_SCRIPT_BUDGET = 124_500;
+const MENU_SCRIPT_BUDGET = 120_000;
 
-test('the signed-in menu loads at most 124.5 KB of JavaScript, gzip, before its first item shows', async ({
+test('the signed-in menu loads at most 120 KB of JavaScript, gzip, before its first item shows', async ({
   page,
 }) => {
   await page.goto('/login');
