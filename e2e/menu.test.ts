@@ -44,6 +44,10 @@ test.describe('the menu', () => {
     for (const width of iconSizes) expect(width).toBeGreaterThan(10);
     await expect(menu.getByRole('heading', { level: 2, name: 'Your usual' })).toBeVisible();
     await expect(tileOf(menu, 'Turkish Coffee').getByText('£45.00').first()).toBeVisible();
+    // An arrived picture hides its spinner itself (no render of its own).
+    const picture = tileOf(menu, 'Turkish Coffee').locator('img');
+    await expect(picture).toHaveAttribute('data-loaded', '');
+    await expect(picture.locator('xpath=following-sibling::span')).toBeHidden();
 
     const bar = menu.getByRole('group', { name: 'Menu categories' });
     const snacks = bar.getByRole('button', { name: 'Snacks & Sides' });

@@ -1,7 +1,7 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useRef, useState, type SyntheticEvent } from 'react';
 import { Utensils } from '@/ui/shell-icons';
 import { cn } from '@/ui/cn';
-import { spinnerRef } from './scroll-activity';
+import { forgetSpinner, spinnerRef } from './scroll-activity';
 import { SpinnerIcon } from './tile-icons';
 
 export interface ItemPictureProps {
@@ -14,8 +14,6 @@ export interface ItemPictureProps {
   readonly fluid?: boolean;
 }
 
-type PictureState = 'loading' | 'loaded' | 'failed';
-
 /**
  * A catalogue picture: lazily loaded and decoded off the main thread; a small spinner while it loads,
  * the menu's placeholder icon when there is none or it cannot be loaded.
@@ -27,47 +25,57 @@ export const ItemPicture = memo(function ItemPicture({
   className,
   fluid = false,
 }: ItemPictureProps) {
-  const [state, setState] = useState<PictureState>('loading');
-  const shown = uri !== null && state !== 'failed';
+  const [failed, setFailed] = useState(false);
+  const spinner = useRef<HTMLSpanElement | null>(null);
+  const spinnerRefs = useCallback((element: HTMLSpanElement | null) => {
+    spinner.current = element;
+    return spinnerRef(element);
+  }, []);
+  // Pictures keep arriving while the guest taps and scrolls, dozens on a slow line: an arrival
+  // renders nothing. The picture marks itself, which hides the spinner after it (CSS).
+  const onLoad = useCallback((event: SyntheticEvent<HTMLImageElement>) => {
+    event.currentTarget.dataset.loaded = '';
+    if (spinner.current) forgetSpinner(spinner.current);
+  }, []);
+  const shown = uri !== null && !failed;
   return (
     // One grid cell holds the placeholder and the picture: stacked without positioning or clipping
     // (the picture takes the box's rounded corners), so hundreds of them stay cheap to lay out and
-    // paint. A picture on its way paints nothing over the spinner.
+    // paint. A picture on its way paints nothing; the spinner lies over it until it has come.
     <div
       className={cn('grid shrink-0 grid-cols-1 grid-rows-1 bg-muted text-muted-foreground', className)}
       style={{ width: fluid ? '100%' : width, height }}
     >
-      {!shown ? (
-        <Utensils
-          aria-hidden
-          className="col-start-1 row-start-1 size-1/3 max-h-8 max-w-8 place-self-center"
-        />
-      ) : (
-        state === 'loading' && (
-          // It turns only for a picture still on its way after a moment (most arrive sooner), and
-          // not while the list scrolls (`spinnerRef`). The turn is the box's, not the drawing's: a
-          // box's turn runs off the main thread, a drawing's costs every frame there, and a tap or a
-          // scroll waits behind it.
+      {shown ? (
+        <>
+          <img
+            key={uri}
+            src={uri}
+            alt=""
+            width={width}
+            height={height}
+            loading="lazy"
+            decoding="async"
+            draggable={false}
+            onLoad={onLoad}
+            onError={() => setFailed(true)}
+            className="peer col-start-1 row-start-1 size-full rounded-[inherit] object-cover"
+          />
+          {/* It turns only for a picture still on its way after a moment (most arrive sooner), and
+              not while the list scrolls (`spinnerRef`). The turn is the box's, not the drawing's: a
+              box's turn runs off the main thread, a drawing's costs every frame there, and a tap or
+              a scroll waits behind it. */}
           <span
-            ref={spinnerRef}
-            className="col-start-1 row-start-1 block size-4 animate-[spin_1s_linear_400ms_infinite] place-self-center"
+            ref={spinnerRefs}
+            className="col-start-1 row-start-1 block size-4 animate-[spin_1s_linear_400ms_infinite] place-self-center peer-data-loaded:hidden"
           >
             <SpinnerIcon className="size-full" />
           </span>
-        )
-      )}
-      {shown && (
-        <img
-          src={uri}
-          alt=""
-          width={width}
-          height={height}
-          loading="lazy"
-          decoding="async"
-          draggable={false}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-          className="col-start-1 row-start-1 size-full rounded-[inherit] object-cover"
+        </>
+      ) : (
+        <Utensils
+          aria-hidden
+          className="col-start-1 row-start-1 size-1/3 max-h-8 max-w-8 place-self-center"
         />
       )}
     </div>

@@ -70,11 +70,14 @@ export function spinnerRef(spinner: Spinner | null): (() => void) | void {
   if (observer === null) shownSpinners.set(spinner, inScrollingList(spinner));
   restyle(spinner);
   observer?.observe(spinner);
-  return () => {
-    spinners.delete(spinner);
-    shownSpinners.delete(spinner);
-    observer?.unobserve(spinner);
-  };
+  return () => forgetSpinner(spinner);
+}
+
+/** A spinner that has done its work (its picture came): no longer watched; it may still be shown. */
+export function forgetSpinner(spinner: Spinner): void {
+  spinners.delete(spinner);
+  shownSpinners.delete(spinner);
+  onScreen?.unobserve(spinner);
 }
 
 /**
