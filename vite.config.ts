@@ -72,7 +72,7 @@ export default defineConfig({
           ]),
           // What the menu fetches once it has painted (`fetchAfterFirstPaint`): one request, not three.
           'menu-later': modulesUnder([
-            'src/features/menu/widgets/pull-gesture',
+            'src/ui/pull-gesture',
             'src/features/menu/widgets/smooth-scroll.ts',
             'src/features/menu/widgets/search-field',
           ]),

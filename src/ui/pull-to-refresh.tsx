@@ -1,12 +1,13 @@
-import { useRef, useState, type ComponentProps, type ReactNode, type Ref, type TouchEvent } from 'react';
+import { useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { RefreshCw } from 'lucide-react';
+import { assignRef } from './assign-ref';
 import { cn } from './cn';
+import { PullGesture } from './pull-gesture';
 import { Spinner } from './spinner';
+import { useMountedRef } from './use-mounted-ref';
 
-/** How far the finger must pull (after damping) for a refresh to start. */
-const THRESHOLD_PX = 64;
+/** Room above the list for the indicator's whole way down. */
 const MAX_PULL_PX = 96;
-const DAMPING = 0.5;
 
 export type PullToRefreshProps = Omit<ComponentProps<'div'>, 'children'> & {
   /** Runs when the guest pulls down from the top; the indicator stays until it settles. */
@@ -18,8 +19,9 @@ export type PullToRefreshProps = Omit<ComponentProps<'div'>, 'children'> & {
 };
 
 /**
- * A scrolling list that refreshes when pulled down from its top. Only a finger pulls; the lists that use
- * it also refresh by themselves, so nothing is lost for a mouse or keyboard.
+ * A scrolling list that refreshes when pulled down from its top (`PullGesture`: the indicator follows
+ * the finger without a render). Only a finger pulls; the lists that use it also refresh by
+ * themselves, so nothing is lost for a mouse or keyboard.
  */
 export function PullToRefresh({
   onRefresh,
@@ -29,63 +31,67 @@ export function PullToRefresh({
   children,
   ...props
 }: PullToRefreshProps) {
-  const [pull, setPull] = useState(0);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const indicator = useRef<HTMLDivElement>(null);
+  const [pulling, setPulling] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const startY = useRef<number | null>(null);
+  const mounted = useMountedRef();
+  const latest = useRef({ onRefresh, refreshing });
+  latest.current = { onRefresh, refreshing };
+  const [gesture] = useState(
+    () =>
+      new PullGesture({
+        maxPull: MAX_PULL_PX,
+        scroller: () => scroller.current,
+        indicator: () => indicator.current,
+        refreshing: () => latest.current.refreshing,
+        setPulling,
+        release: () => {
+          setRefreshing(true);
+          void latest.current
+            .onRefresh()
+            .catch(() => undefined)
+            .finally(() => {
+              if (mounted.current) setRefreshing(false);
+            });
+        },
+      }),
+  );
 
-  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
-    startY.current = !refreshing && event.currentTarget.scrollTop <= 0 ? event.touches[0]!.clientY : null;
-  };
-  const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {
-    if (startY.current === null) return;
-    const distance = event.touches[0]!.clientY - startY.current;
-    setPull(distance > 0 ? Math.min(distance * DAMPING, MAX_PULL_PX) : 0);
-  };
-  const onTouchEnd = () => {
-    const pulled = startY.current !== null && pull >= THRESHOLD_PX;
-    startY.current = null;
-    setPull(0);
-    if (!pulled) return;
-    setRefreshing(true);
-    void onRefresh()
-      .catch(() => undefined)
-      .finally(() => setRefreshing(false));
-  };
-
-  const offset = refreshing ? THRESHOLD_PX / 2 : pull / 2;
   return (
     <div
       data-slot="pull-to-refresh"
-      ref={ref}
+      ref={(element) => {
+        scroller.current = element;
+        assignRef(ref, element);
+      }}
       className={cn('relative overflow-y-auto overscroll-y-contain', className)}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
+      onTouchStart={(event) => gesture.start(event)}
+      onTouchMove={(event) => gesture.move(event)}
+      onTouchEnd={() => gesture.end()}
+      onTouchCancel={() => gesture.end()}
       {...props}
     >
-      {(pull > 0 || refreshing) && (
+      <div
+        className="pointer-events-none absolute inset-x-0 top-0 z-10 flex justify-center overflow-hidden"
+        style={{ height: MAX_PULL_PX }}
+      >
         <div
-          className="pointer-events-none absolute inset-x-0 top-0 z-10 flex justify-center"
-          style={{ transform: `translateY(${offset}px)` }}
+          ref={indicator}
+          className={cn(
+            'mt-2 h-fit rounded-full bg-background p-2 shadow-md dark:bg-card',
+            !pulling && 'transition-[translate,transform,opacity] duration-200',
+            refreshing ? 'translate-y-0 opacity-100' : '-translate-y-12 opacity-0',
+          )}
         >
-          <div className="rounded-full bg-background p-2 shadow-md dark:bg-card">
-            {refreshing ? (
-              <Spinner className="size-5" aria-label={refreshingLabel} />
-            ) : (
-              <RefreshCw
-                aria-hidden
-                className="size-5"
-                style={{
-                  transform: `rotate(${(pull / THRESHOLD_PX) * 270}deg)`,
-                  opacity: pull / THRESHOLD_PX,
-                }}
-              />
-            )}
-          </div>
+          {refreshing ? (
+            <Spinner className="size-5" aria-label={refreshingLabel} />
+          ) : (
+            <RefreshCw aria-hidden className="size-5" />
+          )}
         </div>
-      )}
-      <div style={pull > 0 ? { transform: `translateY(${pull}px)` } : undefined}>{children}</div>
+      </div>
+      {children}
     </div>
   );
 }

@@ -1,9 +1,10 @@
 import { useRef, useState, type ReactNode, type Ref, type TouchEvent } from 'react';
 import { RefreshCw } from '@/ui/shell-icons';
+import { assignRef } from '@/ui/assign-ref';
 import { cn } from '@/ui/cn';
 import { useMountedRef } from '@/ui/use-mounted-ref';
 import { pullGestureCode } from './menu-later-code';
-import type { PullGesture } from './pull-gesture';
+import type { PullGesture } from '@/ui/pull-gesture';
 
 /** Room above the list for the indicator's whole way down. */
 const MAX_PULL_PX = 96;
@@ -85,8 +86,7 @@ export function PullToRefresh({
       <div
         ref={(element) => {
           scroller.current = element;
-          if (typeof ref === 'function') ref(element);
-          else if (ref) ref.current = element;
+          assignRef(ref, element);
         }}
         data-slot="menu-list"
         aria-busy={refreshing || undefined}
