@@ -114,11 +114,16 @@ export interface TapResult {
 }
 
 /**
- * Taps the add button of each named item as a finger would (touch start and end on the button) and
- * reads the interaction's Event Timing entries, which last from the touch to the next frame drawn.
+ * Taps the add button of each named item as a finger would: a touch start and end at the button's
+ * centre, sent to the browser directly. Playwright's own tap would put its hit-target check (a
+ * listener that looks up what lies under the point) inside the very events being timed, and that
+ * costs more on a larger page. What lies under the point is checked before the touch instead. The
+ * latency is read from the interaction's Event Timing entries, which last from the touch to the next
+ * frame drawn.
  */
 export async function addToCartLatency(
   page: Page,
+  cdp: CDPSession,
   itemNames: string[],
   addButton: (page: Page, itemName: string) => Locator,
   cartBar: Locator,
@@ -130,8 +135,18 @@ export async function addToCartLatency(
     if ((await button.count()) === 0) return { latencies, problem: `no add button for "${name}"` };
     await button.scrollIntoViewIfNeeded();
     await page.waitForTimeout(700);
+    const box = await button.boundingBox();
+    const point = box && { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const hit =
+      point !== null &&
+      (await button.evaluate(
+        (element, { x, y }) => element.contains(document.elementFromPoint(x, y)),
+        point,
+      ));
+    if (!point || !hit) return { latencies, problem: `the add button for "${name}" is covered` };
     const before = (await page.evaluate('window.__bench.events.length')) as number;
-    await button.tap();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.waitForTimeout(1200);
     const events = (
       (await page.evaluate('window.__bench.events')) as { interactionId: number; duration: number }[]

@@ -189,7 +189,7 @@ async function tapsOn(
   names: string[],
   side: 'app' | 'floor',
 ): Promise<TapResult> {
-  const { page } = await throttledPage(context);
+  const { page, cdp } = await throttledPage(context);
   try {
     await page.goto(url, { waitUntil: 'commit' });
     if ((await waitForVisible(page, 'item', WARM_TIMEOUT_MS)) === null) {
@@ -199,8 +199,8 @@ async function tapsOn(
     await page.waitForLoadState('load');
     await page.waitForTimeout(2000);
     return side === 'app'
-      ? await addToCartLatency(page, names, appAddButton, appCartBar(page))
-      : await addToCartLatency(page, names, floorAddButton, floorCartBar(page));
+      ? await addToCartLatency(page, cdp, names, appAddButton, appCartBar(page))
+      : await addToCartLatency(page, cdp, names, floorAddButton, floorCartBar(page));
   } finally {
     await page.close();
   }
