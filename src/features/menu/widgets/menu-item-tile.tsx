@@ -173,6 +173,7 @@ function TileControl({ item, name, progress }: { item: MenuItem; name: string; p
     // would set them anew) nor lays out anything beyond the box.
     <div
       data-tile-control
+      onPointerDown={(event) => event.preventDefault()}
       className="flex shrink-0 flex-col items-end justify-center gap-0.5 [contain:size_layout_style]"
       style={{ width: CONTROL_WIDTH, height: TILE_PICTURE_SIZE }}
     >
