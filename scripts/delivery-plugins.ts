@@ -68,13 +68,18 @@ export function sourceMapsOutside(mapsDir: string): Plugin {
   return {
     name: 'lounge:source-maps-outside',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      maps.clear();
-      for (const [fileName, output] of Object.entries(bundle)) {
-        if (output.type !== 'asset' || !fileName.endsWith('.map')) continue;
-        maps.set(fileName, output.source);
-        delete bundle[fileName];
-      }
+    generateBundle: {
+      // After Vite's own step that puts the lazy imports' preload list at the top of a chunk and moves
+      // its map down a line: taken before it, a chunk's map would be a line off.
+      order: 'post',
+      handler(_options, bundle) {
+        maps.clear();
+        for (const [fileName, output] of Object.entries(bundle)) {
+          if (output.type !== 'asset' || !fileName.endsWith('.map')) continue;
+          maps.set(fileName, output.source);
+          delete bundle[fileName];
+        }
+      },
     },
     async writeBundle() {
       await rm(mapsDir, { recursive: true, force: true });

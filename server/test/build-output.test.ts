@@ -2,6 +2,7 @@ import { mkdtempSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { SourceMapConsumer } from 'source-map-js';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompress, sourceMapsOutside } from '../../scripts/delivery-plugins';
@@ -22,9 +23,20 @@ beforeAll(async () => {
   writeFileSync(
     path.join(root, 'main.js'),
     `document.body.textContent = ${JSON.stringify('lounge menu, '.repeat(300))};\n` +
-      `import('./later.js').then((later) => later.show());\n`,
+      `import('./later.js').then((later) => later.show());\n` +
+      `import('./other.js').then((other) => other.show());\n` +
+      `console.info('entry marker');\n`,
   );
-  writeFileSync(path.join(root, 'later.js'), `export function show() { console.info('later'); }\n`);
+  // Two lazy chunks sharing a third: the entry then lists what each one preloads, above its code.
+  writeFileSync(path.join(root, 'shared.js'), `export const say = (text) => console.info(text);\n`);
+  writeFileSync(
+    path.join(root, 'later.js'),
+    `import { say } from './shared.js';\nexport function show() { say('later'); }\n`,
+  );
+  writeFileSync(
+    path.join(root, 'other.js'),
+    `import { say } from './shared.js';\nexport function show() { say('other'); }\n`,
+  );
   writeFileSync(
     path.join(root, 'public', 'manifest.webmanifest'),
     JSON.stringify({ name: 'Brevora '.repeat(20) }),
@@ -56,11 +68,24 @@ describe('the served build', () => {
 
   it('keeps a map of every chunk beside it, for the developers', () => {
     const chunks = filesUnder(dist).filter((file) => file.endsWith('.js'));
-    expect(chunks.length).toBe(2);
+    expect(chunks.length).toBe(4);
     for (const chunk of chunks) {
       const map = JSON.parse(readFileSync(path.join(maps, chunk + '.map'), 'utf8')) as { sources: string[] };
       expect(map.sources.length).toBeGreaterThan(0);
     }
+  });
+
+  it('maps the entry, whose preload list comes first, back to the right source line', () => {
+    const entry = filesUnder(dist).find((file) => /^assets\/index-.*\.js$/.test(file))!;
+    const lines = readFileSync(path.join(dist, entry), 'utf8').split('\n');
+    expect(lines[0]).toContain('__vite__mapDeps');
+    const line = lines.findIndex((text) => text.includes('entry marker'));
+    const map = new SourceMapConsumer(JSON.parse(readFileSync(path.join(maps, entry + '.map'), 'utf8')));
+    const original = map.originalPositionFor({
+      line: line + 1,
+      column: lines[line]!.indexOf('entry marker'),
+    });
+    expect([path.basename(original.source ?? ''), original.line]).toEqual(['main.js', 4]);
   });
 
   it.each([
