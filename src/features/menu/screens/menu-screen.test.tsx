@@ -252,16 +252,27 @@ describe('MenuItemTile', () => {
     expect(within(tile('Latte')).getByRole('button', { name: 'Choose options for Latte' })).toBeTruthy();
   });
 
-  it('keeps the focus on the tile as the add button and the stepper replace each other', async () => {
+  it('keeps the keyboard focus on the tile as the add button and the stepper replace each other', async () => {
     const user = userEvent.setup();
     await renderMenu();
     const add = within(await waitFor(() => tile('Brownie'))).getByRole('button', { name: 'Add Brownie' });
-    await user.click(add);
+    act(() => add.focus());
+    await user.keyboard('{Enter}');
     // The add button itself becomes the stepper's increment: nothing is replaced under the finger.
     expect(within(tile('Brownie')).getByRole('button', { name: 'One more Brownie' })).toBe(add);
     expect(document.activeElement).toBe(add);
-    await user.click(within(tile('Brownie')).getByRole('button', { name: 'Remove Brownie from the cart' }));
+    act(() => within(tile('Brownie')).getByRole('button', { name: 'Remove Brownie from the cart' }).focus());
+    await user.keyboard('{Enter}');
     expect(document.activeElement).toBe(within(tile('Brownie')).getByRole('button', { name: 'Add Brownie' }));
+  });
+
+  it('adds on a tap of the add button without moving the focus there', async () => {
+    const user = userEvent.setup();
+    const { container } = await renderMenu();
+    const add = within(await waitFor(() => tile('Brownie'))).getByRole('button', { name: 'Add Brownie' });
+    await user.click(add);
+    expect(container.read(cartProvider).state.items).toHaveLength(1);
+    expect(document.activeElement).not.toBe(add);
   });
 
   it('counts item lines only on an offer card', async () => {

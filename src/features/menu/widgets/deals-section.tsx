@@ -11,6 +11,7 @@ import { ItemPicture } from './item-picture';
 import { PlusIcon } from './tile-icons';
 import { OFFER_PRICE_CLASS, StruckPrice } from './menu-item-tile';
 import { useBundleQuantity } from './menu-tile-state';
+import { tapOnly } from './tap-only';
 
 const DEAL_PICTURE_HEIGHT = 160;
 /** Pictures are asked for at about the card's width on a phone. */
@@ -62,6 +63,7 @@ export const BundleDealCard = memo(function BundleDealCard({
           <button
             type="button"
             aria-label={quantity > 0 ? t.inCart(name, quantity) : t.addItem(name)}
+            onPointerDown={tapOnly}
             onClick={() => container.read(cartProvider).addItem(CartItem.fromBundle(deal))}
             className="relative ms-auto flex size-[34px] shrink-0 items-center justify-center rounded-full bg-primary text-sm font-bold text-primary-foreground outline-none after:absolute after:-inset-[5px] after:content-[''] hover:bg-primary/90 focus-ring"
           >

@@ -9,6 +9,7 @@ import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { cn } from '@/ui/cn';
 import { favoritesProvider } from '../providers/favorites-provider';
 import { useFastOrderPress } from './fast-order-press';
+import { tapOnly } from './tap-only';
 import { ItemPicture } from './item-picture';
 import {
   useAddItem,
@@ -173,7 +174,7 @@ function TileControl({ item, name, progress }: { item: MenuItem; name: string; p
     // would set them anew) nor lays out anything beyond the box.
     <div
       data-tile-control
-      onPointerDown={(event) => event.preventDefault()}
+      onPointerDown={tapOnly}
       className="flex shrink-0 flex-col items-end justify-center gap-0.5 [contain:size_layout_style]"
       style={{ width: CONTROL_WIDTH, height: TILE_PICTURE_SIZE }}
     >

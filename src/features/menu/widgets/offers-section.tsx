@@ -7,6 +7,7 @@ import { ItemPicture } from './item-picture';
 import { ArrowIcon, PlusIcon } from './tile-icons';
 import { OFFER_PRICE_CLASS, StruckPrice } from './menu-item-tile';
 import { useAddItem, useItemQuantity } from './menu-tile-state';
+import { tapOnly } from './tap-only';
 
 export const OFFER_CARD_WIDTH = 160;
 const OFFER_PICTURE_HEIGHT = 120;
@@ -30,6 +31,7 @@ export const OfferItemCard = memo(function OfferItemCard({
   return (
     <button
       type="button"
+      onPointerDown={tapOnly}
       onClick={() => add(item)}
       data-slot="offer-item-card"
       className="flex h-full shrink-0 flex-col overflow-hidden rounded-xl border border-border bg-card text-start text-card-foreground outline-none focus-ring"
