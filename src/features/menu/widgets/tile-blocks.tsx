@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useRef,
   useSyncExternalStore,
   type RefObject,
 } from 'react';
@@ -91,9 +92,18 @@ export const TileBlock = memo(function TileBlock({
     // A block of the first screenful stays when a new query makes other blocks the first ones.
     if (eager) mounts?.mount(key);
   }, [eager, mounts, key]);
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!mounted) return;
+    // A block put in off screen is skipped at once, before its tiles were ever styled or laid out;
+    // left so, the frame that first brings it on screen would do both in the middle of a scroll. A
+    // read of its layout does them now, in a task of their own, and the skipped block keeps them.
+    return nextTask(() => void ref.current?.lastElementChild?.getBoundingClientRect());
+  }, [mounted]);
   const height = items.length * TILE_HEIGHT_ESTIMATE;
   return (
     <div
+      ref={ref}
       data-tile-block={key}
       data-mounted={mounted || undefined}
       style={mounted ? { contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` } : { height }}
