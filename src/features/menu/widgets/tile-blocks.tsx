@@ -17,7 +17,7 @@ import { partSkipped, SCROLL_REST_MS, SKIPPABLE_ATTRIBUTE, type ScrollActivity }
 // most of a second on a phone. So a section's tiles come in blocks of a few, each put in by a task of
 // its own: the first screenful at once, then each block as it comes near the screen, and the rest
 // one by one while the guest is not scrolling, until the whole menu is there (for a screen reader,
-// the keyboard and the browser's find). A block off screen is neither laid out nor painted.
+// the keyboard and the browser's find). A block off screen is not painted, nor laid out again.
 
 /** Tiles per block: the unit put on screen by one task, and skipped while far from the screen. */
 export const BLOCK_TILES = 6;
