@@ -101,4 +101,28 @@ describe('ScrollActivity', () => {
     expect(observed.has(spinner)).toBe(false);
     activity.dispose();
   });
+
+  it('observes no spinner of a part of the list that the browser skips, until it is drawn again', async () => {
+    const { fresh, observed, onScreen } = await withObserver();
+    const list = document.body.appendChild(document.createElement('div'));
+    const part = list.appendChild(document.createElement('div'));
+    part.setAttribute(fresh.SKIPPABLE_ATTRIBUTE, '');
+    const shown = spinnerIn(part, fresh.spinnerRef);
+    const elsewhere = spinnerIn(list, fresh.spinnerRef);
+    onScreen(shown, elsewhere);
+
+    fresh.partSkipped(part, true);
+    expect([observed.has(shown), observed.has(elsewhere)]).toEqual([false, true]);
+    // Skipped, it is off screen: it stands still.
+    expect(shown.style.animationPlayState).toBe('paused');
+    // One that comes while its part is skipped waits unobserved too.
+    const later = spinnerIn(part, fresh.spinnerRef);
+    expect(observed.has(later)).toBe(false);
+
+    fresh.partSkipped(part, false);
+    expect([observed.has(shown), observed.has(later)]).toEqual([true, true]);
+    expect(shown.style.animationPlayState).toBe('paused');
+    onScreen(shown);
+    expect(shown.style.animationPlayState).toBe('');
+  });
 });

@@ -58,6 +58,38 @@ function holdSpinner(spinner: Spinner, held: boolean): void {
   restyle(spinner);
 }
 
+// The parts of a list that the browser skips while they are far from the screen (`content-visibility:
+// auto`), as their own events tell. The spinners inside one are not observed meanwhile: a menu's
+// hundreds of pictures on their way would otherwise be hundreds of targets that every frame of a
+// scroll measures, for a verdict (off screen) that the skipping already gives.
+const skippedParts = new WeakSet<Element>();
+
+/** The attribute of a part of a list that may be skipped; `partSkipped` reports its state. */
+export const SKIPPABLE_ATTRIBUTE = 'data-skippable';
+
+function inSkippedPart(spinner: Spinner): boolean {
+  const part = spinner.closest(`[${SKIPPABLE_ATTRIBUTE}]`);
+  return part !== null && skippedParts.has(part);
+}
+
+/** A skippable part of a list was skipped, or is drawn again (near the screen). */
+export function partSkipped(part: Element, skipped: boolean): void {
+  if (skippedParts.has(part) === skipped) return;
+  if (skipped) skippedParts.add(part);
+  else skippedParts.delete(part);
+  const observer = spinnersOnScreen();
+  if (observer === null) return;
+  for (const spinner of spinners) {
+    if (!part.contains(spinner)) continue;
+    if (!skipped) {
+      observer.observe(spinner);
+      continue;
+    }
+    observer.unobserve(spinner);
+    if (shownSpinners.delete(spinner)) restyle(spinner);
+  }
+}
+
 /**
  * The ref of a turning spinner in a list: known while it is shown, standing still until it is seen
  * on screen, and from the start when it comes while the list scrolls.
@@ -69,7 +101,7 @@ export function spinnerRef(spinner: Spinner | null): (() => void) | void {
   // Without an observer nothing would ever say it is on screen: it turns throughout.
   if (observer === null) shownSpinners.set(spinner, inScrollingList(spinner));
   restyle(spinner);
-  observer?.observe(spinner);
+  if (!inSkippedPart(spinner)) observer?.observe(spinner);
   return () => forgetSpinner(spinner);
 }
 

@@ -4,21 +4,26 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useRef,
   useSyncExternalStore,
   type RefObject,
 } from 'react';
 import type { MenuItem } from '@/core/models/catalog/menu-item';
 import { MenuItemTile, TILE_HEIGHT_ESTIMATE } from './menu-item-tile';
-import { SCROLL_REST_MS, type ScrollActivity } from './scroll-activity';
+import { partSkipped, SCROLL_REST_MS, SKIPPABLE_ATTRIBUTE, type ScrollActivity } from './scroll-activity';
 
 // A 500-item menu is too much to put on screen in one go: creating its tiles at once is a task of
 // most of a second on a phone. So a section's tiles come in blocks of a few, each put in by a task of
 // its own: the first screenful at once, then each block as it comes near the screen, and the rest
 // one by one while the guest is not scrolling, until the whole menu is there (for a screen reader,
-// the keyboard and the browser's find). A block off screen is neither laid out nor painted.
+// the keyboard and the browser's find). A block off screen is not painted, nor laid out again.
 
 /** Tiles per block: the unit put on screen by one task, and skipped while far from the screen. */
 export const BLOCK_TILES = 6;
+
+/** Sent by the browser to an element of `content-visibility: auto` when it starts or stops skipping it. */
+const SKIP_EVENT = 'contentvisibilityautostatechange';
 
 /** How far beyond the screen, in screen heights, a block is put in before it is scrolled to. */
 const AHEAD_MARGIN = '100% 0px';
@@ -91,11 +96,30 @@ export const TileBlock = memo(function TileBlock({
     // A block of the first screenful stays when a new query makes other blocks the first ones.
     if (eager) mounts?.mount(key);
   }, [eager, mounts, key]);
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!mounted) return;
+    // A block put in off screen is skipped at once, before its tiles were ever styled or laid out;
+    // left so, the frame that first brings it on screen would do both in the middle of a scroll. A
+    // read of its layout does them now, in a task of their own, and the skipped block keeps them.
+    return nextTask(() => void ref.current?.lastElementChild?.getBoundingClientRect());
+  }, [mounted]);
+  // Before the first frame, which tells whether the block is skipped.
+  useLayoutEffect(() => {
+    const block = ref.current;
+    if (!mounted || !block) return;
+    const onChange = (event: Event) =>
+      partSkipped(block, (event as Event & { skipped?: boolean }).skipped === true);
+    block.addEventListener(SKIP_EVENT, onChange);
+    return () => block.removeEventListener(SKIP_EVENT, onChange);
+  }, [mounted]);
   const height = items.length * TILE_HEIGHT_ESTIMATE;
   return (
     <div
+      ref={ref}
       data-tile-block={key}
       data-mounted={mounted || undefined}
+      {...{ [SKIPPABLE_ATTRIBUTE]: mounted || undefined }}
       style={mounted ? { contentVisibility: 'auto', containIntrinsicSize: `auto ${height}px` } : { height }}
     >
       {mounted &&
