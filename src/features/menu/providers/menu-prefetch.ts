@@ -13,7 +13,8 @@ import {
  * Starts reading what the menu screen shows first (the grouped menu, the bundles, the guest's top
  * items) under the keys it will watch, the moment a stored sign-in is found or the guest signs in (the
  * top items once the guest is known): the screen then finds them on their way instead of asking only
- * once it has rendered, a good part of a second later on a slow phone. Nothing is read twice: the values stay until invalidated, and a reading under way is shared.
+ * once it has rendered, a good part of a second later on a slow phone. Nothing is read twice: the
+ * values stay until invalidated, and a reading under way is shared.
  */
 export function prefetchMenu(container: Container): void {
   const branchId = container.get(selectedBranchIdProvider);

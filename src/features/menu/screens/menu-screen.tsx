@@ -252,16 +252,15 @@ function MenuList({ menu, bundles, topItems, query, refreshing, onRefresh }: Men
         );
       const smooth = smoothScrollCode.current;
       // Until the animation's code is there, the list jumps.
-      animation.current = smooth
-        ? smooth.animateScroll(
-            () => list.scrollTop,
-            (position) => (list.scrollTop = position),
-            target,
-            SCROLL_TO_SECTION_MS,
-            smooth.easeInOutCubic,
-          )
-        : null;
       if (!smooth) list.scrollTop = target();
+      animation.current =
+        smooth?.animateScroll(
+          () => list.scrollTop,
+          (position) => (list.scrollTop = position),
+          target,
+          SCROLL_TO_SECTION_MS,
+          smooth.easeInOutCubic,
+        ) ?? null;
       void (animation.current?.finished ?? Promise.resolve()).then(() => {
         // A keyboard's tab press takes the reader to the section it named.
         if (moveFocus) entry.querySelector<HTMLElement>('h2')?.focus({ preventScroll: true });
