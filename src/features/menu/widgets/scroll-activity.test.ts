@@ -54,7 +54,7 @@ describe('ScrollActivity', () => {
     expect(shown.style.animation).toBe('none');
     expect(elsewhere.style.animation).toBe('');
     // Off screen it stands still without being touched.
-    expect([below.style.animation, below.style.animationPlayState]).toEqual(['', 'paused']);
+    expect(below.style.animation).toBe('none');
     // One that comes on screen while the list moves stands still from the start.
     onScreen(below);
     expect(below.style.animation).toBe('none');
@@ -80,20 +80,22 @@ describe('ScrollActivity', () => {
     const { fresh, observed, onScreen, offScreen } = await withObserver();
     const list = document.body.appendChild(document.createElement('div'));
     const spinner = spinnerIn(list, fresh.spinnerRef);
-    const playState = () => [spinner.style.animation, spinner.style.animationPlayState];
+    const turns = () => spinner.style.animation !== 'none';
 
     // Not yet seen on screen: it waits.
-    expect(playState()).toEqual(['', 'paused']);
+    expect(turns()).toBe(false);
     onScreen(spinner);
-    expect(playState()).toEqual(['', '']);
+    expect(turns()).toBe(true);
 
     const activity = new fresh.ScrollActivity(list);
     list.dispatchEvent(new Event('scroll'));
-    expect(playState()).toEqual(['none', '']);
+    expect(turns()).toBe(false);
     // Scrolled away while the list moved: once it rests, the spinner stays still.
     offScreen(spinner);
     vi.advanceTimersByTime(SCROLL_REST_MS);
-    expect(playState()).toEqual(['', 'paused']);
+    expect(turns()).toBe(false);
+    onScreen(spinner);
+    expect(turns()).toBe(true);
 
     const cleanup = fresh.spinnerRef(spinner);
     expect(observed.has(spinner)).toBe(true);
@@ -114,15 +116,15 @@ describe('ScrollActivity', () => {
     fresh.partSkipped(part, true);
     expect([observed.has(shown), observed.has(elsewhere)]).toEqual([false, true]);
     // Skipped, it is off screen: it stands still.
-    expect(shown.style.animationPlayState).toBe('paused');
+    expect(shown.style.animation).toBe('none');
     // One that comes while its part is skipped waits unobserved too.
     const later = spinnerIn(part, fresh.spinnerRef);
     expect(observed.has(later)).toBe(false);
 
     fresh.partSkipped(part, false);
     expect([observed.has(shown), observed.has(later)]).toEqual([true, true]);
-    expect(shown.style.animationPlayState).toBe('paused');
+    expect(shown.style.animation).toBe('none');
     onScreen(shown);
-    expect(shown.style.animationPlayState).toBe('');
+    expect(shown.style.animation).toBe('');
   });
 });

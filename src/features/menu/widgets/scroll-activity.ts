@@ -18,11 +18,11 @@ const spinners = new Set<Spinner>();
 // these, not the hundreds further down the list, which stand still anyway.
 const shownSpinners = new Map<Spinner, boolean>();
 
+// Off screen or held, a spinner has no animation at all: a merely paused one still counts as
+// animated when the browser sorts a frame into layers, and the offers' row and the deals' pages hold
+// dozens of them, in every frame of a scroll.
 function restyle(spinner: Spinner): void {
-  const held = shownSpinners.get(spinner);
-  spinner.style.animation = held ? 'none' : '';
-  // After the shorthand, which resets it.
-  spinner.style.animationPlayState = held === undefined ? 'paused' : '';
+  spinner.style.animation = shownSpinners.get(spinner) === false ? '' : 'none';
 }
 
 /** Its list is scrolling. */
@@ -142,15 +142,20 @@ export class ScrollActivity {
     }
   }
 
+  // A scroll sends an event every frame: each one only notes its time. The rest timer is set once
+  // per scroll and, when it fires early, waits on for what is left of the rest.
   private readonly _onScroll = () => {
     this._lastScrollAt = performance.now();
-    if (this._restTimer === null) {
-      this._element.setAttribute(SCROLLING_ATTRIBUTE, '');
-      this._holdSpinners(true);
-    } else {
-      clearTimeout(this._restTimer);
-    }
-    this._restTimer = setTimeout(this._rest, SCROLL_REST_MS);
+    if (this._restTimer !== null) return;
+    this._element.setAttribute(SCROLLING_ATTRIBUTE, '');
+    this._holdSpinners(true);
+    this._restTimer = setTimeout(this._restOrWait, SCROLL_REST_MS);
+  };
+
+  private readonly _restOrWait = () => {
+    const left = SCROLL_REST_MS - this.quietFor;
+    if (left > 0) this._restTimer = setTimeout(this._restOrWait, left);
+    else this._rest();
   };
 
   private readonly _rest = () => {
