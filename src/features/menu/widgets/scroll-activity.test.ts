@@ -75,6 +75,27 @@ describe('ScrollActivity', () => {
     expect(list.hasAttribute(SCROLLING_ATTRIBUTE)).toBe(false);
   });
 
+  it('counts a finger coming down on the list as the start of a scroll, without holding anything', async () => {
+    vi.useFakeTimers();
+    const { fresh } = await withObserver();
+    const list = document.body.appendChild(document.createElement('div'));
+    const activity = new fresh.ScrollActivity(list);
+    expect(activity.quietFor).toBe(Number.POSITIVE_INFINITY);
+
+    list.dispatchEvent(new Event('touchstart'));
+    vi.advanceTimersByTime(300);
+    expect(activity.quietFor).toBe(300);
+    expect(list.hasAttribute(SCROLLING_ATTRIBUTE)).toBe(false);
+
+    list.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersByTime(100);
+    expect(activity.quietFor).toBe(100);
+    activity.dispose();
+    list.dispatchEvent(new Event('touchstart'));
+    vi.advanceTimersByTime(100);
+    expect(activity.quietFor).toBe(200);
+  });
+
   it('lets a spinner turn only while it is on screen', async () => {
     vi.useFakeTimers();
     const { fresh, observed, onScreen, offScreen } = await withObserver();

@@ -119,19 +119,26 @@ export function forgetSpinner(spinner: Spinner): void {
  */
 export class ScrollActivity {
   private _lastScrollAt = Number.NEGATIVE_INFINITY;
+  private _lastTouchAt = Number.NEGATIVE_INFINITY;
   private _restTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly _element: HTMLElement) {
     _element.addEventListener('scroll', this._onScroll, { passive: true });
+    _element.addEventListener('touchstart', this._onTouch, { passive: true });
   }
 
-  /** Milliseconds since the last scroll event; infinite before the first. */
+  /**
+   * Milliseconds since the list last moved or a finger came down on it; infinite before either. The
+   * first scroll event of a swipe comes only after the finger has moved some way (on a slow phone, a
+   * few hundred ms after it touched): what waits for the list to rest waits from the touch.
+   */
   get quietFor(): number {
-    return performance.now() - this._lastScrollAt;
+    return performance.now() - Math.max(this._lastScrollAt, this._lastTouchAt);
   }
 
   dispose(): void {
     this._element.removeEventListener('scroll', this._onScroll);
+    this._element.removeEventListener('touchstart', this._onTouch);
     if (this._restTimer !== null) this._rest();
   }
 
@@ -152,8 +159,12 @@ export class ScrollActivity {
     this._restTimer = setTimeout(this._restOrWait, SCROLL_REST_MS);
   };
 
+  private readonly _onTouch = () => {
+    this._lastTouchAt = performance.now();
+  };
+
   private readonly _restOrWait = () => {
-    const left = SCROLL_REST_MS - this.quietFor;
+    const left = SCROLL_REST_MS - (performance.now() - this._lastScrollAt);
     if (left > 0) this._restTimer = setTimeout(this._restOrWait, left);
     else this._rest();
   };
