@@ -44,6 +44,11 @@ test.describe('the menu', () => {
     for (const width of iconSizes) expect(width).toBeGreaterThan(10);
     await expect(menu.getByRole('heading', { level: 2, name: 'Your usual' })).toBeVisible();
     await expect(tileOf(menu, 'Turkish Coffee').getByText('£45.00').first()).toBeVisible();
+    const fontOf = (name: string) =>
+      tileOf(menu, name)
+        .getByRole('heading', { level: 3 })
+        .evaluate((heading) => getComputedStyle(heading).fontFamily);
+    expect(await fontOf('Turkish Coffee')).toMatch(/^"?Inter/);
     // An arrived picture hides its spinner itself (no render of its own).
     const picture = tileOf(menu, 'Turkish Coffee').locator('img');
     await expect(picture).toHaveAttribute('data-loaded', '');
@@ -64,6 +69,7 @@ test.describe('the menu', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(menu.getByRole('heading', { level: 2, name: 'على مزاجك' })).toBeVisible();
     await expect(tileOf(menu, 'قهوة تركي').getByText('45.00 ج.م').first()).toBeVisible();
+    expect(await fontOf('قهوة تركي')).toMatch(/^"?Noto Sans Arabic/);
     const arabicBar = menu.getByRole('group', { name: 'أقسام المنيو' });
     await expect(arabicBar.getByRole('button', { name: 'سناكس وأطباق جانبية' })).toBeAttached();
   });

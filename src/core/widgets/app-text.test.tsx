@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { LocalizationsScope } from '@/l10n/localizations-scope';
-import { AppText, cssFontFamily } from './app-text';
+import { AppText } from './app-text';
 
 function renderText(locale: string, props: Partial<Parameters<typeof AppText>[0]> = {}) {
   render(
@@ -14,18 +14,21 @@ function renderText(locale: string, props: Partial<Parameters<typeof AppText>[0]
 
 describe('AppText', () => {
   it.each([
-    ['ar', 'NotoSansArabic'],
-    ['en', 'Inter'],
-  ])('uses the font of the language in force (%s), whatever family the style names', (locale, family) => {
+    ['ar', 'arabic'],
+    ['en', 'latin'],
+  ])('uses the font of the language in force (%s), whatever family the style names', (locale, font) => {
     const element = renderText(locale, { style: { fontFamily: 'Courier New', fontWeight: 600 } });
 
-    expect(element.style.fontFamily).toBe(cssFontFamily(family));
+    expect(element.dataset.appFont).toBe(font);
+    expect(element.style.fontFamily).toBe('');
     expect(element.style.fontWeight).toBe('600');
   });
 
-  it('maps the app families to the bundled font faces', () => {
-    expect(cssFontFamily('NotoSansArabic')).toContain('"Noto Sans Arabic"');
-    expect(cssFontFamily('Inter')).toContain('"Inter"');
+  it.each([
+    ['en', {}],
+    ['ar', { maxLines: 2 }],
+  ])('gives a plain text no inline style at all (%s, %o)', (locale, props) => {
+    expect(renderText(locale, props).getAttribute('style')).toBeNull();
   });
 
   it('cuts a single line with an ellipsis', () => {
@@ -38,11 +41,14 @@ describe('AppText', () => {
     ]);
   });
 
-  it('clamps several lines and aligns by the reading direction', () => {
-    const element = renderText('ar', { maxLines: 2, align: 'end' });
+  it.each([
+    [2, 'line-clamp-2', ''],
+    [5, 'line-clamp-(--app-text-lines)', '5'],
+  ])('clamps %i lines and aligns by the reading direction', (maxLines, lineClass, variable) => {
+    const element = renderText('ar', { maxLines, align: 'end' });
 
-    expect(element.style.getPropertyValue('--app-text-lines')).toBe('2');
-    expect(element.classList.contains('line-clamp-(--app-text-lines)')).toBe(true);
+    expect(element.classList.contains(lineClass)).toBe(true);
+    expect(element.style.getPropertyValue('--app-text-lines')).toBe(variable);
     expect(element.style.textAlign).toBe('end');
   });
 
