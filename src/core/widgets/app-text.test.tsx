@@ -27,29 +27,30 @@ describe('AppText', () => {
   it.each([
     ['en', {}],
     ['ar', { maxLines: 2 }],
-  ])('gives a plain text no inline style at all (%s, %o)', (locale, props) => {
+    ['en', { maxLines: 1, overflow: 'ellipsis', align: 'center' }],
+  ] as const)('gives a plain text no inline style at all (%s, %o)', (locale, props) => {
     expect(renderText(locale, props).getAttribute('style')).toBeNull();
   });
 
-  it('cuts a single line with an ellipsis', () => {
-    const element = renderText('en', { maxLines: 1, overflow: 'ellipsis' });
-
-    expect([element.style.whiteSpace, element.style.overflow, element.style.textOverflow]).toEqual([
-      'nowrap',
-      'hidden',
-      'ellipsis',
-    ]);
+  it.each([
+    [
+      { maxLines: 1, overflow: 'ellipsis' },
+      ['block', 'whitespace-nowrap', 'overflow-hidden', 'text-ellipsis'],
+    ],
+    [{ maxLines: 1, overflow: 'visible' }, ['block', 'whitespace-nowrap']],
+    [{ maxLines: 1 }, ['block', 'whitespace-nowrap', 'overflow-hidden', 'text-clip']],
+    [{ overflow: 'ellipsis' }, ['overflow-hidden', 'text-ellipsis']],
+    [{ maxLines: 2, align: 'end' }, ['block', 'line-clamp-2', 'text-end']],
+    [{ maxLines: 3 }, ['block', 'line-clamp-3']],
+  ] as const)('cuts and aligns its lines by classes: %o', (props, classes) => {
+    const element = renderText('ar', props);
+    expect([...element.classList].sort()).toEqual([...classes].sort());
   });
 
-  it.each([
-    [2, 'line-clamp-2', ''],
-    [5, 'line-clamp-(--app-text-lines)', '5'],
-  ])('clamps %i lines and aligns by the reading direction', (maxLines, lineClass, variable) => {
-    const element = renderText('ar', { maxLines, align: 'end' });
-
-    expect(element.classList.contains(lineClass)).toBe(true);
-    expect(element.style.getPropertyValue('--app-text-lines')).toBe(variable);
-    expect(element.style.textAlign).toBe('end');
+  it('clamps a count without a class of its own by a variable', () => {
+    const element = renderText('en', { maxLines: 5 });
+    expect(element.classList.contains('line-clamp-(--app-text-lines)')).toBe(true);
+    expect(element.style.getPropertyValue('--app-text-lines')).toBe('5');
   });
 
   it('renders the element asked for', () => {

@@ -22,24 +22,33 @@ export interface AppTextProps extends Omit<HTMLAttributes<HTMLElement>, 'childre
   ref?: Ref<HTMLElement>;
 }
 
-// The counts in use have classes of their own, so that their texts need no inline style either.
+const ALIGN_CLASSES: Readonly<Record<AppTextAlign, string>> = {
+  start: 'text-start',
+  center: 'text-center',
+  end: 'text-end',
+  justify: 'text-justify',
+};
+
+// The counts in use have classes of their own; any other count goes by a variable.
 const LINE_CLAMP_CLASSES: Readonly<Record<number, string>> = { 2: 'line-clamp-2', 3: 'line-clamp-3' };
 
-function lineClampClass(maxLines: number | undefined): string | false {
-  if (maxLines === undefined || maxLines <= 1) return false;
-  return LINE_CLAMP_CLASSES[maxLines] ?? 'line-clamp-(--app-text-lines)';
-}
-
-function lineStyle(overflow: AppTextOverflow | undefined, maxLines: number | undefined): CSSProperties {
-  const clipped = overflow !== 'visible';
-  const textOverflow = overflow === 'ellipsis' ? 'ellipsis' : 'clip';
-  if (maxLines === 1)
-    return { whiteSpace: 'nowrap', ...(clipped ? { overflow: 'hidden', textOverflow } : {}) };
-  // Several lines are clamped by a line-clamp class; the general one reads this variable.
+/** The classes of the line rules, and the variable of a clamp without a class of its own. */
+function lineRules(
+  overflow: AppTextOverflow | undefined,
+  maxLines: number | undefined,
+): { className: string; style?: CSSProperties } {
+  const cut = overflow === 'ellipsis' ? 'overflow-hidden text-ellipsis' : 'overflow-hidden text-clip';
+  if (maxLines === 1) return { className: cn('whitespace-nowrap', overflow !== 'visible' && cut) };
   if (maxLines !== undefined && maxLines > 1) {
-    return maxLines in LINE_CLAMP_CLASSES ? {} : ({ '--app-text-lines': maxLines } as CSSProperties);
+    const own = LINE_CLAMP_CLASSES[maxLines];
+    return own
+      ? { className: own }
+      : {
+          className: 'line-clamp-(--app-text-lines)',
+          style: { '--app-text-lines': maxLines } as CSSProperties,
+        };
   }
-  return overflow === 'clip' || overflow === 'ellipsis' ? { overflow: 'hidden', textOverflow } : {};
+  return { className: overflow === 'clip' || overflow === 'ellipsis' ? cut : '' };
 }
 
 /**
@@ -60,21 +69,23 @@ export function AppText({
   const { localeName } = useAppLocalizations();
   const Element = as;
   const blockLevel = maxLines !== undefined || align !== undefined;
-  // The family goes by an attribute, not the inline style: a menu shows hundreds of texts, and one
-  // inline style each keeps the browser from sharing their computed styles.
+  // The family goes by an attribute and the line rules by classes, not by the inline style: a menu
+  // shows hundreds of texts, and an inline style each keeps the browser from sharing their styles.
   const { fontFamily: _replaced, ...given } = style ?? {};
-  const own: CSSProperties = {
-    ...given,
-    ...(align ? { textAlign: align } : {}),
-    ...lineStyle(overflow, maxLines),
-  };
+  const lines = lineRules(overflow, maxLines);
+  const own: CSSProperties = { ...given, ...lines.style };
   return (
     <Element
       ref={ref as Ref<never>}
       data-slot="app-text"
       data-app-font={APP_FONT_ATTRIBUTE[getFontFamily(localeName)]}
       className={
-        cn(blockLevel && as === 'span' && 'block', lineClampClass(maxLines), className) || undefined
+        cn(
+          blockLevel && as === 'span' && 'block',
+          className,
+          align && ALIGN_CLASSES[align],
+          lines.className,
+        ) || undefined
       }
       style={Object.keys(own).length > 0 ? own : undefined}
       {...rest}

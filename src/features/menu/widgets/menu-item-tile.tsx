@@ -21,8 +21,6 @@ import {
 import { QuantityStepper } from './quantity-stepper';
 
 export const TILE_PICTURE_SIZE = 64;
-/** The stepper's width (two 34 px buttons, the 24 px count and the border): the control's room. */
-const CONTROL_WIDTH = 94;
 /** About the height of a tile with a description, for the room a tile not yet drawn is given. */
 export const TILE_HEIGHT_ESTIMATE = 104;
 
@@ -175,8 +173,9 @@ function TileControl({ item, name, progress }: { item: MenuItem; name: string; p
     <div
       data-tile-control
       onPointerDown={tapOnly}
-      className="flex shrink-0 flex-col items-end justify-center gap-0.5 [contain:size_layout_style]"
-      style={{ width: CONTROL_WIDTH, height: TILE_PICTURE_SIZE }}
+      // 94 px: the stepper's two 34 px buttons, its 24 px count and its border; as high as the picture.
+      // Classes, not an inline style: hundreds of tiles share the one style.
+      className="flex h-[64px] w-[94px] shrink-0 flex-col items-end justify-center gap-0.5 [contain:size_layout_style]"
     >
       {progress > 0 ? (
         <FastOrderRing progress={progress} />
