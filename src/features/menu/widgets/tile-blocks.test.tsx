@@ -46,12 +46,15 @@ describe('the blocks of a long section', () => {
     await renderLongMenu();
     await screen.findByRole('heading', { level: 3, name: 'Dish 1' });
     fireEvent.scroll(list());
-    const shown = tileCount();
     const scrolling = setInterval(() => fireEvent.scroll(list()), 20);
     try {
-      await new Promise((resolve) => setTimeout(resolve, 400));
+      // The block already under way when the scroll began may still come; no other does.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const shown = tileCount();
+      await new Promise((resolve) => setTimeout(resolve, 300));
       expect(list().hasAttribute('data-scrolling')).toBe(true);
       expect(tileCount()).toBe(shown);
+      expect(shown).toBeLessThan(dishes.length);
     } finally {
       clearInterval(scrolling);
     }

@@ -1,12 +1,12 @@
 import {
   createContext,
   memo,
-  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
-  useSyncExternalStore,
+  useState,
+  startTransition,
   type RefObject,
 } from 'react';
 import type { MenuItem } from '@/core/models/catalog/menu-item';
@@ -39,10 +39,15 @@ export function blocksOf(items: readonly MenuItem[]): (readonly MenuItem[])[] {
 
 export const blockKey = (sectionKey: string, index: number) => `${sectionKey}/${index}`;
 
-/** Which blocks have been put in; a block, once in, stays for as long as the list. */
+/**
+ * Which blocks have been put in, and which of those are on the page; a block, once in, stays for as
+ * long as the list.
+ */
 export class BlockMounts {
   private readonly _mounted = new Set<string>();
+  private readonly _shown = new Set<string>();
   private readonly _listeners = new Map<string, () => void>();
+  private readonly _onShown = new Map<string, () => void>();
 
   isMounted(key: string): boolean {
     return this._mounted.has(key);
@@ -60,17 +65,44 @@ export class BlockMounts {
       if (this._listeners.get(key) === listener) this._listeners.delete(key);
     };
   }
+
+  /** The block's tiles are on the page. */
+  shown(key: string): void {
+    this._shown.add(key);
+    const then = this._onShown.get(key);
+    this._onShown.delete(key);
+    then?.();
+  }
+
+  /** Runs `then` once the block's tiles are on the page (at once if they are); the result cancels. */
+  whenShown(key: string, then: () => void): () => void {
+    if (this._shown.has(key)) {
+      then();
+      return () => {};
+    }
+    this._onShown.set(key, then);
+    return () => {
+      if (this._onShown.get(key) === then) this._onShown.delete(key);
+    };
+  }
 }
 
 export const BlockMountsContext = createContext<BlockMounts | null>(null);
 
+/**
+ * Whether the block is in. Its tiles go in as a transition: React builds them in slices of a few ms
+ * that a tap or a scroll goes before, not in one task of tens of ms on a slow phone.
+ */
 function useBlockMounted(key: string): boolean {
   const mounts = useContext(BlockMountsContext);
-  const subscribe = useCallback(
-    (onChange: () => void) => mounts?.subscribe(key, onChange) ?? (() => {}),
-    [mounts, key],
-  );
-  return useSyncExternalStore(subscribe, () => mounts?.isMounted(key) ?? true);
+  const [mounted, setMounted] = useState(() => mounts?.isMounted(key) ?? true);
+  useEffect(() => {
+    if (!mounts) return;
+    const stop = mounts.subscribe(key, () => startTransition(() => setMounted(true)));
+    if (mounts.isMounted(key)) setMounted(true);
+    return stop;
+  }, [mounts, key]);
+  return mounted;
 }
 
 export interface TileBlockProps {
@@ -102,8 +134,11 @@ export const TileBlock = memo(function TileBlock({
     // A block put in off screen is skipped at once, before its tiles were ever styled or laid out;
     // left so, the frame that first brings it on screen would do both in the middle of a scroll. A
     // read of its layout does them now, in a task of their own, and the skipped block keeps them.
-    return nextTask(() => void ref.current?.lastElementChild?.getBoundingClientRect());
-  }, [mounted]);
+    return nextTask(() => {
+      ref.current?.lastElementChild?.getBoundingClientRect();
+      mounts?.shown(key);
+    });
+  }, [mounted, mounts, key]);
   // Before the first frame, which tells whether the block is skipped.
   useLayoutEffect(() => {
     const block = ref.current;
@@ -144,8 +179,9 @@ function nextTask(run: () => void, delayMs = 0): Cancel {
 }
 
 /**
- * Puts the list's blocks in, one per task: those near the screen first, then the rest in order,
- * waiting while the list scrolls. `keys` are all blocks of the list in order.
+ * Puts the list's blocks in one at a time, each once the one before is on the page: those near the
+ * screen first, then the rest in order, waiting while the list scrolls. `keys` are all blocks of the
+ * list in order.
  */
 export function useBlockMounting(
   listRef: RefObject<HTMLElement | null>,
@@ -165,6 +201,8 @@ export function useBlockMounting(
     }
     const near = new Set<string>();
     let pending: Cancel | null = null;
+    // The block put in last, until its tiles are on the page: the next waits for it.
+    let goingIn: Cancel | null = null;
     // Whether what is pending is the very next task, rather than a wait for the list to rest.
     let pendingNow = false;
     const plan = (now: boolean, delayMs = 0) => {
@@ -184,21 +222,23 @@ export function useBlockMounting(
     const step = () => {
       pending = null;
       pendingNow = false;
-      const nearest = inOrder.find((key) => near.has(key));
-      if (nearest !== undefined) {
-        put(nearest);
-      } else {
+      if (goingIn) return;
+      let key = inOrder.find((candidate) => near.has(candidate));
+      if (key === undefined) {
         const quietFor = scrolling()?.quietFor ?? Number.POSITIVE_INFINITY;
         if (quietFor < SCROLL_REST_MS) {
           // A scroll goes first; the rest of the menu waits until the list rests.
           plan(false, SCROLL_REST_MS - quietFor);
           return;
         }
-        const next = inOrder.find((key) => !mounts.isMounted(key));
-        if (next === undefined) return;
-        put(next);
+        key = inOrder.find((candidate) => !mounts.isMounted(candidate));
+        if (key === undefined) return;
       }
-      plan(near.size > 0);
+      put(key);
+      goingIn = mounts.whenShown(key, () => {
+        goingIn = null;
+        plan(near.size > 0);
+      });
     };
 
     const observer =
@@ -211,7 +251,7 @@ export function useBlockMounting(
                 else near.delete(key);
               }
               // A block coming on screen waits neither for the scroll to end nor for an idle moment.
-              if (near.size > 0 && !pendingNow) plan(true);
+              if (near.size > 0 && !pendingNow && !goingIn) plan(true);
             },
             { root: list, rootMargin: AHEAD_MARGIN },
           )
@@ -221,6 +261,7 @@ export function useBlockMounting(
     plan(false);
     return () => {
       pending?.();
+      goingIn?.();
       observer?.disconnect();
     };
   }, [listRef, mounts, order, scrolling]);
