@@ -33,18 +33,26 @@ export class PullGesture {
   private _startY: number | null = null;
   private _pulled = 0;
   private _pulling = false;
+  private _fromTop: boolean | null = null;
 
   constructor(private readonly _target: PullTarget) {}
 
   start(event: TouchEvent): void {
-    const top = this._target.scroller()?.scrollTop ?? 0;
-    if (this._target.refreshing() || top > 0 || event.touches.length !== 1) return;
+    if (this._target.refreshing() || event.touches.length !== 1) return;
     this._startY = event.touches[0]!.clientY;
     this._pulled = 0;
+    this._fromTop = null;
   }
 
   move(event: TouchEvent): void {
     if (this._startY === null) return;
+    // Only a finger that came down with the list at its top pulls. That is asked at its first move,
+    // not when it comes down: a tap then never reads the list's layout.
+    this._fromTop ??= (this._target.scroller()?.scrollTop ?? 0) <= 0;
+    if (!this._fromTop) {
+      this._startY = null;
+      return;
+    }
     const distance = (event.touches[0]!.clientY - this._startY) * DAMPING;
     if (distance <= 0 || (this._target.scroller()?.scrollTop ?? 0) > 0) {
       if (this._pulled > 0) showPull(this._target.indicator(), 0);
