@@ -202,28 +202,22 @@ function MenuList({ menu, bundles, topItems, query, refreshing, onRefresh }: Men
   useEffect(() => () => animation.current?.cancel(), []);
 
   // Following the scroll: the section that the list's top edge cuts selects its label. One observer
-  // for the sections, none per tile; it only says when a section crosses the top edge.
+  // for the sections, none per tile; it only says when a section enters or leaves the strip along the
+  // top edge (1 % of the list), and the lowest section in the strip is taken. No layout is read: the
+  // callback comes in the middle of a scroll.
   useEffect(() => {
     const list = listRef.current;
     if (!list || typeof IntersectionObserver !== 'function') return;
-    const crossing = new Map<number, Element>();
+    const crossing = new Set<number>();
     const observer = new IntersectionObserver(
       (changes) => {
         for (const change of changes) {
           const index = Number((change.target as HTMLElement).dataset.index);
-          if (change.isIntersecting) crossing.set(index, change.target);
+          if (change.isIntersecting) crossing.add(index);
           else crossing.delete(index);
         }
         if (scrolling.current.underWay || crossing.size === 0) return;
-        const top = list.getBoundingClientRect().top;
-        const cut = [...crossing.entries()]
-          .filter(([, element]) => {
-            const box = element.getBoundingClientRect();
-            return box.top <= top + 1 && box.bottom > top;
-          })
-          .map(([index]) => index);
-        if (cut.length === 0) return;
-        const labelIndex = labelIndexOfEntry(Math.max(...cut), showsDeals, labels.length);
+        const labelIndex = labelIndexOfEntry(Math.max(...crossing), showsDeals, labels.length);
         if (labelIndex >= 0) selection.set(labels[labelIndex]!);
       },
       { root: list, rootMargin: '0px 0px -99% 0px', threshold: 0 },

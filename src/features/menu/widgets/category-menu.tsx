@@ -45,23 +45,28 @@ export function CategoryMenu({ labels, selection, onSelect }: CategoryMenuProps)
     const bar = barRef.current;
     const tab = tabRefs.current.get(selectedIndex);
     if (!bar || !tab) return;
-    animation.current?.cancel();
-    const from = bar.scrollLeft;
-    const to = from + scrollDelta(bar, tab);
-    if (Math.abs(to - from) < 1) return;
-    const smooth = smoothScrollCode.current;
-    // Until the animation's code is there, the bar jumps.
-    if (!smooth) {
-      bar.scrollLeft = to;
-      return;
-    }
-    animation.current = smooth.animateScroll(
-      () => from,
-      (position) => (bar.scrollLeft = position),
-      () => to,
-      BAR_SCROLL_MS,
-      smooth.easeOutCubic,
-    );
+    // Measured in the next frame, whose layout it shares, rather than by a layout of its own right
+    // after the render: the selection changes in the middle of a scroll.
+    const frame = requestAnimationFrame(() => {
+      animation.current?.cancel();
+      const from = bar.scrollLeft;
+      const to = from + scrollDelta(bar, tab);
+      if (Math.abs(to - from) < 1) return;
+      const smooth = smoothScrollCode.current;
+      // Until the animation's code is there, the bar jumps.
+      if (!smooth) {
+        bar.scrollLeft = to;
+        return;
+      }
+      animation.current = smooth.animateScroll(
+        () => from,
+        (position) => (bar.scrollLeft = position),
+        () => to,
+        BAR_SCROLL_MS,
+        smooth.easeOutCubic,
+      );
+    });
+    return () => cancelAnimationFrame(frame);
   }, [selectedIndex, labels]);
 
   useEffect(() => () => animation.current?.cancel(), []);
