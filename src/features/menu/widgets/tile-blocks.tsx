@@ -19,8 +19,11 @@ import { partSkipped, SCROLL_REST_MS, SKIPPABLE_ATTRIBUTE, type ScrollActivity }
 // one by one while the guest is not scrolling, until the whole menu is there (for a screen reader,
 // the keyboard and the browser's find). A block off screen is not painted, nor laid out again.
 
-/** Tiles per block: the unit put on screen by one task, and skipped while far from the screen. */
-export const BLOCK_TILES = 6;
+/**
+ * Tiles per block: the unit put on screen at a time, and skipped while far from the screen. A block
+ * of six took a slow phone up to 56 ms to lay out, one task a scroll could start behind.
+ */
+export const BLOCK_TILES = 4;
 
 /** Sent by the browser to an element of `content-visibility: auto` when it starts or stops skipping it. */
 const SKIP_EVENT = 'contentvisibilityautostatechange';
