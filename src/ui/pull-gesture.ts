@@ -46,15 +46,16 @@ export class PullGesture {
 
   move(event: TouchEvent): void {
     if (this._startY === null) return;
+    const top = this._target.scroller()?.scrollTop ?? 0;
     // Only a finger that came down with the list at its top pulls. That is asked at its first move,
     // not when it comes down: a tap then never reads the list's layout.
-    this._fromTop ??= (this._target.scroller()?.scrollTop ?? 0) <= 0;
+    this._fromTop ??= top <= 0;
     if (!this._fromTop) {
       this._startY = null;
       return;
     }
     const distance = (event.touches[0]!.clientY - this._startY) * DAMPING;
-    if (distance <= 0 || (this._target.scroller()?.scrollTop ?? 0) > 0) {
+    if (distance <= 0 || top > 0) {
       if (this._pulled > 0) showPull(this._target.indicator(), 0);
       this._pulled = 0;
       return;
