@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Branch } from '@/core/models/branch';
@@ -224,6 +224,77 @@ describe('MenuScreen states', () => {
     await act(() => router.navigate(-1));
     act(() => cart.clear());
     expect(screen.queryByRole('button', { name: /View Cart/ })).toBeNull();
+  });
+});
+
+describe('MenuScreen following the scroll', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Every observer the screen makes, with its options, so that a test can say what crossed. */
+  function recordObservers() {
+    const made: { callback: IntersectionObserverCallback; options?: IntersectionObserverInit }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: IntersectionObserverCallback, options?: IntersectionObserverInit) {
+          made.push({ callback, options });
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    // Without motion a jump lands at once, whether or not its animation code has come.
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query.includes('reduce'),
+      addEventListener() {},
+      removeEventListener() {},
+    }));
+    return made;
+  }
+
+  const current = () =>
+    within(screen.getByRole('group', { name: 'Menu categories' }))
+      .getAllByRole('button')
+      .filter((button) => button.getAttribute('aria-current') === 'true')
+      .map((button) => button.textContent);
+
+  it.each([
+    ["a guest who scrolls on before a tab's jump has settled gets the section at the top", 480, ['Coffee']],
+    // The last sections cannot reach the top: the strip still holds the one above.
+    ['a jump that nobody scrolls after keeps the tapped label', 0, ['Desserts']],
+  ])('%s', async (_case, scrolledTo, selected) => {
+    const observers = recordObservers();
+    await renderMenu({
+      setUp: ({ repository }) => {
+        repository.items = () => [espresso, brownie];
+      },
+    });
+    await waitFor(() => expect(headings()).toEqual(['Coffee', 'Desserts']));
+    const list = document.querySelector<HTMLElement>('[data-slot="menu-list"]')!;
+    let position = 0;
+    Object.defineProperty(list, 'scrollTop', {
+      configurable: true,
+      get: () => position,
+      set: (value: number) => void (position = value),
+    });
+    const strip = observers.filter((made) => made.options?.rootMargin === '0px 0px -99% 0px').at(-1)!;
+    const coffeeAtTop = () =>
+      strip.callback(
+        [{ target: section('Coffee').closest('[data-menu-entry]')!, isIntersecting: true }] as never,
+        {} as IntersectionObserver,
+      );
+    act(coffeeAtTop);
+
+    fireEvent.click(within(screen.getByRole('group', { name: 'Menu categories' })).getByText('Desserts'));
+    expect(current()).toEqual(['Desserts']);
+    await act(async () => {});
+    act(() => {
+      position = scrolledTo;
+      if (scrolledTo > 0) coffeeAtTop();
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+    expect(current()).toEqual(selected);
   });
 });
 

@@ -205,20 +205,26 @@ function MenuList({ menu, bundles, topItems, query, refreshing, onRefresh }: Men
   // for the sections, none per tile; it only says when a section enters or leaves the strip along the
   // top edge (1 % of the list), and the lowest section in the strip is taken. No layout is read: the
   // callback comes in the middle of a scroll.
+  const crossing = useRef(new Set<number>());
+  const followStrip = useRef(() => {});
+  followStrip.current = () => {
+    if (scrolling.current.underWay || crossing.current.size === 0) return;
+    const labelIndex = labelIndexOfEntry(Math.max(...crossing.current), showsDeals, labels.length);
+    if (labelIndex >= 0) selection.set(labels[labelIndex]!);
+  };
   useEffect(() => {
     const list = listRef.current;
     if (!list || typeof IntersectionObserver !== 'function') return;
-    const crossing = new Set<number>();
+    const strip = new Set<number>();
+    crossing.current = strip;
     const observer = new IntersectionObserver(
       (changes) => {
         for (const change of changes) {
           const index = Number((change.target as HTMLElement).dataset.index);
-          if (change.isIntersecting) crossing.add(index);
-          else crossing.delete(index);
+          if (change.isIntersecting) strip.add(index);
+          else strip.delete(index);
         }
-        if (scrolling.current.underWay || crossing.size === 0) return;
-        const labelIndex = labelIndexOfEntry(Math.max(...crossing), showsDeals, labels.length);
-        if (labelIndex >= 0) selection.set(labels[labelIndex]!);
+        followStrip.current();
       },
       { root: list, rootMargin: '0px 0px -99% 0px', threshold: 0 },
     );
@@ -258,9 +264,14 @@ function MenuList({ menu, bundles, topItems, query, refreshing, onRefresh }: Men
       void (animation.current?.finished ?? Promise.resolve()).then(() => {
         // A keyboard's tab press takes the reader to the section it named.
         if (moveFocus) entry.querySelector<HTMLElement>('h2')?.focus({ preventScroll: true });
+        const landedAt = list.scrollTop;
         setTimeout(() => {
           if (mounted.current && scrolling.current.generation === generation) {
             scrolling.current = { underWay: false, generation };
+            // A guest who scrolled on before the jump settled left the strip's section on screen. One
+            // who did not keeps the tapped label, even where the list cannot bring its section to
+            // the top (the last ones).
+            if (Math.abs(list.scrollTop - landedAt) > 1) followStrip.current();
           }
         }, SCROLL_SETTLE_MS);
       });
