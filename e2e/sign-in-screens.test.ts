@@ -61,16 +61,17 @@ test.describe('the sign-in screens', () => {
   });
 
   test('a room link opened signed out says where the sign-in leads, and leads there', async ({ page }) => {
-    await page.goto('/room/12?source=qr');
+    // The Classic Room is free: its link screen stays to offer it (a link to no room would move on).
+    await page.goto('/room/105?source=qr');
     await expect(page).toHaveURL(/\/login$/);
-    await expect(shownScreen(page).getByText('سجل دخول عشان تكمل لأوضة 12')).toBeVisible();
+    await expect(shownScreen(page).getByText('سجل دخول عشان تكمل لأوضة 105')).toBeVisible();
 
     await page.getByRole('button', { name: 'English' }).click();
-    await expect(shownScreen(page).getByText('Sign in to continue to room 12')).toBeVisible();
+    await expect(shownScreen(page).getByText('Sign in to continue to room 105')).toBeVisible();
 
     await signInThroughScreen(page);
-    await expect(page).toHaveURL(/\/room\/12\?source=qr$/);
-    await expect(page).toHaveTitle('Room 12 · Brevora');
+    await expect(page).toHaveURL(/\/room\/105\?source=qr$/);
+    await expect(page).toHaveTitle('Classic Room · Brevora');
   });
 
   test('every page has one level-1 heading, and a navigation moves the focus to it', async ({ page }) => {
