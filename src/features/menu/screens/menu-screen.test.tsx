@@ -22,6 +22,7 @@ import {
   tapTile,
   tile,
 } from './menu-screen-harness';
+import { smoothScrollCode } from '../widgets/menu-later-code';
 
 const headings = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 
@@ -231,7 +232,7 @@ describe('MenuScreen following the scroll', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   /** Every observer the screen makes, with its options, so that a test can say what crossed. */
-  function recordObservers() {
+  function recordObservers(motion = false) {
     const made: { callback: IntersectionObserverCallback; options?: IntersectionObserverInit }[] = [];
     vi.stubGlobal(
       'IntersectionObserver',
@@ -246,7 +247,7 @@ describe('MenuScreen following the scroll', () => {
     );
     // Without motion a jump lands at once, whether or not its animation code has come.
     vi.stubGlobal('matchMedia', (query: string) => ({
-      matches: query.includes('reduce'),
+      matches: !motion && query.includes('reduce'),
       addEventListener() {},
       removeEventListener() {},
     }));
@@ -258,6 +259,13 @@ describe('MenuScreen following the scroll', () => {
       .getAllByRole('button')
       .filter((button) => button.getAttribute('aria-current') === 'true')
       .map((button) => button.textContent);
+
+  /** A list whose scroll position the test holds (jsdom lays nothing out). */
+  function scrollable(list: HTMLElement, read: () => number, write: (position: number) => void) {
+    Object.defineProperty(list, 'scrollTop', { configurable: true, get: read, set: write });
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 5000 });
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 });
+  }
 
   it.each([
     ["a guest who scrolls on before a tab's jump has settled gets the section at the top", 480, ['Coffee']],
@@ -273,11 +281,11 @@ describe('MenuScreen following the scroll', () => {
     await waitFor(() => expect(headings()).toEqual(['Coffee', 'Desserts']));
     const list = document.querySelector<HTMLElement>('[data-slot="menu-list"]')!;
     let position = 0;
-    Object.defineProperty(list, 'scrollTop', {
-      configurable: true,
-      get: () => position,
-      set: (value: number) => void (position = value),
-    });
+    scrollable(
+      list,
+      () => position,
+      (value) => (position = value),
+    );
     const strip = observers.filter((made) => made.options?.rootMargin === '0px 0px -99% 0px').at(-1)!;
     const coffeeAtTop = () =>
       strip.callback(
@@ -295,6 +303,35 @@ describe('MenuScreen following the scroll', () => {
     });
     await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
     expect(current()).toEqual(selected);
+  });
+
+  it("lets a finger on the list stop a tab's jump instead of fighting it", async () => {
+    recordObservers(true);
+    await smoothScrollCode.load();
+    await renderMenu({
+      setUp: ({ repository }) => {
+        repository.items = () => [espresso, brownie];
+      },
+    });
+    await waitFor(() => expect(headings()).toEqual(['Coffee', 'Desserts']));
+    const list = document.querySelector<HTMLElement>('[data-slot="menu-list"]')!;
+    const written: number[] = [];
+    scrollable(
+      list,
+      () => written.at(-1) ?? 0,
+      (position) => void written.push(position),
+    );
+    const desserts = section('Desserts').closest<HTMLElement>('[data-menu-entry]')!;
+    desserts.getBoundingClientRect = () => ({ top: 2000 - (written.at(-1) ?? 0) }) as DOMRect;
+
+    fireEvent.click(within(screen.getByRole('group', { name: 'Menu categories' })).getByText('Desserts'));
+    await waitFor(() => expect(written.length).toBeGreaterThan(1));
+    fireEvent.touchStart(list, { touches: [{ clientY: 300 }] });
+    const atTouch = written.length;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(written.length).toBe(atTouch);
+    expect(written.at(-1)).toBeLessThan(2000);
+    expect(current()).toEqual(['Desserts']);
   });
 });
 

@@ -253,7 +253,7 @@ function MenuList({ menu, bundles, topItems, query, refreshing, onRefresh }: Men
       const smooth = smoothScrollCode.current;
       // Until the animation's code is there, the list jumps.
       if (!smooth) list.scrollTop = target();
-      animation.current =
+      const jump =
         smooth?.animateScroll(
           () => list.scrollTop,
           (position) => (list.scrollTop = position),
@@ -261,7 +261,13 @@ function MenuList({ menu, bundles, topItems, query, refreshing, onRefresh }: Men
           SCROLL_TO_SECTION_MS,
           smooth.easeInOutCubic,
         ) ?? null;
-      void (animation.current?.finished ?? Promise.resolve()).then(() => {
+      animation.current = jump;
+      // A finger or a wheel on the list takes over from the jump instead of fighting it.
+      const takeOver = () => jump?.cancel();
+      const inputs = ['touchstart', 'wheel'] as const;
+      for (const input of inputs) list.addEventListener(input, takeOver, { passive: true });
+      void (jump?.finished ?? Promise.resolve()).then(() => {
+        for (const input of inputs) list.removeEventListener(input, takeOver);
         // A keyboard's tab press takes the reader to the section it named.
         if (moveFocus) entry.querySelector<HTMLElement>('h2')?.focus({ preventScroll: true });
         const landedAt = list.scrollTop;
