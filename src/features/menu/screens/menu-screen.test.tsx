@@ -260,11 +260,22 @@ describe('MenuScreen following the scroll', () => {
       .filter((button) => button.getAttribute('aria-current') === 'true')
       .map((button) => button.textContent);
 
-  /** A list whose scroll position the test holds (jsdom lays nothing out). */
-  function scrollable(list: HTMLElement, read: () => number, write: (position: number) => void) {
+  /**
+   * The menu with two sections, coffee and desserts, over a list whose scroll position the test holds
+   * (jsdom lays nothing out).
+   */
+  async function twoSections(read: () => number, write: (position: number) => void) {
+    await renderMenu({
+      setUp: ({ repository }) => {
+        repository.items = () => [espresso, brownie];
+      },
+    });
+    await waitFor(() => expect(headings()).toEqual(['Coffee', 'Desserts']));
+    const list = document.querySelector<HTMLElement>('[data-slot="menu-list"]')!;
     Object.defineProperty(list, 'scrollTop', { configurable: true, get: read, set: write });
     Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 5000 });
     Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 });
+    return list;
   }
 
   it.each([
@@ -273,16 +284,8 @@ describe('MenuScreen following the scroll', () => {
     ['a jump that nobody scrolls after keeps the tapped label', 0, ['Desserts']],
   ])('%s', async (_case, scrolledTo, selected) => {
     const observers = recordObservers();
-    await renderMenu({
-      setUp: ({ repository }) => {
-        repository.items = () => [espresso, brownie];
-      },
-    });
-    await waitFor(() => expect(headings()).toEqual(['Coffee', 'Desserts']));
-    const list = document.querySelector<HTMLElement>('[data-slot="menu-list"]')!;
     let position = 0;
-    scrollable(
-      list,
+    await twoSections(
       () => position,
       (value) => (position = value),
     );
@@ -308,16 +311,8 @@ describe('MenuScreen following the scroll', () => {
   it("lets a finger on the list stop a tab's jump instead of fighting it", async () => {
     recordObservers(true);
     await smoothScrollCode.load();
-    await renderMenu({
-      setUp: ({ repository }) => {
-        repository.items = () => [espresso, brownie];
-      },
-    });
-    await waitFor(() => expect(headings()).toEqual(['Coffee', 'Desserts']));
-    const list = document.querySelector<HTMLElement>('[data-slot="menu-list"]')!;
     const written: number[] = [];
-    scrollable(
-      list,
+    const list = await twoSections(
       () => written.at(-1) ?? 0,
       (position) => void written.push(position),
     );
