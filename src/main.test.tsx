@@ -14,7 +14,7 @@ const { createRoot, render, installFatalErrorHandlers } = vi.hoisted(() => {
 });
 
 vi.mock('react-dom/client', () => ({ createRoot }));
-vi.mock('./brevora-app', () => ({ BrevoraApp: () => null }));
+vi.mock('@/app/brevora-app', () => ({ BrevoraApp: () => null }));
 vi.mock('@/core/platform/crash-reporter', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/platform/crash-reporter')>()),
   installFatalErrorHandlers,
@@ -29,9 +29,9 @@ async function start() {
   vi.resetModules();
   // Imported before the entry point, so that they are the very providers its container holds.
   const [locale, branch, table, crash] = await Promise.all([
-    import('@/core/providers/locale-provider'),
-    import('@/core/providers/branch-provider'),
-    import('@/core/providers/current-table-provider'),
+    import('@/core/l10n/locale-provider'),
+    import('@/domain/branches/branch-provider'),
+    import('@/domain/rooms/current-table-provider'),
     import('@/core/platform/crash-reporter'),
   ]);
   // What the first frame would show, read the moment the root is rendered: restoring later is too late.

@@ -2,10 +2,10 @@ import { createRoot, type RootOptions } from 'react-dom/client';
 import { installFatalErrorHandlers, crashReporterProvider } from '@/core/platform/crash-reporter';
 import { preferencesProvider } from '@/core/platform/preferences';
 import { splashProvider } from '@/core/platform/splash';
-import { initializeBranch, initializeCurrentTable } from '@/core/providers/restored-selections';
-import { initializeLocale } from '@/core/providers/locale-provider';
+import { initializeBranch, initializeCurrentTable } from '@/core/platform/restored-selections';
+import { initializeLocale } from '@/core/l10n/locale-provider';
 import { Container } from '@/core/state';
-import { BrevoraApp } from './brevora-app';
+import { BrevoraApp } from '@/app/brevora-app';
 import './styles.css';
 
 async function main(): Promise<void> {

@@ -1,11 +1,11 @@
 import { vi } from 'vitest';
 import { authServiceProvider, type AuthService } from '@/core/auth/auth-service';
 import { AuthState, type AuthStateFields } from '@/core/auth/auth-state';
-import { Branch } from '@/core/models/branch';
+import { Branch } from '@/domain/branches/branch';
 import { preferencesProvider } from '@/core/platform/preferences';
-import { branchProvider, initializeBranch } from '@/core/providers/branch-provider';
-import { FakePreferences } from '@/core/providers/fake-preferences';
-import { branchRepositoryProvider } from '@/core/services/branch-service';
+import { branchProvider, initializeBranch } from '@/domain/branches/branch-provider';
+import { FakePreferences } from '@/core/platform/preferences.fake';
+import { branchRepositoryProvider } from '@/domain/branches/branch-service';
 import { Container, Notifier, override, type Override } from '@/core/state';
 import { queryClientProvider } from '@/core/state/query-client';
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { JsonReadError } from '@/core/models/json-reader';
+import { JsonReadError } from '@/core/json/json-reader';
 
 // Arbitrary JSON, and objects carrying a reader's own keys with values that are sometimes right and
 // sometimes any JSON at all, so that the generated inputs reach past the first key.

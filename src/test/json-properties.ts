@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { expect } from 'vitest';
-import { JsonReadError } from '@/core/models/json-reader';
+import { JsonReadError } from '@/core/json/json-reader';
 
 /** Valid ISO 8601 texts in the forms the services send: UTC, an offset, or no zone. */
 export const isoTimestamp: fc.Arbitrary<string> = fc

@@ -1,5 +1,5 @@
 import { ApiClient } from '@/core/network/api-client';
-import { fakeFetch, type Responder } from '@/core/network/fake-fetch';
+import { fakeFetch, type Responder } from '@/core/network/fetch.fake';
 import { HttpClient } from '@/core/network/http-client';
 
 /**

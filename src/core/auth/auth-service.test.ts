@@ -6,11 +6,11 @@ import {
   jsonResponse,
   networkDown,
   type RecordedRequest,
-} from '../network/fake-fetch';
+} from '../network/fetch.fake';
 import { AppleSignInException, appleSignInProvider, type AppleSignIn } from '../platform/apple-sign-in';
 import { GoogleSignInException, googleSignInProvider, type GoogleSignIn } from '../platform/google-sign-in';
 import { MemorySecureStorage, secureStorageProvider } from '../platform/secure-storage';
-import { signalRServiceProvider } from '../services/signalr-service';
+import { signalRServiceProvider } from '../hub/signalr-service';
 import { Container, override } from '../state';
 import { AuthFailure } from './auth-failure';
 import { authServiceProvider, isAuthenticatedProvider, type AuthService } from './auth-service';

@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { fakeFetch } from '../network/fake-fetch';
+import { fakeFetch } from '../network/fetch.fake';
 import { MemorySecureStorage, secureStorageProvider } from '../platform/secure-storage';
 import { Container, override } from '../state';
 import { AuthFailure } from './auth-failure';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { authServiceProvider, type AuthService } from '../auth/auth-service';
 import { AppConfig } from '../config/app-config';
-import { branchProvider } from '../providers/branch-provider';
-import { branchRepositoryProvider } from '../services/branch-service';
+import { branchProvider } from '@/domain/branches/branch-provider';
+import { branchRepositoryProvider } from '@/domain/branches/branch-service';
 import { Container, override, type Provider } from '../state';
 import { ApiClient, type AccessTokenSource } from './api-client';
 import { ApiFailure } from './api-failure';
@@ -17,7 +17,7 @@ import {
   roomsApiProvider,
   tablesApiClientProvider,
 } from './api-providers';
-import { fakeFetch, jsonResponse, networkDown, type RecordedRequest, type Responder } from './fake-fetch';
+import { fakeFetch, jsonResponse, networkDown, type RecordedRequest, type Responder } from './fetch.fake';
 import { HttpClient } from './http-client';
 import { captureDebugLog } from '@/test/debug-log-capture';
 

@@ -1,5 +1,5 @@
 import { AppConfig } from '../config/app-config';
-import { branchProvider } from '../providers/branch-provider';
+import { branchProvider } from '@/domain/branches/branch-provider';
 import type { Container } from '../state';
 import { serviceClient } from './service-client';
 

@@ -7,7 +7,7 @@ import {
   networkDown,
   stalledBody,
   type Responder,
-} from './fake-fetch';
+} from './fetch.fake';
 import { HttpClient } from './http-client';
 
 function client(respond: Responder, timeoutMs = 1000) {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { captureDebugLog } from '@/test/debug-log-capture';
-import { ApiSessionRepository } from '../services/api-session-repository';
+import { ApiSessionRepository } from '@/domain/rooms/api-session-repository';
 import { ApiClient } from './api-client';
-import { fakeFetch, jsonResponse } from './fake-fetch';
+import { fakeFetch, jsonResponse } from './fetch.fake';
 import { HttpClient } from './http-client';
 import { ServerClock } from './server-clock';
 

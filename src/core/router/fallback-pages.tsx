@@ -1,7 +1,7 @@
 import { CircleAlert } from '@/ui/first-screen-icons';
 import type { ComponentType } from 'react';
-import { AppText } from '@/core/widgets/app-text';
-import { PageHeading } from '@/core/widgets/page-heading';
+import { AppText } from '@/core/l10n/app-text';
+import { PageHeading } from '@/core/router/page-heading';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { Button } from '@/ui/button';
 import { Link } from './router-view';

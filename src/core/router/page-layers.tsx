@@ -7,7 +7,7 @@ import {
   type AnimationEvent,
   type ReactNode,
 } from 'react';
-import { PageActiveScope } from '@/core/widgets/page-heading';
+import { PageActiveScope } from '@/core/router/page-heading';
 import { cn } from '@/ui/cn';
 import type { Location } from './history';
 import { nextPageStack, type PageKind, type PageTransition, type StackedPage } from './page-stack';

@@ -2,10 +2,10 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { AuthState } from '@/core/auth/auth-state';
-import { routerProvider } from './app-router';
+import { routerProvider } from '@/app/app-router';
 import { AppHistory, memoryHistory } from './history';
 import { matchPath, Router } from './router';
-import { initializing, renderShell, settle, shellFixture, signedIn, signedOut } from './shell-test-harness';
+import { initializing, renderShell, settle, shellFixture, signedIn, signedOut } from '@/test/shell.harness';
 
 describe('path patterns', () => {
   it.each<[string, string, Record<string, string> | null]>([

@@ -1,5 +1,5 @@
 import { ArrowLeft } from '@/ui/shell-icons';
-import { PageHeading } from '@/core/widgets/page-heading';
+import { PageHeading } from '@/core/router/page-heading';
 import { AppLocalizationsEn, type AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { Button } from '@/ui/button';

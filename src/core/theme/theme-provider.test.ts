@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { preferencesProvider } from '../platform/preferences';
-import { FakePreferences } from '../providers/fake-preferences';
+import { FakePreferences } from '../platform/preferences.fake';
 import { Container, override } from '../state';
 import {
   appThemeModes,

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { Link } from '@/core/router/router-view';
 import { DoorOpen, Languages } from '@/ui/first-screen-icons';
 import { debugLog, describeError } from '@/core/platform/debug-log';
-import { localeProvider } from '@/core/providers/locale-provider';
+import { localeProvider } from '@/core/l10n/locale-provider';
 import { routeGuardProvider } from '@/core/router/route-guard';
 import { parseRouteId } from '@/core/router/route-params';
 import { useRead } from '@/core/state/react';
-import { AppText } from '@/core/widgets/app-text';
+import { AppText } from '@/core/l10n/app-text';
 import { LocalizationsScope, useAppLocalizations } from '@/l10n/localizations-scope';
 import { Button } from '@/ui/button';
 

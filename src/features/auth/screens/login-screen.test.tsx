@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { AuthFailure } from '@/core/auth/auth-failure';
 import { signedOutAuthState } from '@/core/auth/auth-state';
 import { routeGuardProvider } from '@/core/router/route-guard';
-import { deferred, failingWith, fakeAuthService, isDisabled, renderAuthRoutes } from './auth-test-harness';
+import { deferred, failingWith, fakeAuthService, isDisabled, renderAuthRoutes } from './auth.harness';
 
 async function signInWith(email: string, password: string) {
   const user = userEvent.setup();

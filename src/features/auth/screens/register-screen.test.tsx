@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthFailure } from '@/core/auth/auth-failure';
-import { deferred, failingWith, fakeAuthService, isDisabled, renderAuthRoutes } from './auth-test-harness';
+import { deferred, failingWith, fakeAuthService, isDisabled, renderAuthRoutes } from './auth.harness';
 
 interface Fields {
   name: string;

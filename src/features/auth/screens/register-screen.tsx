@@ -1,9 +1,9 @@
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from '@/core/router/router-view';
 import { authServiceProvider } from '@/core/auth/auth-service';
-import { isEgyptianMobileNumber } from '@/core/models/phone-number';
+import { isEgyptianMobileNumber } from '@/domain/account/phone-number';
 import { useRead } from '@/core/state/react';
-import { AppText } from '@/core/widgets/app-text';
+import { AppText } from '@/core/l10n/app-text';
 import {
   failureText,
   FormAlert,
@@ -11,9 +11,9 @@ import {
   useFormError,
   type FormError,
   type ScreenText,
-} from '@/core/widgets/form-feedback';
-import { PageHeading } from '@/core/widgets/page-heading';
-import { NameField, PhoneField } from '@/core/widgets/profile-fields';
+} from '@/core/forms/form-feedback';
+import { PageHeading } from '@/core/router/page-heading';
+import { NameField, PhoneField } from '@/domain/account/widgets/profile-fields';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { BrandLogo } from '@/ui/brand-logo';

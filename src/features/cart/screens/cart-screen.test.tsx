@@ -1,12 +1,12 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Branch } from '@/core/models/branch';
-import { CartItem } from '@/core/models/cart';
-import { LocalizedText } from '@/core/models/localized-text';
+import { Branch } from '@/domain/branches/branch';
+import { CartItem } from '@/domain/cart/cart';
+import { LocalizedText } from '@/core/l10n/localized-text';
 import { ApiFailure } from '@/core/network/api-failure';
-import { localeProvider } from '@/core/providers/locale-provider';
-import { loyaltyProvider } from '@/core/providers/loyalty-provider';
+import { localeProvider } from '@/core/l10n/locale-provider';
+import { loyaltyProvider } from '@/domain/loyalty/loyalty-provider';
 import { createMemoryRouter, RouterProvider } from '@/core/router/router-view';
 import { ContainerScope } from '@/core/state/react';
 import { LocalizationsScope } from '@/l10n/localizations-scope';
@@ -18,8 +18,8 @@ import {
   threeLines,
   water,
   type CartFixtureOptions,
-} from '../cart-test-fixture';
-import { POINTS_VALUE_DELAY_MS } from '../providers/loyalty-redemption-provider';
+} from '@/test/cart.fixture';
+import { POINTS_VALUE_DELAY_MS } from '@/domain/cart/loyalty-redemption-provider';
 import { CartScreen } from './cart-screen';
 
 vi.mock('@/ui/toast', () => ({ showSuccessToast: vi.fn(), showErrorToast: vi.fn() }));

@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { ImageOff, Minus, Plus, X } from 'lucide-react';
-import type { CartItem } from '@/core/models/cart';
-import { formatMoney } from '@/core/models/money';
-import { cartProvider } from '@/core/providers/cart-provider';
+import type { CartItem } from '@/domain/cart/cart';
+import { formatMoney } from '@/core/l10n/money';
+import { cartProvider } from '@/domain/cart/cart-provider';
 import { useRead } from '@/core/state/react';
-import { AppText } from '@/core/widgets/app-text';
+import { AppText } from '@/core/l10n/app-text';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { cn } from '@/ui/cn';
 

@@ -1,8 +1,8 @@
-import { formatDiscount, formatMoney } from '@/core/models/money';
+import { formatDiscount, formatMoney } from '@/core/l10n/money';
 import { useWatch } from '@/core/state/react';
-import { AppText } from '@/core/widgets/app-text';
+import { AppText } from '@/core/l10n/app-text';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
-import { loyaltyRedemptionProvider } from '../providers/loyalty-redemption-provider';
+import { loyaltyRedemptionProvider } from '@/domain/cart/loyalty-redemption-provider';
 import { discountTextClass } from './points-redemption-section';
 
 /**

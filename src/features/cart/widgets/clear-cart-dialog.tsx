@@ -1,6 +1,6 @@
-import { cartProvider } from '@/core/providers/cart-provider';
+import { cartProvider } from '@/domain/cart/cart-provider';
 import { useRead } from '@/core/state/react';
-import { AppText } from '@/core/widgets/app-text';
+import { AppText } from '@/core/l10n/app-text';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { ConfirmDialog } from '@/ui/confirm-dialog';
 

@@ -1,13 +1,13 @@
 import { useEffect, useId } from 'react';
 import { Coins } from 'lucide-react';
-import { formatDiscount, formatPoints } from '@/core/models/money';
-import { loyaltyProvider } from '@/core/providers/loyalty-provider';
+import { formatDiscount, formatPoints } from '@/core/l10n/money';
+import { loyaltyProvider } from '@/domain/loyalty/loyalty-provider';
 import { useRead, useWatch } from '@/core/state/react';
-import { AppText } from '@/core/widgets/app-text';
+import { AppText } from '@/core/l10n/app-text';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { Slider } from '@/ui/slider';
 import { Switch } from '@/ui/switch';
-import { loyaltyRedemptionProvider } from '../providers/loyalty-redemption-provider';
+import { loyaltyRedemptionProvider } from '@/domain/cart/loyalty-redemption-provider';
 
 /** Green of a discount, darkened in the light theme so that small text keeps 4.5:1 on white. */
 export const discountTextClass = 'text-green-700 dark:text-success';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { UserItemPreference, UserPreferenceOption } from '@/core/models/catalog/user-item-preference';
-import { cartProvider } from '@/core/providers/cart-provider';
-import { renderMenu, tile } from './menu-screen-harness';
+import { UserItemPreference, UserPreferenceOption } from '@/domain/catalog/user-item-preference';
+import { cartProvider } from '@/domain/cart/cart-provider';
+import { renderMenu, tile } from './menu-screen.harness';
 
 describe('the fast order from the menu', () => {
   it('opens the confirmation with the usual choice once a tile was held through the press', async () => {

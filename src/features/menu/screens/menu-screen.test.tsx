@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Branch } from '@/core/models/branch';
-import { CartItem, selectedCustomizationsFor } from '@/core/models/cart';
-import { defaultSelection } from '@/core/models/catalog/option-selection';
-import { JsonReadError } from '@/core/models/json-reader';
+import { Branch } from '@/domain/branches/branch';
+import { CartItem, selectedCustomizationsFor } from '@/domain/cart/cart';
+import { defaultSelection } from '@/domain/catalog/option-selection';
+import { JsonReadError } from '@/core/json/json-reader';
 import { ApiFailure } from '@/core/network/api-failure';
-import { cartProvider } from '@/core/providers/cart-provider';
-import { localeProvider } from '@/core/providers/locale-provider';
+import { cartProvider } from '@/domain/cart/cart-provider';
+import { localeProvider } from '@/core/l10n/locale-provider';
 import {
   barLabels,
   brownie,
@@ -21,7 +21,7 @@ import {
   section,
   tapTile,
   tile,
-} from './menu-screen-harness';
+} from './menu-screen.harness';
 import { smoothScrollCode } from '../widgets/menu-later-code';
 
 const headings = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);

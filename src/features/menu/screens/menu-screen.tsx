@@ -14,8 +14,8 @@ import {
 import { Link } from '@/core/router/router-view';
 import { QrCode, RefreshCw, Search, X } from '@/ui/shell-icons';
 import { CircleAlert } from '@/ui/first-screen-icons';
-import type { BundleDeal } from '@/core/models/catalog/bundle-deal';
-import type { MenuItem } from '@/core/models/catalog/menu-item';
+import type { BundleDeal } from '@/domain/catalog/bundle-deal';
+import type { MenuItem } from '@/domain/catalog/menu-item';
 import { ApiFailure } from '@/core/network/api-failure';
 import { errorMessage } from '@/core/platform/debug-log';
 import { firstPaintProvider } from '@/core/platform/first-paint';
@@ -23,33 +23,33 @@ import { fetchAfterFirstPaint } from '@/core/platform/later-code';
 import { useRead } from '@/core/state/react';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useContainer } from '@/core/state/react';
-import { AppText } from '@/core/widgets/app-text';
-import { useFastOrder } from '@/core/widgets/fast-order';
-import { PageHeading } from '@/core/widgets/page-heading';
+import { AppText } from '@/core/l10n/app-text';
+import { useFastOrder } from '@/domain/orders/widgets/fast-order';
+import { PageHeading } from '@/core/router/page-heading';
 import { withAppTexts } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { BusyButton, Button } from '@/ui/button';
 import { cn } from '@/ui/cn';
 import { Spinner } from '@/ui/spinner';
 import { useMountedRef } from '@/ui/use-mounted-ref';
-import type { GroupedMenu } from '../models/grouped-menu';
+import type { GroupedMenu } from '@/domain/catalog/grouped-menu';
 import {
   useActiveBundles,
   useGroupedMenu,
   useMenuKey,
   useMenuReload,
   useTopMenuItems,
-} from '../providers/menu-hooks';
-import { fetchUsualChoice } from '../providers/menu-refresh';
+} from '@/domain/catalog/menu-hooks';
+import { fetchUsualChoice } from '@/domain/catalog/menu-refresh';
 import { CART_BAR_HEIGHT, CartBar, CartBarRoom } from '../widgets/cart-bar';
 import { CategoryMenu } from '../widgets/category-menu';
 import { CategorySection } from '../widgets/category-section';
 import { DealsSection } from '../widgets/deals-section';
 import { LabelSelection } from '../widgets/label-selection';
-import { MenuActionsContext, useOrderingEnabled, type MenuActions } from '../widgets/menu-tile-state';
+import { MenuActionsContext, useOrderingEnabled, type MenuActions } from '@/domain/cart/widgets/menu-tile-state';
 import { OffersSection } from '../widgets/offers-section';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
-import { ScrollActivity } from '../widgets/scroll-activity';
+import { ScrollActivity } from '@/domain/catalog/widgets/scroll-activity';
 import type { ScrollAnimation } from '../widgets/smooth-scroll';
 import { menuLaterCode, searchFieldCode, smoothScrollCode } from '../widgets/menu-later-code';
 import {
@@ -69,7 +69,7 @@ import {
 
 // The sheet's code is not needed for the menu's first paint; it arrives when an item is first opened.
 const ItemCustomizationSheet = lazy(() =>
-  withAppTexts(() => import('../widgets/item-customization-sheet')).then((m) => ({
+  withAppTexts(() => import('@/domain/cart/widgets/item-customization-sheet')).then((m) => ({
     default: m.ItemCustomizationSheet,
   })),
 );

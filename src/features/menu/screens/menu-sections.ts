@@ -1,7 +1,7 @@
-import type { BundleDeal } from '@/core/models/catalog/bundle-deal';
-import { POPULAR_CATEGORY_ID, type MenuCategory } from '@/core/models/catalog/menu-category';
-import type { MenuItem } from '@/core/models/catalog/menu-item';
-import type { GroupedMenu } from '../models/grouped-menu';
+import type { BundleDeal } from '@/domain/catalog/bundle-deal';
+import { POPULAR_CATEGORY_ID, type MenuCategory } from '@/domain/catalog/menu-category';
+import type { MenuItem } from '@/domain/catalog/menu-item';
+import type { GroupedMenu } from '@/domain/catalog/grouped-menu';
 
 /** "Your usual" shows at most this many of the guest's top items. */
 export const USUAL_ITEMS_SHOWN = 8;

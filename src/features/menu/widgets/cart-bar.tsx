@@ -1,9 +1,9 @@
 import { useNavigate } from '@/core/router/router-view';
-import { formatMoney } from '@/core/models/money';
-import { cartProvider } from '@/core/providers/cart-provider';
-import { AppText } from '@/core/widgets/app-text';
+import { formatMoney } from '@/core/l10n/money';
+import { cartProvider } from '@/domain/cart/cart-provider';
+import { AppText } from '@/core/l10n/app-text';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
-import { useWatchPart } from './menu-tile-state';
+import { useWatchPart } from '@/domain/cart/widgets/menu-tile-state';
 
 export const CART_PATH = '/cart';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { AppText } from '@/core/widgets/app-text';
+import { AppText } from '@/core/l10n/app-text';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { cn } from '@/ui/cn';
 import { useSelectedLabel, type LabelSelection } from './label-selection';

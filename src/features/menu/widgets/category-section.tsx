@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
-import type { MenuItem } from '@/core/models/catalog/menu-item';
-import { AppText } from '@/core/widgets/app-text';
+import type { MenuItem } from '@/domain/catalog/menu-item';
+import { AppText } from '@/core/l10n/app-text';
 import { BLOCK_TILES, blockKey, blocksOf, TileBlock } from './tile-blocks';
 
 export interface CategorySectionProps {

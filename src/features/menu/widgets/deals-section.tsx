@@ -1,17 +1,17 @@
 import { memo, useCallback, useState, type UIEvent } from 'react';
-import { CartItem } from '@/core/models/cart';
-import type { BundleDeal, BundleDealItem } from '@/core/models/catalog/bundle-deal';
-import { formatMoney } from '@/core/models/money';
-import { cartProvider } from '@/core/providers/cart-provider';
+import { CartItem } from '@/domain/cart/cart';
+import type { BundleDeal, BundleDealItem } from '@/domain/catalog/bundle-deal';
+import { formatMoney } from '@/core/l10n/money';
+import { cartProvider } from '@/domain/cart/cart-provider';
 import { useContainer } from '@/core/state/react';
-import { AppText } from '@/core/widgets/app-text';
+import { AppText } from '@/core/l10n/app-text';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { cn } from '@/ui/cn';
-import { ItemPicture } from './item-picture';
-import { PlusIcon } from './tile-icons';
-import { OFFER_PRICE_CLASS, StruckPrice } from './menu-item-tile';
-import { useBundleQuantity } from './menu-tile-state';
-import { tapOnly } from './tap-only';
+import { ItemPicture } from '@/domain/catalog/widgets/item-picture';
+import { PlusIcon } from '@/domain/catalog/widgets/tile-icons';
+import { OFFER_PRICE_CLASS, StruckPrice } from '@/domain/cart/widgets/menu-item-tile';
+import { useBundleQuantity } from '@/domain/cart/widgets/menu-tile-state';
+import { tapOnly } from '@/ui/tap-only';
 
 const DEAL_PICTURE_HEIGHT = 160;
 /** Pictures are asked for at about the card's width on a phone. */

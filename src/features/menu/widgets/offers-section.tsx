@@ -1,13 +1,13 @@
 import { memo } from 'react';
-import type { MenuItem } from '@/core/models/catalog/menu-item';
-import { formatMoney } from '@/core/models/money';
-import { AppText } from '@/core/widgets/app-text';
+import type { MenuItem } from '@/domain/catalog/menu-item';
+import { formatMoney } from '@/core/l10n/money';
+import { AppText } from '@/core/l10n/app-text';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
-import { ItemPicture } from './item-picture';
-import { ArrowIcon, PlusIcon } from './tile-icons';
-import { OFFER_PRICE_CLASS, StruckPrice } from './menu-item-tile';
-import { useAddItem, useItemQuantity } from './menu-tile-state';
-import { tapOnly } from './tap-only';
+import { ItemPicture } from '@/domain/catalog/widgets/item-picture';
+import { ArrowIcon, PlusIcon } from '@/domain/catalog/widgets/tile-icons';
+import { OFFER_PRICE_CLASS, StruckPrice } from '@/domain/cart/widgets/menu-item-tile';
+import { useAddItem, useItemQuantity } from '@/domain/cart/widgets/menu-tile-state';
+import { tapOnly } from '@/ui/tap-only';
 
 export const OFFER_CARD_WIDTH = 160;
 const OFFER_PICTURE_HEIGHT = 120;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { MenuItem } from '@/core/models/catalog/menu-item';
-import { LocalizedText } from '@/core/models/localized-text';
-import { coffee, renderMenu } from '../screens/menu-screen-harness';
+import { MenuItem } from '@/domain/catalog/menu-item';
+import { LocalizedText } from '@/core/l10n/localized-text';
+import { coffee, renderMenu } from '../screens/menu-screen.harness';
 import { BLOCK_TILES } from './tile-blocks';
 
 /** A coffee category long enough for many blocks of tiles. */

@@ -1,21 +1,21 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { hubEventReactions } from '@/app-reactions';
-import { Branch } from '@/core/models/branch';
-import { LocalizedText } from '@/core/models/localized-text';
-import { OrderItem, OrderRating, OrderStatus, PaginatedOrders, type Order } from '@/core/models/order';
-import { jsonResponse } from '@/core/network/fake-fetch';
+import { hubEventReactions } from '@/app/app-reactions';
+import { Branch } from '@/domain/branches/branch';
+import { LocalizedText } from '@/core/l10n/localized-text';
+import { OrderItem, OrderRating, OrderStatus, PaginatedOrders, type Order } from '@/domain/orders/order';
+import { jsonResponse } from '@/core/network/fetch.fake';
 import { appLifecycleProvider } from '@/core/platform/app-lifecycle';
-import { ordersProvider } from '@/core/providers/orders-provider';
-import { FakeLifecycle } from '@/core/router/shell-test-harness';
+import { ordersProvider } from '@/domain/orders/orders-provider';
+import { FakeLifecycle } from '@/test/shell.harness';
 import { createMemoryRouter } from '@/core/router/router-view';
-import { FakeOrderRepository, testOrder, testPage } from '@/core/services/fake-order-repository';
+import { FakeOrderRepository, testOrder, testPage } from '@/domain/orders/order-repository.fake';
 import {
   ApiOrderRepository,
   orderRepositoryProvider,
   type OrderRepository,
-} from '@/core/services/order-repository';
+} from '@/domain/orders/order-repository';
 import { override, type Container } from '@/core/state';
 import { appFixture } from '@/test/app-fixture';
 import { captureDebugLog } from '@/test/debug-log-capture';

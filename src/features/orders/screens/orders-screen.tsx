@@ -9,23 +9,23 @@ import {
   type RefObject,
 } from 'react';
 import { CircleAlert, RefreshCw, ReceiptText, type LucideIcon } from 'lucide-react';
-import { groupByBusinessDay } from '@/core/models/business-day';
-import { formatMoney } from '@/core/models/money';
-import { OrderStatus, type Order } from '@/core/models/order';
+import { groupByBusinessDay } from '@/domain/branches/business-day';
+import { formatMoney } from '@/core/l10n/money';
+import { OrderStatus, type Order } from '@/domain/orders/order';
 import { appLifecycleProvider } from '@/core/platform/app-lifecycle';
-import { branchProvider } from '@/core/providers/branch-provider';
-import { ordersProvider, type OrdersNotifier, type OrdersState } from '@/core/providers/orders-provider';
+import { branchProvider } from '@/domain/branches/branch-provider';
+import { ordersProvider, type OrdersNotifier, type OrdersState } from '@/domain/orders/orders-provider';
 import { usePageLocation } from '@/core/router/page-layers';
 import { useContainer, useRead, useWatch } from '@/core/state/react';
-import { AppText } from '@/core/widgets/app-text';
-import { PageHeading } from '@/core/widgets/page-heading';
+import { AppText } from '@/core/l10n/app-text';
+import { PageHeading } from '@/core/router/page-heading';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { BusyButton } from '@/ui/button';
 import { PullToRefresh } from '@/ui/pull-to-refresh';
 import { Spinner } from '@/ui/spinner';
 import { Tabs, TabsContent, TabsList, TabsTrigger } from '@/ui/tabs';
 import { useMountedRef } from '@/ui/use-mounted-ref';
-import { confirmedTotal, viewOfTabQuery } from '../models/orders-summary';
+import { confirmedTotal, viewOfTabQuery } from '@/domain/orders/orders-summary';
 import { OrderTile } from '../widgets/order-tile';
 import { RatingSheet } from '../widgets/rating-sheet';
 

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Star } from 'lucide-react';
-import { formatTimeOfDay } from '@/core/models/business-day';
-import { formatMoney } from '@/core/models/money';
-import { OrderStatus, type Order } from '@/core/models/order';
-import { orderProvider } from '@/core/providers/orders-provider';
+import { formatTimeOfDay } from '@/domain/branches/business-day';
+import { formatMoney } from '@/core/l10n/money';
+import { OrderStatus, type Order } from '@/domain/orders/order';
+import { orderProvider } from '@/domain/orders/orders-provider';
 import { useServerValue } from '@/core/state/query-client';
-import { AppText } from '@/core/widgets/app-text';
+import { AppText } from '@/core/l10n/app-text';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { Button } from '@/ui/button';

@@ -1,6 +1,6 @@
 import { Fragment, type KeyboardEvent } from 'react';
 import { Star } from 'lucide-react';
-import type { OrderRating } from '@/core/models/order';
+import type { OrderRating } from '@/domain/orders/order';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { cn } from '@/ui/cn';
 

@@ -3,15 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiFailure } from '@/core/network/api-failure';
 import { CameraFailure, type CameraFailureReason } from '@/core/platform/qr-camera';
-import { signedIn } from '@/core/router/shell-test-harness';
-import { profileGateProvider } from '@/core/widgets/profile-gate';
-import { RoomDisplayStatus } from '../models/room';
+import { signedIn } from '@/test/shell.harness';
+import { profileGateProvider } from '@/domain/account/widgets/profile-gate';
+import { RoomDisplayStatus } from '@/domain/rooms/room';
 import { SAME_CODE_QUIET_MS } from './qr-scan-screen';
-import { inRoom102, renderScanning, scanAnswer, settle, toasts } from './scan-test-harness';
+import { inRoom102, renderScanning, scanAnswer, settle, toasts } from './scan.harness';
 
 vi.mock('@/ui/toast', async (original) => ({
   ...(await original<typeof import('@/ui/toast')>()),
-  ...(await import('./toast-recorder')).recordingToasts,
+  ...(await import('@/test/toast-recorder')).recordingToasts,
 }));
 
 const ROOM_LINK = 'https://go.brevora.app/room/102';

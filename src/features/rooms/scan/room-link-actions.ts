@@ -1,15 +1,15 @@
-import { SessionStatus } from '@/core/models/room-session';
+import { SessionStatus } from '@/domain/rooms/room-session';
 import { debugLog, describeError } from '@/core/platform/debug-log';
-import { branchProvider } from '@/core/providers/branch-provider';
+import { branchProvider } from '@/domain/branches/branch-provider';
 import {
   hasActiveSession,
   mySessionsProvider,
   type SessionsValue,
-} from '@/core/providers/my-sessions-provider';
+} from '@/domain/rooms/my-sessions-provider';
 import type { Container } from '@/core/state';
-import type { RoomScanResult } from '../models/room';
-import { invalidateSelectedBranchRooms } from '../providers/rooms-provider';
-import { roomRepositoryProvider } from '../services/room-repository';
+import type { RoomScanResult } from '@/domain/rooms/room';
+import { invalidateSelectedBranchRooms } from '@/domain/rooms/rooms-provider';
+import { roomRepositoryProvider } from '@/domain/rooms/room-repository';
 
 /** The guest's sessions once their load has ended (they start loading at their first read). */
 function loadedSessions(container: Container): Promise<SessionsValue> {

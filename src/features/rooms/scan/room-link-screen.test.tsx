@@ -2,14 +2,14 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiFailure } from '@/core/network/api-failure';
-import { signedIn } from '@/core/router/shell-test-harness';
-import { profileGateProvider } from '@/core/widgets/profile-gate';
-import { RoomDisplayStatus } from '../models/room';
-import { inRoom102, joinAnswer, renderScanning, scanAnswer, settle, toasts } from './scan-test-harness';
+import { signedIn } from '@/test/shell.harness';
+import { profileGateProvider } from '@/domain/account/widgets/profile-gate';
+import { RoomDisplayStatus } from '@/domain/rooms/room';
+import { inRoom102, joinAnswer, renderScanning, scanAnswer, settle, toasts } from './scan.harness';
 
 vi.mock('@/ui/toast', async (original) => ({
   ...(await original<typeof import('@/ui/toast')>()),
-  ...(await import('./toast-recorder')).recordingToasts,
+  ...(await import('@/test/toast-recorder')).recordingToasts,
 }));
 
 const conflict = () => new ApiFailure('badResponse', 'Conflict');

@@ -1,5 +1,5 @@
-import { roundedRate } from '@/core/models/room-session';
-import { AppText } from '@/core/widgets/app-text';
+import { roundedRate } from '@/domain/rooms/room-session';
+import { AppText } from '@/core/l10n/app-text';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { BusyButton } from '@/ui/button';

@@ -1,8 +1,8 @@
-import { AppText } from '@/core/widgets/app-text';
+import { AppText } from '@/core/l10n/app-text';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { cn } from '@/ui/cn';
 import { Sheet, SheetContent, SheetTitle } from '@/ui/sheet';
-import { RoomDisplayStatus, type RoomScanResult } from '../models/room';
+import { RoomDisplayStatus, type RoomScanResult } from '@/domain/rooms/room';
 import { ReserveButton, roomRatesText } from './room-offer';
 
 export interface ScanResultSheetProps {

@@ -2,25 +2,25 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthState } from '@/core/auth/auth-state';
-import { Branch } from '@/core/models/branch';
-import { LocalizedText } from '@/core/models/localized-text';
-import { SessionStatus } from '@/core/models/room-session';
+import { Branch } from '@/domain/branches/branch';
+import { LocalizedText } from '@/core/l10n/localized-text';
+import { SessionStatus } from '@/domain/rooms/room-session';
 import { ApiClient } from '@/core/network/api-client';
 import { ApiFailure } from '@/core/network/api-failure';
-import { fakeFetch, jsonResponse } from '@/core/network/fake-fetch';
+import { fakeFetch, jsonResponse } from '@/core/network/fetch.fake';
 import { HttpClient } from '@/core/network/http-client';
 import { ServerClock, serverClockProvider } from '@/core/network/server-clock';
-import { currentRouteProvider } from '@/core/providers/current-route-provider';
-import { mySessionsProvider } from '@/core/providers/my-sessions-provider';
-import { testSession } from '@/core/services/fake-session-repository';
+import { currentRouteProvider } from '@/core/router/current-route-provider';
+import { mySessionsProvider } from '@/domain/rooms/my-sessions-provider';
+import { testSession } from '@/domain/rooms/session-repository.fake';
 import { override } from '@/core/state';
-import { profileGateProvider } from '@/core/widgets/profile-gate';
+import { profileGateProvider } from '@/domain/account/widgets/profile-gate';
 import { captureDebugLog } from '@/test/debug-log-capture';
 import { showErrorToast, showSuccessToast } from '@/ui/toast';
-import { RoomDisplayStatus } from '../models/room';
-import { ApiRoomRepository, roomRepositoryProvider } from '../services/room-repository';
+import { RoomDisplayStatus } from '@/domain/rooms/room';
+import { ApiRoomRepository, roomRepositoryProvider } from '@/domain/rooms/room-repository';
 import { POLL_INTERVAL_MS, RoomsScreen, type ActiveSessionViewProps } from './rooms-screen';
-import { nasrCity, renderInShell, room, type RoomsRenderOptions } from './rooms-test-harness';
+import { nasrCity, renderInShell, room, type RoomsRenderOptions } from './rooms.harness';
 
 vi.mock('@/ui/toast', () => ({
   showSuccessToast: vi.fn(),

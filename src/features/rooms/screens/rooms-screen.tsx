@@ -1,35 +1,35 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
 import { CircleAlert, DoorOpen, History } from 'lucide-react';
-import type { RoomSession } from '@/core/models/room-session';
-import { activeSessionOf, reservedSessionOf } from '@/core/models/session-picks';
+import type { RoomSession } from '@/domain/rooms/room-session';
+import { activeSessionOf, reservedSessionOf } from '@/domain/rooms/session-picks';
 import { appLifecycleProvider } from '@/core/platform/app-lifecycle';
-import { branchProvider } from '@/core/providers/branch-provider';
-import { currentRouteProvider } from '@/core/providers/current-route-provider';
-import { mySessionsProvider, type SessionsValue } from '@/core/providers/my-sessions-provider';
+import { branchProvider } from '@/domain/branches/branch-provider';
+import { currentRouteProvider } from '@/core/router/current-route-provider';
+import { mySessionsProvider, type SessionsValue } from '@/domain/rooms/my-sessions-provider';
 import { Link } from '@/core/router/router-view';
-import { signalRServiceProvider } from '@/core/services/signalr-service';
-import { soundServiceProvider } from '@/core/services/sound-service';
+import { signalRServiceProvider } from '@/core/hub/signalr-service';
+import { soundServiceProvider } from '@/core/platform/sound-service';
 import { useServerValue } from '@/core/state/query-client';
 import { useContainer, useWatch } from '@/core/state/react';
 import type { Container } from '@/core/state';
-import { AppText } from '@/core/widgets/app-text';
-import { PageHeading } from '@/core/widgets/page-heading';
-import { ensureProfileComplete } from '@/core/widgets/profile-gate';
+import { AppText } from '@/core/l10n/app-text';
+import { PageHeading } from '@/core/router/page-heading';
+import { ensureProfileComplete } from '@/domain/account/widgets/profile-gate';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { Button, buttonVariants } from '@/ui/button';
 import { PullToRefresh } from '@/ui/pull-to-refresh';
 import { Separator } from '@/ui/separator';
 import { Spinner } from '@/ui/spinner';
 import { showErrorToast, showSuccessToast } from '@/ui/toast';
-import { RoomDisplayStatus, type Room } from '../models/room';
-import { reservationProvider } from '../providers/reservation-provider';
+import { RoomDisplayStatus, type Room } from '@/domain/rooms/room';
+import { reservationProvider } from '@/domain/rooms/reservation-provider';
 import {
   invalidateSelectedBranchRooms,
   reloadRoomsAndSessions,
   rereadSelectedBranchRooms,
   roomsProvider,
-} from '../providers/rooms-provider';
-import { roomRepositoryProvider } from '../services/room-repository';
+} from '@/domain/rooms/rooms-provider';
+import { roomRepositoryProvider } from '@/domain/rooms/room-repository';
 import { ReservationSheet } from '../widgets/reservation-sheet';
 import { ReservedSessionBanner } from '../widgets/reserved-session-banner';
 import { RoomListItem } from '../widgets/room-list-item';

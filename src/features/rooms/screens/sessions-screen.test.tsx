@@ -1,19 +1,19 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Branch } from '@/core/models/branch';
-import { LocalizedText } from '@/core/models/localized-text';
-import { SessionMember, SessionSegment, SessionStatus, type RoomSession } from '@/core/models/room-session';
+import { Branch } from '@/domain/branches/branch';
+import { LocalizedText } from '@/core/l10n/localized-text';
+import { SessionMember, SessionSegment, SessionStatus, type RoomSession } from '@/domain/rooms/room-session';
 import { ApiClient } from '@/core/network/api-client';
-import { fakeFetch, jsonResponse } from '@/core/network/fake-fetch';
+import { fakeFetch, jsonResponse } from '@/core/network/fetch.fake';
 import { HttpClient } from '@/core/network/http-client';
-import { ApiSessionRepository } from '@/core/services/api-session-repository';
-import { sessionRepositoryProvider } from '@/core/services/session-service';
-import { testSession } from '@/core/services/fake-session-repository';
+import { ApiSessionRepository } from '@/domain/rooms/api-session-repository';
+import { sessionRepositoryProvider } from '@/domain/rooms/session-service';
+import { testSession } from '@/domain/rooms/session-repository.fake';
 import { override } from '@/core/state';
 import { captureDebugLog } from '@/test/debug-log-capture';
 import { SessionsScreen } from './sessions-screen';
-import { renderInShell, type RoomsRenderOptions } from './rooms-test-harness';
+import { renderInShell, type RoomsRenderOptions } from './rooms.harness';
 
 // A lounge whose day runs from 17:00 past midnight; "now" is 01:00 on Sunday the 9th of March 2025.
 const overnight = new Branch({ id: 1, dayStartTime: '17:00', dayEndTime: '05:00' });

@@ -1,10 +1,10 @@
 import { Clock } from 'lucide-react';
-import { roundedRate } from '@/core/models/room-session';
-import { AppText } from '@/core/widgets/app-text';
+import { roundedRate } from '@/domain/rooms/room-session';
+import { AppText } from '@/core/l10n/app-text';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { BusyButton } from '@/ui/button';
 import { Sheet, SheetCloseButton, SheetContent, SheetTitle } from '@/ui/sheet';
-import type { Room } from '../models/room';
+import type { Room } from '@/domain/rooms/room';
 
 export interface ReservationSheetProps {
   /** The room offered, kept while the sheet slides away so that it does not empty itself on the way out. */

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Gamepad2, Timer } from 'lucide-react';
-import { calendarDateOf, formatBusinessDayDate, formatTimeOfDay } from '@/core/models/business-day';
-import type { RoomSession } from '@/core/models/room-session';
-import { AppText } from '@/core/widgets/app-text';
-import { useServerNow } from '@/core/widgets/use-server-now';
+import { calendarDateOf, formatBusinessDayDate, formatTimeOfDay } from '@/domain/branches/business-day';
+import type { RoomSession } from '@/domain/rooms/room-session';
+import { AppText } from '@/core/l10n/app-text';
+import { useServerNow } from '@/core/network/use-server-now';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { ConfirmDialog } from '@/ui/confirm-dialog';
 import { showErrorToast, showSuccessToast } from '@/ui/toast';

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { ChevronRight, Gamepad2 } from 'lucide-react';
-import { roundedRate } from '@/core/models/room-session';
-import { AppText } from '@/core/widgets/app-text';
+import { roundedRate } from '@/domain/rooms/room-session';
+import { AppText } from '@/core/l10n/app-text';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { cn } from '@/ui/cn';
-import type { Room } from '../models/room';
+import type { Room } from '@/domain/rooms/room';
 import { roomStatusLook } from './room-status';
 
 export interface RoomListItemProps {

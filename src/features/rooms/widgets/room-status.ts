@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '@/l10n/app-localizations';
-import type { RoomDisplayStatus } from '../models/room';
+import type { RoomDisplayStatus } from '@/domain/rooms/room';
 
 // The status colours carry meaning. Green and amber are the lounge's own (#16A34A, #CA8A04) where they
 // pass 4.5:1, on the dark page; on the light page their darker shades keep the same hue readable.

@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { Clock, Gamepad2, Timer, Users } from 'lucide-react';
-import { formatTimeOfDay } from '@/core/models/business-day';
+import { formatTimeOfDay } from '@/domain/branches/business-day';
 import {
   SINGLE_MODE,
   MULTI_MODE,
   type RoomSession,
   type SessionSegment,
   type SessionStatusName,
-} from '@/core/models/room-session';
-import { AppText } from '@/core/widgets/app-text';
+} from '@/domain/rooms/room-session';
+import { AppText } from '@/core/l10n/app-text';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { Badge, type BadgeVariant } from '@/ui/badge';

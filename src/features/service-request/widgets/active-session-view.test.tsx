@@ -1,22 +1,22 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocalizedText } from '@/core/models/localized-text';
-import { MULTI_MODE, SINGLE_MODE, type RoomSession } from '@/core/models/room-session';
+import { LocalizedText } from '@/core/l10n/localized-text';
+import { MULTI_MODE, SINGLE_MODE, type RoomSession } from '@/domain/rooms/room-session';
 import { ApiFailure } from '@/core/network/api-failure';
 import { ServerClock, serverClockProvider } from '@/core/network/server-clock';
-import { shellFixture, signedIn } from '@/core/router/shell-test-harness';
-import { testSession } from '@/core/services/fake-session-repository';
+import { shellFixture, signedIn } from '@/test/shell.harness';
+import { testSession } from '@/domain/rooms/session-repository.fake';
 import { override } from '@/core/state';
 import { ContainerScope } from '@/core/state/react';
 import { LocalizationsScope } from '@/l10n/localizations-scope';
 import { captureDebugLog } from '@/test/debug-log-capture';
 import { showErrorToast, showSuccessToast } from '@/ui/toast';
-import { ServiceRequestResponse, ServiceRequestStatus, ServiceRequestType } from '../models/service-request';
+import { ServiceRequestResponse, ServiceRequestStatus, ServiceRequestType } from '@/domain/rooms/service-request';
 import {
   serviceRequestRepositoryProvider,
   type ServiceRequestRepository,
-} from '../services/service-request-repository';
+} from '@/domain/rooms/service-request-repository';
 import { ActiveSessionView } from './active-session-view';
 
 vi.mock('@/ui/toast', () => ({

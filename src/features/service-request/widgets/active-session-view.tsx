@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import { ConciergeBell, Gamepad2, LogOut, ReceiptText, User, Users, type LucideIcon } from 'lucide-react';
 import { authServiceProvider } from '@/core/auth/auth-service';
-import { MULTI_MODE, roundedRate, SINGLE_MODE, type RoomSession } from '@/core/models/room-session';
-import { mySessionsProvider } from '@/core/providers/my-sessions-provider';
+import { MULTI_MODE, roundedRate, SINGLE_MODE, type RoomSession } from '@/domain/rooms/room-session';
+import { mySessionsProvider } from '@/domain/rooms/my-sessions-provider';
 import { useRead, useWatch } from '@/core/state/react';
-import { AppText } from '@/core/widgets/app-text';
-import { useServerNow } from '@/core/widgets/use-server-now';
+import { AppText } from '@/core/l10n/app-text';
+import { useServerNow } from '@/core/network/use-server-now';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { Button } from '@/ui/button';
@@ -17,8 +17,8 @@ import {
   CreateServiceRequest,
   ServiceRequestType,
   type ServiceRequestTypeName,
-} from '../models/service-request';
-import { serviceRequestProvider } from '../providers/service-request-provider';
+} from '@/domain/rooms/service-request';
+import { serviceRequestProvider } from '@/domain/rooms/service-request-provider';
 import { QuickActionButton } from './quick-action-button';
 
 export const COOLDOWN_MS = 30_000;

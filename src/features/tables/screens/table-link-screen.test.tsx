@@ -1,16 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { Armchair } from 'lucide-react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Branch } from '@/core/models/branch';
-import { JsonReadError } from '@/core/models/json-reader';
-import { LocalizedText } from '@/core/models/localized-text';
+import { Branch } from '@/domain/branches/branch';
+import { JsonReadError } from '@/core/json/json-reader';
+import { LocalizedText } from '@/core/l10n/localized-text';
 import { ApiFailure } from '@/core/network/api-failure';
 import {
   CURRENT_TABLE_KEY,
   currentTableProvider,
   initializeCurrentTable,
-} from '@/core/providers/current-table-provider';
-import { FakePreferences } from '@/core/providers/fake-preferences';
+} from '@/domain/rooms/current-table-provider';
+import { FakePreferences } from '@/core/platform/preferences.fake';
 import { createMemoryRouter } from '@/core/router/router-view';
 import { override } from '@/core/state';
 import { appFixture } from '@/test/app-fixture';
@@ -18,8 +18,8 @@ import { captureDebugLog } from '@/test/debug-log-capture';
 import { deferred } from '@/test/deferred';
 import { renderRoutes } from '@/test/render-routes';
 import { showErrorToast, showInfoToast } from '@/ui/toast';
-import { CafeTable } from '../models/cafe-table';
-import { tableRepositoryProvider } from '../services/table-repository';
+import { CafeTable } from '@/domain/rooms/cafe-table';
+import { tableRepositoryProvider } from '@/domain/rooms/table-repository';
 import { TableLinkScreen } from './table-link-screen';
 
 captureDebugLog();

@@ -3,20 +3,20 @@ import { Armchair } from 'lucide-react';
 import { AuthFailure, authFailureOf } from '@/core/auth/auth-failure';
 import { ApiFailure } from '@/core/network/api-failure';
 import { debugLog, describeError } from '@/core/platform/debug-log';
-import { branchProvider } from '@/core/providers/branch-provider';
-import { CurrentTable, currentTableProvider } from '@/core/providers/current-table-provider';
+import { branchProvider } from '@/domain/branches/branch-provider';
+import { CurrentTable, currentTableProvider } from '@/domain/rooms/current-table-provider';
 import { parseRouteId } from '@/core/router/route-params';
 import { useNavigate, useParams } from '@/core/router/router-view';
 import { useContainer } from '@/core/state/react';
 import type { Container } from '@/core/state';
-import { PageHeading } from '@/core/widgets/page-heading';
-import type { ScreenText } from '@/core/widgets/form-feedback';
+import { PageHeading } from '@/core/router/page-heading';
+import type { ScreenText } from '@/core/forms/form-feedback';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { Spinner } from '@/ui/spinner';
 import { showErrorToast, showInfoToast } from '@/ui/toast';
 import { useMountedRef } from '@/ui/use-mounted-ref';
-import { tableRepositoryProvider } from '../services/table-repository';
+import { tableRepositoryProvider } from '@/domain/rooms/table-repository';
 
 /** How a table link ends: the guest is at that table, or a failure to say on the menu. */
 export type TableLinkOutcome =

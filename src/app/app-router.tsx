@@ -1,0 +1,265 @@
+import { lazy, Suspense, type ReactNode } from 'react';
+import { authServiceProvider } from '@/core/auth/auth-service';
+import type { AuthState } from '@/core/auth/auth-state';
+import { debugLog } from '@/core/platform/debug-log';
+import { firstPaintProvider } from '@/core/platform/first-paint';
+import { fetchAfterFirstPaint } from '@/core/platform/later-code';
+import { provider, type Container } from '@/core/state';
+import { loadShellTexts, loadSignInTexts, withAppTexts } from '@/l10n/app-localizations';
+import { SplashScreen } from '@/app/splash-screen';
+import { RouteErrorPage } from '@/core/router/fallback-pages';
+import { browserHistory, type RawHistory } from '@/core/router/history';
+import { PageLayers, type PageHandle } from '@/core/router/page-layers';
+import { routeGuardProvider } from '@/core/router/route-guard';
+import { parseRouteId } from '@/core/router/route-params';
+import { Router, type RouteObject } from '@/core/router/router';
+import { Outlet, useParams } from '@/core/router/router-view';
+
+/** A module loaded once, on first need or ahead of it. */
+function preloadable<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => (loading ??= load());
+}
+
+/**
+ * A page outside the first load: its code comes together with the app's texts, of which the first load
+ * brings only the sign-in screen's, the common ones and the fallback pages'.
+ */
+function pageWithAppTexts<T>(load: () => Promise<T>): () => Promise<T> {
+  return preloadable(() => withAppTexts(load));
+}
+
+/** A page of the first screens, with the texts it shows beyond the first load's (and no others). */
+function pageWithTexts<T>(load: () => Promise<T>, loadTexts: () => Promise<void>): () => Promise<T> {
+  return preloadable(() => Promise.all([load(), loadTexts()]).then(([module]) => module));
+}
+
+/** The tab shell and the menu: the signed-in first paint, which needs only the shell's texts. */
+function pageWithShellTexts<T>(load: () => Promise<T>): () => Promise<T> {
+  return pageWithTexts(load, loadShellTexts);
+}
+
+// Only the splash comes with the first load. The sign-in screen is fetched as soon as the start finds
+// nobody signed in, everything else when it is first shown: a signed-out guest downloads nothing of
+// the signed-in app, and a signed-in one nothing of the sign-in screen.
+const loadLoginScreen = pageWithTexts(() => import('@/features/auth/screens/login-screen'), loadSignInTexts);
+const LoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m.LoginScreen })));
+const loadMainScaffold = pageWithShellTexts(() => import('@/app/main-scaffold'));
+const loadTitledPage = pageWithShellTexts(() => import('@/core/router/titled-page'));
+const loadRegisterScreen = pageWithAppTexts(() => import('@/features/auth/screens/register-screen'));
+const loadMenuScreen = pageWithShellTexts(() => import('@/features/menu/screens/menu-screen'));
+const MainScaffold = lazy(() => loadMainScaffold().then((m) => ({ default: m.MainScaffold })));
+const TitledPage = lazy(() => loadTitledPage().then((m) => ({ default: m.TitledPage })));
+const MenuScreen = lazy(() => loadMenuScreen().then((m) => ({ default: m.MenuScreen })));
+const NotFoundPage = lazy(() => import('@/core/router/not-found-page').then((m) => ({ default: m.NotFoundPage })));
+const CartScreen = lazy(() =>
+  pageWithAppTexts(() => import('@/features/cart/screens/cart-screen'))().then((m) => ({
+    default: m.CartScreen,
+  })),
+);
+const RegisterScreen = lazy(() => loadRegisterScreen().then((m) => ({ default: m.RegisterScreen })));
+const RoomsPage = lazy(() =>
+  pageWithAppTexts(() => import('./rooms-page'))().then((m) => ({ default: m.RoomsPage })),
+);
+const SessionsScreen = lazy(() =>
+  pageWithAppTexts(() => import('@/features/rooms/screens/sessions-screen'))().then((m) => ({
+    default: m.SessionsScreen,
+  })),
+);
+const QrScanScreen = lazy(() =>
+  pageWithAppTexts(() => import('@/features/rooms/scan/qr-scan-screen'))().then((m) => ({
+    default: m.QrScanScreen,
+  })),
+);
+// A room link resumed after sign-in may be the first page to need the app's texts.
+const RoomLinkScreen = lazy(() =>
+  pageWithAppTexts(() => import('@/features/rooms/scan/room-link-screen'))().then((m) => ({
+    default: m.RoomLinkScreen,
+  })),
+);
+const OrdersScreen = lazy(() =>
+  pageWithAppTexts(() => import('@/features/orders/screens/orders-screen'))().then((m) => ({
+    default: m.OrdersScreen,
+  })),
+);
+// Opened signed out too, when the guest has none of the app's texts yet.
+const TableLinkScreen = lazy(() =>
+  pageWithAppTexts(() => import('@/features/tables/screens/table-link-screen'))().then((m) => ({
+    default: m.TableLinkScreen,
+  })),
+);
+
+/**
+ * Fetches the tab shell while a stored sign-in is being restored, so that the menu does not show up
+ * empty while its code arrives. The frame of the detail pages comes with it when the start heads for
+ * one, else after the menu's first paint.
+ */
+function preloadShell(container: Container, toMenu: boolean): void {
+  void loadMainScaffold().catch(() => undefined);
+  void loadMenuScreen().catch(() => undefined);
+  if (toMenu) fetchAfterFirstPaint(container, [{ load: loadTitledPage }]);
+  else void loadTitledPage().catch(() => undefined);
+}
+
+/**
+ * The menu's first values, asked for before its screen has rendered (`menu-prefetch.ts`); what waits for
+ * its first paint waits from now on.
+ */
+function prefetchMenu(container: Container): void {
+  container.read(firstPaintProvider).announcePaint();
+  import('@/domain/catalog/menu-prefetch').then(
+    (m) => m.prefetchMenu(container),
+    // The screen reads them itself.
+    () => undefined,
+  );
+}
+
+/** Whether the guest is, or is about to be, inside the tabs: signed in, or restoring stored tokens. */
+function headsForTheShell(auth: AuthState): boolean {
+  return auth.isAuthenticated || (auth.isInitializing && auth.accessToken !== null);
+}
+
+export const MAX_REDIRECTS = 5;
+
+function RoomLinkPage() {
+  const roomId = parseRouteId(useParams().roomId);
+  // Keyed by the room, so that a second link opened over the first is resolved afresh.
+  return <RoomLinkScreen key={roomId} roomId={roomId} />;
+}
+
+const plain: PageHandle = { page: 'plain' };
+const slideIn: PageHandle = { page: 'slideIn' };
+const shell: PageHandle = { page: 'shell' };
+
+function tab(path: string, element: ReactNode): RouteObject {
+  // A tab page that fails keeps the tab bar around it.
+  return { path, element, errorElement: <RouteErrorPage /> };
+}
+
+/** Every path of the app, in matching order. */
+export function appRoutes(): RouteObject[] {
+  return [
+    {
+      element: <PageLayers />,
+      errorElement: <RouteErrorPage />,
+      children: [
+        { path: '/splash', element: <SplashScreen />, handle: plain },
+        {
+          path: '/login',
+          // The splash stays drawn until the screen's code is there, not an empty page.
+          element: (
+            <Suspense fallback={<SplashScreen />}>
+              <LoginScreen />
+            </Suspense>
+          ),
+          handle: plain,
+        },
+        { path: '/register', element: <RegisterScreen />, handle: plain },
+        { path: '/table/:tableId', element: <TableLinkScreen />, handle: plain },
+        { path: '/room/:roomId', element: <RoomLinkPage />, handle: plain },
+        { path: '/scan', element: <QrScanScreen />, handle: slideIn },
+        { path: '/cart', element: <CartScreen />, handle: slideIn },
+        { path: '/sessions', element: <SessionsScreen />, handle: slideIn },
+        {
+          path: '/transactions',
+          element: <TitledPage title={(t) => t.transactionsTitle} back />,
+          handle: slideIn,
+        },
+        { path: '/favorites', element: <TitledPage title={(t) => t.favoritesTitle} back />, handle: slideIn },
+        { path: '/loyalty', element: <TitledPage title={(t) => t.loyaltyTitle} back />, handle: slideIn },
+        { path: '/settings', element: <TitledPage title={(t) => t.settingsTitle} back />, handle: slideIn },
+        {
+          element: (
+            <MainScaffold>
+              <Outlet />
+            </MainScaffold>
+          ),
+          handle: shell,
+          children: [
+            tab('/menu', <MenuScreen />),
+            tab('/orders', <OrdersScreen />),
+            tab('/rooms', <RoomsPage />),
+            tab('/profile', <TitledPage title={(t) => t.tabProfile} />),
+          ],
+        },
+        { path: '*', element: <NotFoundPage />, handle: plain },
+      ],
+    },
+  ];
+}
+
+const HOME_TAB = '/menu';
+
+/** The paths of the tab pages, as the routes list them inside the shell. */
+function tabPathsOf(routes: readonly RouteObject[]): Set<string> {
+  const paths = new Set<string>();
+  const visit = (route: RouteObject, inShell: boolean) => {
+    const shellHere = inShell || (route.handle as Partial<PageHandle> | undefined)?.page === 'shell';
+    if (shellHere && route.path !== undefined) paths.add(route.path);
+    for (const child of route.children ?? []) visit(child, shellHere);
+  };
+  for (const route of routes) visit(route, false);
+  return paths;
+}
+
+/** Pages that are the bottom of the history on their own: Back there leaves the app. */
+const standAlonePages = new Set(['/splash', '/login', '/register']);
+
+export interface AppRouterOptions {
+  /** The history to navigate in (one in memory, in tests); the browser's by default. */
+  readonly history?: () => RawHistory;
+}
+
+/**
+ * The router, with the sign-in guard asked before every location is shown and again on every change of
+ * the guest's `AuthState`. Redirects replace the location.
+ */
+export function createAppRouter(container: Container, options: AppRouterOptions = {}): Router {
+  const routes = appRoutes();
+  const tabPaths = tabPathsOf(routes);
+  const guard = container.read(routeGuardProvider);
+  const router = new Router({
+    routes,
+    history: options.history?.() ?? browserHistory(),
+    redirect: (location) => guard.redirectFor(container.get(authServiceProvider), location),
+    maxRedirects: MAX_REDIRECTS,
+    onTooManyRedirects: (location) =>
+      debugLog(`Router - too many redirects, staying at ${location.pathname}`),
+    tabs: {
+      home: HOME_TAB,
+      isTab: (pathname) => tabPaths.has(pathname),
+      standsAlone: (pathname) => standAlonePages.has(pathname),
+    },
+  });
+
+  const onAuth = (auth: AuthState) => {
+    const toMenu = guard.headsToMenu(router.state.location.pathname);
+    const toShell = headsForTheShell(auth);
+    if (toShell) preloadShell(container, toMenu);
+    // Already while the stored sign-in is being renewed: the stored token is sent meanwhile, and a
+    // request it no longer opens waits for the renewal and goes again (the API client's retry).
+    if (toShell && toMenu) prefetchMenu(container);
+    // Not while the stored sign-in is still being read: a guest who has one never needs the screen.
+    if (!auth.isInitializing && !auth.isAuthenticated) void loadLoginScreen().catch(() => undefined);
+  };
+  onAuth(container.get(authServiceProvider));
+  const stopAuth = container.listen(authServiceProvider, (auth) => {
+    onAuth(auth);
+    void router.revalidate();
+  });
+
+  const disposeRouter = router.dispose.bind(router);
+  router.dispose = () => {
+    stopAuth();
+    disposeRouter();
+  };
+  return router;
+}
+
+/** Options of the router; tests override this to start it in memory at a location of their choice. */
+export const appRouterOptionsProvider = provider<AppRouterOptions>('appRouterOptions', () => ({}));
+
+/** The app's one router, created at its first read and kept for the whole run. */
+export const routerProvider = provider<Router>('router', (c) =>
+  createAppRouter(c, c.read(appRouterOptionsProvider)),
+);

@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import { LoyaltyInfo, LoyaltyTier, PointsTransaction, TransactionType } from './loyalty';
+import { ApiFailure } from '@/core/network/api-failure';
+import { FakeLoyaltyRepository } from './loyalty-repository.fake';
+import { loyaltyRepositoryProvider } from './loyalty-repository';
+import { override } from '@/core/state';
+import { appFixture, guest, signedOut } from '@/test/app-fixture';
+import { deferred } from '@/test/deferred';
+import {
+  forgetGuestLoyalty,
+  LOYALTY_JOIN_FAILED,
+  LOYALTY_LOAD_FAILED,
+  loyaltyProvider,
+  LoyaltyState,
+} from './loyalty-provider';
+
+const offline = new ApiFailure('connectionError', 'Could not reach the server');
+const silver = new LoyaltyInfo(1250, 1400, LoyaltyTier.silver);
+const movement = new PointsTransaction(120, TransactionType.purchase, 'o-1', null, new Date(2025, 2, 7));
+
+async function loyaltyFixture(auth = guest('guest-7')) {
+  const repository = new FakeLoyaltyRepository();
+  const fixture = await appFixture({ auth, overrides: [override(loyaltyRepositoryProvider, repository)] });
+  return { ...fixture, repository, loyalty: fixture.container.read(loyaltyProvider) };
+}
+
+describe('LoyaltyState.copyWith', () => {
+  it('never clears the account, and clears the error only by the flag', () => {
+    const state = LoyaltyState.initial.copyWith({ loyaltyInfo: silver, error: 'failed' });
+    expect(state.copyWith({ loyaltyInfo: null })).toMatchObject({ loyaltyInfo: silver, error: 'failed' });
+    expect(state.copyWith({ clearError: true, error: 'other' }).error).toBeNull();
+  });
+});
+
+describe('LoyaltyNotifier loading', () => {
+  it('loads nothing by itself, then the account of the signed-in guest', async () => {
+    const { loyalty, repository } = await loyaltyFixture();
+    expect(loyalty.state).toBe(LoyaltyState.initial);
+    repository.account = () => silver;
+    const next = deferred<LoyaltyInfo | null>();
+    repository.account = () => next.promise;
+    const load = loyalty.loadLoyaltyInfo();
+    expect(loyalty.state).toMatchObject({ isLoading: true, error: null });
+    next.resolve(silver);
+    await load;
+    expect(loyalty.state).toMatchObject({ isLoading: false, loyaltyInfo: silver });
+    expect(repository.getAccount).toHaveBeenCalledExactlyOnceWith('guest-7');
+  });
+
+  it('leaves the error empty and no account when the guest has none', async () => {
+    const { loyalty } = await loyaltyFixture();
+    await loyalty.loadLoyaltyInfo();
+    expect(loyalty.state).toMatchObject({ isLoading: false, error: null, loyaltyInfo: null });
+  });
+
+  it('keeps the account shown when a later load fails, with the fixed text', async () => {
+    const { loyalty, repository } = await loyaltyFixture();
+    repository.account = () => silver;
+    await loyalty.loadLoyaltyInfo();
+    repository.account = () => Promise.reject(offline);
+    await loyalty.loadLoyaltyInfo();
+    expect(loyalty.state).toMatchObject({
+      isLoading: false,
+      error: LOYALTY_LOAD_FAILED,
+      loyaltyInfo: silver,
+    });
+  });
+
+  it('loads account and movements together; a failed movements load changes nothing', async () => {
+    const { loyalty, repository } = await loyaltyFixture();
+    repository.account = () => silver;
+    repository.transactions = () => [movement];
+    await loyalty.refresh();
+    expect(loyalty.state).toMatchObject({ loyaltyInfo: silver, recentTransactions: [movement] });
+    repository.transactions = () => Promise.reject(offline);
+    await loyalty.loadRecentTransactions();
+    expect(loyalty.state).toMatchObject({ recentTransactions: [movement], error: null, isLoading: false });
+  });
+
+  it.each([
+    ['signed out', signedOut],
+    ['without a user id', guest('').copyWith({})],
+  ])('asks nothing %s', async (_case, auth) => {
+    const { loyalty, repository } = await loyaltyFixture(auth);
+    await loyalty.refresh();
+    await expect(loyalty.joinLoyaltyProgram()).resolves.toBe(false);
+    expect(
+      [repository.getAccount, repository.getTransactions, repository.joinProgram].map(
+        (f) => f.mock.calls.length,
+      ),
+    ).toEqual([0, 0, 0]);
+    expect(loyalty.state).toBe(LoyaltyState.initial);
+  });
+
+  it("is built anew after sign-out, so the next guest never sees this one's account", async () => {
+    const { container, loyalty, repository } = await loyaltyFixture();
+    repository.account = () => silver;
+    await loyalty.loadLoyaltyInfo();
+    forgetGuestLoyalty(container);
+    expect(container.read(loyaltyProvider).state.loyaltyInfo).toBeNull();
+  });
+});
+
+describe('LoyaltyNotifier joining', () => {
+  it('joins and then loads the new account', async () => {
+    const { loyalty, repository } = await loyaltyFixture();
+    repository.account = () => new LoyaltyInfo(0, 0, LoyaltyTier.bronze);
+    await expect(loyalty.joinLoyaltyProgram()).resolves.toBe(true);
+    expect(repository.joinProgram).toHaveBeenCalledExactlyOnceWith('guest-7');
+    expect(loyalty.state.loyaltyInfo?.currentTier).toBe(LoyaltyTier.bronze);
+  });
+
+  it('answers false with the fixed text when joining fails', async () => {
+    const { loyalty, repository } = await loyaltyFixture();
+    repository.join = () => Promise.reject(offline);
+    await expect(loyalty.joinLoyaltyProgram()).resolves.toBe(false);
+    expect(loyalty.state).toMatchObject({ isLoading: false, error: LOYALTY_JOIN_FAILED });
+    expect(repository.getAccount).not.toHaveBeenCalled();
+  });
+
+  it('answers true when only the reading after joining fails', async () => {
+    const { loyalty, repository } = await loyaltyFixture();
+    repository.account = () => Promise.reject(offline);
+    await expect(loyalty.joinLoyaltyProgram()).resolves.toBe(true);
+    expect(loyalty.state.error).toBe(LOYALTY_LOAD_FAILED);
+  });
+});
+
+describe('LoyaltyNotifier points for an order', () => {
+  it.each<[LoyaltyInfo | null, number, number]>([
+    [new LoyaltyInfo(500, 500, LoyaltyTier.bronze), 3.999, 399],
+    [new LoyaltyInfo(5000, 5000, LoyaltyTier.gold), 12.345, 1234],
+    [new LoyaltyInfo(5000, 5000, LoyaltyTier.gold), 0.29, 29],
+    [new LoyaltyInfo(50, 50, LoyaltyTier.bronze), 3.999, 50],
+    [new LoyaltyInfo(50, 50, LoyaltyTier.bronze), -4, 0],
+    [null, 100, 0],
+  ])('with %o and a total of %d allows at most %i points', async (account, total, max) => {
+    const { loyalty, repository } = await loyaltyFixture();
+    repository.account = () => account;
+    await loyalty.loadLoyaltyInfo();
+    expect(loyalty.getMaxRedeemablePoints(total)).toBe(max);
+  });
+
+  it("prices points through the repository's value", async () => {
+    const { loyalty, repository } = await loyaltyFixture();
+    repository.pointsValue = (points) => (points === 250 ? 2.5 : null);
+    await expect(loyalty.getPointsValue(250)).resolves.toBe(2.5);
+    await expect(loyalty.getPointsValue(100)).resolves.toBeNull();
+  });
+});
