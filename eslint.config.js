@@ -7,24 +7,69 @@ import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
 
-// Each feature may use the shared code but no other feature: what two features share moves to src/core/.
+// The layers, top to bottom: each imports only those below it (see docs/architecture.md).
+//   app → features/<f> → domain/<d> → core → ui, l10n
 const features = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-const layerZones = [
+// The domains in the order they may import each other: each one only those before it, so that the
+// drawing of the domains has no circle.
+const domains = ['branches', 'loyalty', 'account', 'catalog', 'rooms', 'cart', 'orders'];
+const domainFolders = readdirSync(new URL('./src/domain', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+for (const folder of domainFolders) {
+  if (!domains.includes(folder)) throw new Error(`eslint.config.js: give the domain "${folder}" its place`);
+}
+
+// Tests may also check a piece through the app's own wiring (its reactions, its route table).
+const layerZones = (appForbidden = true) => [
+  {
+    target: './src/core',
+    from: ['./src/domain', './src/features', ...(appForbidden ? ['./src/app'] : [])],
+    message: 'core is infrastructure: it imports no domain, feature or the app layer.',
+  },
+  {
+    target: './src/domain',
+    from: ['./src/features', ...(appForbidden ? ['./src/app'] : [])],
+    message:
+      'A domain imports no feature and not the app layer; a widget two features share lives in its domain.',
+  },
+  ...domains.slice(0, -1).map((domain, index) => ({
+    target: `./src/domain/${domain}`,
+    from: domains.slice(index + 1).map((later) => `./src/domain/${later}`),
+    message: `The domain "${domain}" may import only ${domains.slice(0, index).join(', ') || 'no other domain'}.`,
+  })),
   ...features.map((feature) => ({
     target: `./src/features/${feature}`,
-    from: './src/features',
+    from: ['./src/features', ...(appForbidden ? ['./src/app'] : [])],
     except: [`./${feature}`],
-    message: 'A feature does not import another feature; move what they share to src/core/.',
+    message:
+      'A feature imports no other feature and not the app layer; what two features share moves to its domain.',
   })),
   {
-    target: './src/ui',
-    from: './src/core',
-    message: 'The UI kit knows nothing of the app; pass what it needs in as props.',
+    target: ['./src/ui', './src/l10n'],
+    from: ['./src/core', './src/domain', './src/features', ...(appForbidden ? ['./src/app'] : [])],
+    message: 'The UI kit and the texts know nothing of the app; pass what they need in as props.',
   },
 ];
+
+// Fakes, fixtures and harnesses take one naming, and only tests may import them.
+const testSupportFiles = [
+  'src/test/**',
+  'src/**/*.test.{ts,tsx}',
+  'src/**/*.{fake,fixture,harness}.{ts,tsx}',
+];
+const testSupportImports = {
+  regex: '(^@/test/|/test/|\\.(fake|fixture|harness)$)',
+  message: 'Production code does not import test helpers (src/test/, *.fake, *.fixture, *.harness).',
+};
+const jotaiImports = {
+  regex: '^jotai(/|$)',
+  message: 'State goes through the provider container: import @/core/state, not jotai.',
+};
+const restrictedImports = (...patterns) => ['error', { patterns }];
 
 export default tseslint.config(
   {
@@ -52,23 +97,25 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       ...jsxA11y.flatConfigs.recommended.rules,
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^jotai(/|$)',
-              message: 'State goes through the provider container: import @/core/state, not jotai.',
-            },
-          ],
-        },
-      ],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones() }],
+      'no-restricted-imports': restrictedImports(jotaiImports, testSupportImports),
     },
+  },
+  {
+    files: testSupportFiles,
+    rules: { 'no-restricted-imports': restrictedImports(jotaiImports) },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones(false) }] },
   },
   {
     // The provider container is the one place that speaks to the state library.
     files: ['src/core/state/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrictedImports(testSupportImports) },
+  },
+  {
+    files: ['src/core/state/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -44,14 +44,16 @@ function pageWithShellTexts<T>(load: () => Promise<T>): () => Promise<T> {
 // the signed-in app, and a signed-in one nothing of the sign-in screen.
 const loadLoginScreen = pageWithTexts(() => import('@/features/auth/screens/login-screen'), loadSignInTexts);
 const LoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m.LoginScreen })));
-const loadMainScaffold = pageWithShellTexts(() => import('@/app/main-scaffold'));
+const loadMainScaffold = pageWithShellTexts(() => import('@/features/shell/main-scaffold'));
 const loadTitledPage = pageWithShellTexts(() => import('@/core/router/titled-page'));
 const loadRegisterScreen = pageWithAppTexts(() => import('@/features/auth/screens/register-screen'));
 const loadMenuScreen = pageWithShellTexts(() => import('@/features/menu/screens/menu-screen'));
 const MainScaffold = lazy(() => loadMainScaffold().then((m) => ({ default: m.MainScaffold })));
 const TitledPage = lazy(() => loadTitledPage().then((m) => ({ default: m.TitledPage })));
 const MenuScreen = lazy(() => loadMenuScreen().then((m) => ({ default: m.MenuScreen })));
-const NotFoundPage = lazy(() => import('@/core/router/not-found-page').then((m) => ({ default: m.NotFoundPage })));
+const NotFoundPage = lazy(() =>
+  import('@/core/router/not-found-page').then((m) => ({ default: m.NotFoundPage })),
+);
 const CartScreen = lazy(() =>
   pageWithAppTexts(() => import('@/features/cart/screens/cart-screen'))().then((m) => ({
     default: m.CartScreen,

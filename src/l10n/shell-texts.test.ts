@@ -46,12 +46,12 @@ describe('the texts of the first screens', () => {
       screen: 'the tab shell and the menu',
       own: shellMessagesPack,
       roots: [
-        'core/widgets/main-scaffold.tsx',
+        'features/shell/main-scaffold.tsx',
         'core/router/titled-page.tsx',
         'features/menu/screens/menu-screen.tsx',
       ],
       // The titles of the pages drawn by the titled page are written beside the routes.
-      alsoRead: ['core/router/app-router.tsx'],
+      alsoRead: ['app/app-router.tsx'],
     },
     {
       screen: 'the sign-in screen',

@@ -1,23 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { authServiceProvider, type AuthService } from '../auth/auth-service';
-import { AppConfig } from '../config/app-config';
-import { branchProvider } from '@/domain/branches/branch-provider';
-import { branchRepositoryProvider } from '@/domain/branches/branch-service';
-import { Container, override, type Provider } from '../state';
 import { ApiClient, type AccessTokenSource } from './api-client';
 import { ApiFailure } from './api-failure';
-import {
-  accountsApiProvider,
-  branchesApiProvider,
-  catalogApiProvider,
-  identityApiProvider,
-  loyaltyApiProvider,
-  notificationsApiProvider,
-  ordersApiProvider,
-  roomsApiProvider,
-  tablesApiClientProvider,
-} from './api-providers';
-import { fakeFetch, jsonResponse, networkDown, type RecordedRequest, type Responder } from './fetch.fake';
+import { fakeFetch, jsonResponse, networkDown, type Responder } from './fetch.fake';
 import { HttpClient } from './http-client';
 import { captureDebugLog } from '@/test/debug-log-capture';
 
@@ -195,48 +179,5 @@ describe('logging', () => {
     expect(log).toContain('"name":"Mona"');
     expect(log).toMatch(/401/);
     expect(data.password).toBe('pw-top');
-  });
-});
-
-describe('service providers', () => {
-  const table: Array<[string, Provider<ApiClient>, string, boolean]> = [
-    ['identityApiProvider', identityApiProvider, AppConfig.identityApiUrl, false],
-    ['catalogApiProvider', catalogApiProvider, AppConfig.catalogApiUrl, true],
-    ['ordersApiProvider', ordersApiProvider, AppConfig.ordersApiUrl, true],
-    ['roomsApiProvider', roomsApiProvider, AppConfig.roomsApiUrl, true],
-    ['tablesApiClientProvider', tablesApiClientProvider, AppConfig.tablesApiUrl, true],
-    ['loyaltyApiProvider', loyaltyApiProvider, AppConfig.loyaltyApiUrl, false],
-    ['accountsApiProvider', accountsApiProvider, AppConfig.accountsApiUrl, false],
-    ['notificationsApiProvider', notificationsApiProvider, AppConfig.notificationsApiUrl, true],
-    ['branchesApiProvider', branchesApiProvider, AppConfig.branchesApiUrl, false],
-  ];
-
-  function containerWithFetch() {
-    const fake = fakeFetch(ok);
-    vi.stubGlobal('fetch', fake.fetch);
-    const container = new Container([
-      override(authServiceProvider, new FakeAuth('p-token') as unknown as AuthService),
-      override(branchRepositoryProvider, { getBranches: async () => [] }),
-    ]);
-    return { container, requests: fake.requests };
-  }
-
-  const branchOf = (request: RecordedRequest) => request.headers['x-branch-id'];
-
-  it.each(table)('%s talks to its service base, branch sent: %s', async (_name, p, base, sendsBranch) => {
-    const { container, requests } = containerWithFetch();
-    await container.read(p).get('x');
-    expect(requests[0]!.url).toBe(`${base}x?api-version=1.0`);
-    expect(requests[0]!.headers.authorization).toBe('Bearer p-token');
-    expect(branchOf(requests[0]!)).toBe(sendsBranch ? '1' : undefined);
-  });
-
-  it('reads the selected branch at each request', async () => {
-    const { container, requests } = containerWithFetch();
-    const api = container.read(roomsApiProvider);
-    await api.get('rooms');
-    await container.read(branchProvider).selectBranch(7);
-    await api.get('rooms');
-    expect(requests.map(branchOf)).toEqual(['1', '7']);
   });
 });

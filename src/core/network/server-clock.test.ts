@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { captureDebugLog } from '@/test/debug-log-capture';
-import { ApiSessionRepository } from '@/domain/rooms/api-session-repository';
-import { ApiClient } from './api-client';
-import { fakeFetch, jsonResponse } from './fetch.fake';
-import { HttpClient } from './http-client';
 import { ServerClock } from './server-clock';
 
 const DEVICE_NOW = Date.parse('2025-03-08T18:00:00.200Z');
@@ -30,15 +26,5 @@ describe('ServerClock', () => {
     clock.observe('Sat, 08 Mar 2025 18:03:00 GMT');
     clock.observe(undefined);
     expect(clock.offsetMs).toBe(180_300);
-  });
-
-  it("is taught by every answer to the guest's sessions", async () => {
-    const clock = new ServerClock(() => DEVICE_NOW);
-    const fake = fakeFetch(() => jsonResponse(200, [], { date: 'Sat, 08 Mar 2025 18:10:00 GMT' }));
-    const http = new HttpClient({ connectTimeoutMs: 1000, receiveTimeoutMs: 1000, fetch: fake.fetch });
-    const auth = { getAccessToken: () => 'token', refreshToken: async () => false };
-    const api = new ApiClient(auth, 'https://api.test/api/rooms/', { http, branchIdGetter: () => 3 });
-    await new ApiSessionRepository(api, clock).getMySessions();
-    expect(clock.offsetMs).toBe(600_300);
   });
 });

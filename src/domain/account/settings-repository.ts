@@ -2,7 +2,8 @@ import { asJsonObject, readString } from '@/core/json/json-reader';
 import { NotificationPreferences } from './notification-preferences';
 import type { ApiClient } from '@/core/network/api-client';
 import { hasNoBody } from '@/core/network/api-failure';
-import { identityApiProvider, notificationsApiProvider } from '@/core/network/api-providers';
+import { identityApiProvider } from '@/core/network/api-providers';
+import { notificationsApiProvider } from '@/domain/branches/branch-api';
 import { debugLog, describeError } from '@/core/platform/debug-log';
 import { provider } from '@/core/state';
 

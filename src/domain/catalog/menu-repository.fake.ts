@@ -2,10 +2,7 @@ import { vi } from 'vitest';
 import type { BundleDeal } from '@/domain/catalog/bundle-deal';
 import type { MenuCategory } from '@/domain/catalog/menu-category';
 import type { MenuItem } from '@/domain/catalog/menu-item';
-import type {
-  SaveUserPreferencesRequest,
-  UserItemPreference,
-} from '@/domain/catalog/user-item-preference';
+import type { SaveUserPreferencesRequest, UserItemPreference } from '@/domain/catalog/user-item-preference';
 import type { MenuRepository } from './menu-repository';
 
 type Answer<T> = () => T | Promise<T>;

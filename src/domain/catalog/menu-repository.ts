@@ -1,14 +1,11 @@
 import { BundleDeal } from '@/domain/catalog/bundle-deal';
 import { MenuCategory } from '@/domain/catalog/menu-category';
 import { MenuItem } from '@/domain/catalog/menu-item';
-import type {
-  SaveUserPreferencesRequest,
-  UserItemPreference,
-} from '@/domain/catalog/user-item-preference';
+import type { SaveUserPreferencesRequest, UserItemPreference } from '@/domain/catalog/user-item-preference';
 import { asJsonArray, JsonReadError } from '@/core/json/json-reader';
 import type { ApiClient } from '@/core/network/api-client';
 import { hasNoBody } from '@/core/network/api-failure';
-import { catalogApiProvider } from '@/core/network/api-providers';
+import { catalogApiProvider } from '@/domain/branches/branch-api';
 import { provider } from '@/core/state';
 
 /** The branch catalogue and the guest's favourites and usual choices, as records. */

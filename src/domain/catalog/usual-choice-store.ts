@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/network/api-client';
-import { catalogApiProvider } from '@/core/network/api-providers';
+import { catalogApiProvider } from '@/domain/branches/branch-api';
 import { provider } from '@/core/state';
 import type { SaveUserPreferencesRequest } from './user-item-preference';
 

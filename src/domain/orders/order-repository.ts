@@ -6,7 +6,7 @@ import type { LocalizedText, LocalizedTextJson } from '@/core/l10n/localized-tex
 import { Order, PaginatedOrders } from './order';
 import type { ApiClient } from '@/core/network/api-client';
 import { hasNoBody } from '@/core/network/api-failure';
-import { ordersApiProvider } from '@/core/network/api-providers';
+import { ordersApiProvider } from '@/domain/branches/branch-api';
 import { newRequestId, REQUEST_ID_HEADER } from '@/core/network/request-id';
 import { provider } from '@/core/state';
 

@@ -1,7 +1,7 @@
 import { asJsonArray } from '@/core/json/json-reader';
 import { RoomSession } from './room-session';
 import type { ApiClient } from '@/core/network/api-client';
-import { roomsApiProvider } from '@/core/network/api-providers';
+import { roomsApiProvider } from '@/domain/branches/branch-api';
 import { serverClockProvider, type ServerClock } from '@/core/network/server-clock';
 import type { Container } from '@/core/state';
 import type { SessionRepository } from './session-service';

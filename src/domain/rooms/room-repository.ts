@@ -1,5 +1,5 @@
 import { asJsonArray, JsonReadError } from '@/core/json/json-reader';
-import { roomsApiProvider } from '@/core/network/api-providers';
+import { roomsApiProvider } from '@/domain/branches/branch-api';
 import { idSegment } from '@/core/network/id-segment';
 import { serverClockProvider } from '@/core/network/server-clock';
 import { ApiSessionRepository, isEmptyAnswer } from '@/domain/rooms/api-session-repository';

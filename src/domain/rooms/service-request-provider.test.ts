@@ -6,10 +6,7 @@ import { testSession } from '@/domain/rooms/session-repository.fake';
 import { Container, override } from '@/core/state';
 import { captureDebugLog } from '@/test/debug-log-capture';
 import { CreateServiceRequest, ServiceRequestType } from './service-request';
-import {
-  ApiServiceRequestRepository,
-  serviceRequestRepositoryProvider,
-} from './service-request-repository';
+import { ApiServiceRequestRepository, serviceRequestRepositoryProvider } from './service-request-repository';
 import { serviceRequestProvider, ServiceRequestState } from './service-request-provider';
 
 const BASE = 'https://api.test/api/notifications/';

@@ -1,4 +1,4 @@
-import { notificationsApiProvider } from '@/core/network/api-providers';
+import { notificationsApiProvider } from '@/domain/branches/branch-api';
 import type { ApiClient } from '@/core/network/api-client';
 import { provider } from '@/core/state';
 import { ServiceRequestResponse, type CreateServiceRequest } from './service-request';

@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/network/api-client';
-import { tablesApiClientProvider } from '@/core/network/api-providers';
+import { tablesApiClientProvider } from '@/domain/branches/branch-api';
 import { idSegment } from '@/core/network/id-segment';
 import { provider } from '@/core/state';
 import { CafeTable } from './cafe-table';

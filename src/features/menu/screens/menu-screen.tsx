@@ -46,7 +46,11 @@ import { CategoryMenu } from '../widgets/category-menu';
 import { CategorySection } from '../widgets/category-section';
 import { DealsSection } from '../widgets/deals-section';
 import { LabelSelection } from '../widgets/label-selection';
-import { MenuActionsContext, useOrderingEnabled, type MenuActions } from '@/domain/cart/widgets/menu-tile-state';
+import {
+  MenuActionsContext,
+  useOrderingEnabled,
+  type MenuActions,
+} from '@/domain/cart/widgets/menu-tile-state';
 import { OffersSection } from '../widgets/offers-section';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { ScrollActivity } from '@/domain/catalog/widgets/scroll-activity';

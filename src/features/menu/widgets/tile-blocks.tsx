@@ -11,7 +11,12 @@ import {
 } from 'react';
 import type { MenuItem } from '@/domain/catalog/menu-item';
 import { MenuItemTile, TILE_HEIGHT_ESTIMATE } from '@/domain/cart/widgets/menu-item-tile';
-import { partSkipped, SCROLL_REST_MS, SKIPPABLE_ATTRIBUTE, type ScrollActivity } from '@/domain/catalog/widgets/scroll-activity';
+import {
+  partSkipped,
+  SCROLL_REST_MS,
+  SKIPPABLE_ATTRIBUTE,
+  type ScrollActivity,
+} from '@/domain/catalog/widgets/scroll-activity';
 
 // A 500-item menu is too much to put on screen in one go: creating its tiles at once is a task of
 // most of a second on a phone. So a section's tiles come in blocks of a few, each put in by a task of

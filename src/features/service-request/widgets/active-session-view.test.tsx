@@ -12,7 +12,11 @@ import { ContainerScope } from '@/core/state/react';
 import { LocalizationsScope } from '@/l10n/localizations-scope';
 import { captureDebugLog } from '@/test/debug-log-capture';
 import { showErrorToast, showSuccessToast } from '@/ui/toast';
-import { ServiceRequestResponse, ServiceRequestStatus, ServiceRequestType } from '@/domain/rooms/service-request';
+import {
+  ServiceRequestResponse,
+  ServiceRequestStatus,
+  ServiceRequestType,
+} from '@/domain/rooms/service-request';
 import {
   serviceRequestRepositoryProvider,
   type ServiceRequestRepository,

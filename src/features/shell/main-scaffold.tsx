@@ -14,7 +14,7 @@ import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { cn } from '@/ui/cn';
 import { AppText } from '@/core/l10n/app-text';
-import { BranchSwitcher } from '@/domain/branches/widgets/branch-switcher';
+import { BranchSwitcher } from '@/features/shell/branch-switcher';
 import { DestinationChip } from '@/domain/orders/widgets/destination-chip';
 
 interface MainTab {
