@@ -4,7 +4,7 @@ import { requireUser } from '../api/guards';
 import { PHONE_PATTERN, profileOf } from '../api/identity-routes';
 import { readJsonObject } from '../api/json-body';
 import { problem, validationProblem } from '../api/problem';
-import type { User } from '../db/user-repository';
+import type { User } from '../identity/user-repository';
 import { FailureThrottle } from '../identity/failure-throttle';
 import type { AuthUser } from '../identity/token-service';
 import type { LoungeServices } from '../services';

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { MAX_EMAIL_LENGTH, type User } from '../db/user-repository';
+import { MAX_EMAIL_LENGTH, type User } from '../identity/user-repository';
 import { clientAddress } from '../http/client-address';
 import type { LoungeServices } from '../services';
 import type { ApiEnv } from './api-env';

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import type { BranchSettingsChange } from '../db/branch-repository';
+import type { BranchSettingsChange } from '../branches/branch-repository';
 import type { LoungeServices } from '../services';
 import type { ApiEnv } from './api-env';
 import { requireRole } from './guards';

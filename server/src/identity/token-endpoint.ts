@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { MAX_EMAIL_LENGTH, normalizeEmail, type SocialIssuer } from '../db/user-repository';
+import { MAX_EMAIL_LENGTH, normalizeEmail, type SocialIssuer } from './user-repository';
 import { clientAddress } from '../http/client-address';
 import { hasDuplicatedField, readForm } from '../http/form';
 import type { LoungeServices } from '../services';

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { isJsonRequest, unsupportedMediaType } from '../api/json-body';
-import type { SocialIssuer } from '../db/user-repository';
+import type { SocialIssuer } from '../identity/user-repository';
 import type { LoungeServices } from '../services';
 import { chooserPage, refusalPage } from './chooser-page';
 
