@@ -27,8 +27,13 @@ interface Registration {
   password: string;
 }
 
+export type IdentityRouteServices = Pick<
+  LoungeServices,
+  'passwords' | 'registerThrottle' | 'settings' | 'users'
+>;
+
 /** The identity service, mounted under /api/identity. */
-export function identityRoutes(services: LoungeServices): Hono<ApiEnv> {
+export function identityRoutes(services: IdentityRouteServices): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
 
   routes.post('/register', async (c) => {

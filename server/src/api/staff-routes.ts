@@ -9,8 +9,10 @@ import { problem, validationProblem } from './problem';
 export const STAFF_ROLE = 'staff';
 const TIME_PATTERN = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
 
+export type StaffRouteServices = Pick<LoungeServices, 'branches' | 'hub'>;
+
 /** What the staff may change in a branch, mounted under /api/staff. */
-export function staffRoutes(services: LoungeServices): Hono<ApiEnv> {
+export function staffRoutes(services: StaffRouteServices): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
 
   routes.get('/branches', (c) => {
