@@ -1,6 +1,6 @@
 import { createRemoteJWKSet, jwtVerify } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SigningKeyRepository } from '../src/db/signing-key-repository';
+import { SigningKeyRepository } from '../src/identity/signing-key-repository';
 import { SubjectTokens } from '../src/stand-ins/subject-tokens';
 import {
   APP_SCOPE,

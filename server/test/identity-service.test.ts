@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SignJWT } from 'jose';
-import { SigningKeyRepository } from '../src/db/signing-key-repository';
+import { SigningKeyRepository } from '../src/identity/signing-key-repository';
 import { decodeJwtPayload, startTestServer, type TestServer } from './lounge-test-server';
 
 let t: TestServer;

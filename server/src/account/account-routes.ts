@@ -4,7 +4,7 @@ import { requireUser } from '../api/guards';
 import { PHONE_PATTERN, profileOf } from '../api/identity-routes';
 import { readJsonObject } from '../api/json-body';
 import { problem, validationProblem } from '../api/problem';
-import type { User } from '../db/user-repository';
+import type { User } from '../identity/user-repository';
 import { FailureThrottle } from '../identity/failure-throttle';
 import type { AuthUser } from '../identity/token-service';
 import type { LoungeServices } from '../services';
@@ -14,11 +14,13 @@ const MIN_PASSWORD_LENGTH = 8;
 // Long enough for any passphrase, short enough that hashing stays cheap.
 const MAX_PASSWORD_LENGTH = 256;
 
+export type AccountRouteServices = Pick<LoungeServices, 'accounts' | 'passwords' | 'settings' | 'users'>;
+
 /**
  * The guest's own account operations of the identity service, mounted under /api/identity beside
  * registration and the profile read. The account is always the bearer token's subject.
  */
-export function accountRoutes(services: LoungeServices): Hono<ApiEnv> {
+export function accountRoutes(services: AccountRouteServices): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
   const { accounts, settings, passwords } = services;
   // Wrong current passwords per account: a stolen access token must not become a password oracle.
@@ -81,7 +83,7 @@ export function accountRoutes(services: LoungeServices): Hono<ApiEnv> {
   return routes;
 }
 
-function accountOf(services: LoungeServices, caller: AuthUser): User {
+function accountOf(services: AccountRouteServices, caller: AuthUser): User {
   const user = services.users.findById(caller.sub);
   if (user === null) throw problem(404, 'Not Found', { detail: 'The account no longer exists.' });
   return user;

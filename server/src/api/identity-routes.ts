@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { MAX_EMAIL_LENGTH, type User } from '../db/user-repository';
+import { MAX_EMAIL_LENGTH, type User } from '../identity/user-repository';
 import { clientAddress } from '../http/client-address';
 import type { LoungeServices } from '../services';
 import type { ApiEnv } from './api-env';
@@ -27,8 +27,13 @@ interface Registration {
   password: string;
 }
 
+export type IdentityRouteServices = Pick<
+  LoungeServices,
+  'passwords' | 'registerThrottle' | 'settings' | 'users'
+>;
+
 /** The identity service, mounted under /api/identity. */
-export function identityRoutes(services: LoungeServices): Hono<ApiEnv> {
+export function identityRoutes(services: IdentityRouteServices): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
 
   routes.post('/register', async (c) => {

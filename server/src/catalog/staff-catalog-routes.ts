@@ -12,8 +12,10 @@ import { MAX_PRICE_POUNDS, readPrice, toPounds } from './money';
 
 const CHANGEABLE = ['price', 'isAvailable', 'isOnOffer', 'offerPrice'] as const;
 
+export type StaffCatalogRouteServices = Pick<LoungeServices, 'branches' | 'catalog' | 'hub' | 'origin'>;
+
 /** What the staff may change in a branch's menu, mounted under /api/staff. */
-export function staffCatalogRoutes(services: LoungeServices): Hono<ApiEnv> {
+export function staffCatalogRoutes(services: StaffCatalogRouteServices): Hono<ApiEnv> {
   const { catalog, branches, hub } = services;
   const routes = new Hono<ApiEnv>();
 

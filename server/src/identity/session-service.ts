@@ -1,5 +1,5 @@
-import type { RefreshTokenRepository } from '../db/refresh-token-repository';
-import type { User, UserRepository } from '../db/user-repository';
+import type { RefreshTokenRepository } from './refresh-token-repository';
+import type { User, UserRepository } from './user-repository';
 import { ExpiringMap } from './expiring-map';
 import type { SessionGrant } from './token-service';
 

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { SignJWT, exportJWK, jwtVerify, type JWK, type JWTPayload } from 'jose';
-import type { RefreshTokenRepository } from '../db/refresh-token-repository';
-import type { SigningKey } from '../db/signing-key-repository';
-import type { User, UserRepository } from '../db/user-repository';
+import type { RefreshTokenRepository } from './refresh-token-repository';
+import type { SigningKey } from './signing-key-repository';
+import type { User, UserRepository } from './user-repository';
 import { API_AUDIENCE, CLIENT_ID, scopeIncludes } from './realm';
 
 /** Who called, as proven by a valid access token. */

@@ -35,6 +35,11 @@ export interface OrderServiceOptions {
 /** The loyalty movements of an order are booked under its number, so each happens once. */
 export const loyaltyReference = (orderId: number) => `order-${orderId}`;
 
+export type OrderServiceDeps = Pick<
+  LoungeServices,
+  'branches' | 'catalog' | 'db' | 'hub' | 'loyalty' | 'orders' | 'origin' | 'settings' | 'tables' | 'users'
+>;
+
 /**
  * What the orders service does: placing, rating, confirming and cancelling orders. Every change and
  * the points that move with it are one SQL transaction, and the guest is told over the hub.
@@ -43,7 +48,7 @@ export class OrderService {
   private readonly _checkRoom: RoomDestinationCheck;
 
   constructor(
-    private readonly _services: LoungeServices,
+    private readonly _services: OrderServiceDeps,
     options: OrderServiceOptions = {},
   ) {
     this._checkRoom = options.checkRoomDestination ?? acceptWellFormedRoomDestination;

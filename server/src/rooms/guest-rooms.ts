@@ -1,5 +1,5 @@
 import { problem } from '../api/problem';
-import type { BranchRepository } from '../db/branch-repository';
+import type { BranchRepository } from '../branches/branch-repository';
 import type { ReservationLapse } from './reservation-lapse';
 import { alreadyInSession, isUniqueViolation, roomNotFree, type RoomContext } from './room-context';
 import { MEMBER_ROLE, OWNER_ROLE, SessionStatus, type RoomRow } from './room-store';

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import type { BranchRepository } from '../db/branch-repository';
-import type { UserRepository } from '../db/user-repository';
+import type { BranchRepository } from '../branches/branch-repository';
+import type { UserRepository } from '../identity/user-repository';
 import type { NotificationHub } from '../hub/index';
 import { GuestRooms } from './guest-rooms';
 import { ReservationLapse } from './reservation-lapse';
