@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ImageOff, Minus, Plus, X } from 'lucide-react';
 import type { CartItem } from '@/core/models/cart';
 import { formatMoney } from '@/core/models/money';
+import { pictureSources } from '@/core/models/catalog/picture-sources';
 import { cartProvider } from '@/core/providers/cart-provider';
 import { useRead } from '@/core/state/react';
 import { AppText } from '@/core/widgets/app-text';
@@ -21,7 +22,7 @@ function LinePicture({ url }: { url: string | null }) {
   }
   return (
     <img
-      src={url}
+      {...pictureSources(url, 64, 64)}
       alt=""
       width={64}
       height={64}
