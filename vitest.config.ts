@@ -35,6 +35,8 @@ export default defineConfig({
           name: 'load',
           include: ['server/load/**/*.test.ts'],
           environment: 'node',
+          // One file at a time: each measures under its own load only.
+          poolOptions: { forks: { singleFork: true } },
           globalSetup: ['server/test/draw-pictures.ts'],
           testTimeout: 30000,
         },

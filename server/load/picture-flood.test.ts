@@ -1,8 +1,8 @@
-import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { pictureKeys } from '../src/catalog/pictures/pictures';
 import { Canvas } from '../src/catalog/pictures/raster';
 import { startTestServer, type TestServer } from '../test/lounge-test-server';
+import { median, startFlood } from './flood-worker';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -42,36 +42,6 @@ parentPort.postMessage('started');
 Promise.all(Array.from({ length: clients }, (_, client) => flood(client))).then(() => parentPort.postMessage(result));
 `;
 
-function startFlood(addresses: string[], clients: number): { stop(): Promise<FloodResult> } {
-  const worker = new Worker(FLOODER, {
-    eval: true,
-    workerData: { addresses, clients, maxRequests: 20_000, maxMs: 10_000 },
-  });
-  const messages: unknown[] = [];
-  let notify = () => {};
-  worker.on('message', (message) => {
-    messages.push(message);
-    notify();
-  });
-  const nextMessage = () =>
-    new Promise<unknown>((resolve) => {
-      notify = () => resolve(messages.shift());
-      if (messages.length > 0) notify();
-    });
-  const started = nextMessage();
-  return {
-    async stop() {
-      await started;
-      worker.postMessage('stop');
-      const result = (await nextMessage()) as FloodResult;
-      await worker.terminate();
-      return result;
-    },
-  };
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 async function medianRoomsMs(token: string, count: number): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < count; i++) {
@@ -95,7 +65,12 @@ it('keeps another guest’s rooms list fast while anonymous clients ask for pict
   await medianRoomsMs(access_token, 10);
   const alone = await medianRoomsMs(access_token, 40);
 
-  const flood = startFlood(addresses, 4);
+  const flood = startFlood<FloodResult>(FLOODER, {
+    addresses,
+    clients: 4,
+    maxRequests: 20_000,
+    maxMs: 10_000,
+  });
   await new Promise((resolve) => setTimeout(resolve, 500));
   const underFlood = await medianRoomsMs(access_token, 40);
   const result = await flood.stop();

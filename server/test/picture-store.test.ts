@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Hono } from 'hono';
@@ -66,6 +66,11 @@ describe('a first start', () => {
   it('has the pictures drawn by other processes while requests wait for theirs', async () => {
     const paint = vi.spyOn(Canvas.prototype, 'fill');
     const picturesDir = emptyFolder();
+    // Pictures drawn by earlier code, and a folder that is no drawing.
+    mkdirSync(path.join(picturesDir, 'earlierDrawings0'));
+    writeFileSync(path.join(picturesDir, 'earlierDrawings0', 'cup-latte-64x64.webp'), '');
+    mkdirSync(path.join(picturesDir, 'someoneElsesDirs'));
+    writeFileSync(path.join(picturesDir, 'someoneElsesDirs', 'notes.txt'), 'kept');
     const { store, logs, handed, get } = storeWithRoutes({ picturesDir, draw: drawLatteOnly });
     const started = performance.now();
     const drawn = store.start();
@@ -82,9 +87,11 @@ describe('a first start', () => {
     expect(fries.headers.get('content-type')).toBe('application/problem+json');
     await drawn;
     expect(paint).not.toHaveBeenCalled();
+    expect(logs).toContain('Removed earlier menu pictures: earlierDrawings0');
 
     // The next start finds the latte's files, named by the drawings' fingerprint, and leaves them.
-    const [fingerprint] = readdirSync(picturesDir);
+    const [fingerprint] = readdirSync(picturesDir).filter((name) => name !== 'someoneElsesDirs');
+    expect(readdirSync(picturesDir)).toHaveLength(2);
     expect(
       readdirSync(path.join(picturesDir, fingerprint!)).filter((file) => file.startsWith('cup-latte-')),
     ).toHaveLength(18);

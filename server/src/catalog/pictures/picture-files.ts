@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { ENCODING_FINGERPRINT, type PictureFormat } from './picture-encoding';
 import { PICTURE_SIZES, type PictureSize } from './pictures';
@@ -25,4 +25,26 @@ export function drawingsFolder(picturesDir: string): string {
 
 export function pictureFileName(key: string, size: PictureSize, format: PictureFormat): string {
   return `${key}-${size.width}x${size.height}.${format}`;
+}
+
+const DRAWING_FILE = /^[a-z0-9-]+-\d+x\d+\.[a-z]+(\.\d+\.part)?$/;
+
+/**
+ * Removes the folders of earlier drawings from a pictures folder: only folders named like a
+ * fingerprint that hold nothing but pictures, so that nothing else put there is touched.
+ */
+export function removeEarlierDrawings(picturesDir: string): string[] {
+  const removed: string[] = [];
+  for (const entry of readdirSync(picturesDir, { withFileTypes: true })) {
+    if (!entry.isDirectory() || entry.name === DRAWINGS_FINGERPRINT || !/^[\w-]{16}$/.test(entry.name)) {
+      continue;
+    }
+    const folder = path.join(picturesDir, entry.name);
+    const files = readdirSync(folder, { withFileTypes: true });
+    if (files.every((file) => file.isFile() && DRAWING_FILE.test(file.name))) {
+      rmSync(folder, { recursive: true, force: true });
+      removed.push(entry.name);
+    }
+  }
+  return removed;
 }

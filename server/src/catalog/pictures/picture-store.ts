@@ -3,7 +3,12 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { PICTURE_FORMATS, type PictureFormat } from './picture-encoding';
 import { drawPicturesAhead, type Drawing, type DrawingJob, type DrawPictures } from './picture-drawing';
-import { DRAWINGS_FINGERPRINT, drawingsFolder, pictureFileName } from './picture-files';
+import {
+  DRAWINGS_FINGERPRINT,
+  drawingsFolder,
+  pictureFileName,
+  removeEarlierDrawings,
+} from './picture-files';
 import { PICTURE_SIZES, pictureKeys, type PictureSize } from './pictures';
 
 export interface StoredPicture {
@@ -28,6 +33,7 @@ const idOf = (key: string, size: PictureSize) => `${key}-${size.width}x${size.he
  * processes catch up.
  */
 export class PictureStore {
+  private readonly _picturesDir: string;
   private readonly _folder: string;
   private readonly _draw: DrawPictures;
   private readonly _waitMs: number;
@@ -39,6 +45,7 @@ export class PictureStore {
   private _started: Promise<void> | null = null;
 
   constructor(options: PictureStoreOptions) {
+    this._picturesDir = options.picturesDir;
     this._folder = drawingsFolder(options.picturesDir);
     this._draw = options.draw ?? drawPicturesAhead;
     this._waitMs = options.waitMs ?? 10_000;
@@ -73,7 +80,12 @@ export class PictureStore {
     this._started = drawing.done;
     void drawing.done
       .then(
-        () => this._log(`Menu pictures drawn in ${((Date.now() - started) / 1000).toFixed(1)} s`),
+        () => {
+          this._log(`Menu pictures drawn in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+          // Drawings of earlier code are never served again.
+          const removed = removeEarlierDrawings(this._picturesDir);
+          if (removed.length > 0) this._log(`Removed earlier menu pictures: ${removed.join(', ')}`);
+        },
         (error: unknown) => {
           // A drawing stopped by close() is no failure.
           if (this._drawing !== drawing) return;
