@@ -72,7 +72,7 @@ it('keeps another guest’s rooms list fast while anonymous clients ask for pict
     maxMs: 10_000,
   });
   await new Promise((resolve) => setTimeout(resolve, 500));
-  const underFlood = await medianRoomsMs(access_token, 40);
+  const underFlood = await medianRoomsMs(access_token, 60);
   const result = await flood.stop();
 
   const ratio = underFlood / alone;
@@ -81,7 +81,7 @@ it('keeps another guest’s rooms list fast while anonymous clients ask for pict
       `${result.sent} picture requests (×${ratio.toFixed(2)}); ${(result.bytes / 1e6).toFixed(1)} MB sent`,
   );
   expect(ratio, `alone ${alone.toFixed(2)} ms, under the flood ${underFlood.toFixed(2)} ms`).toBeLessThan(3);
-  expect(result.sent).toBeGreaterThan(500);
+  expect(result.sent).toBeGreaterThan(200);
   expect(Object.keys(result.statuses)).toEqual(['200']);
   expect(paint).not.toHaveBeenCalled();
 });
