@@ -12,6 +12,8 @@ import type { DrawingJobs, DrawingReport } from './picture-drawing';
 
 // Several of these processes draw at once; each keeps to one thread.
 sharp.concurrency(1);
+// A server that stopped, however it stopped, wants no more pictures.
+process.once('disconnect', () => process.exit(0));
 
 const send = (report: DrawingReport) =>
   new Promise<void>((resolve, reject) =>
