@@ -33,6 +33,11 @@ function cartLog(page: Page): string[] {
 
 test.describe('the menu', () => {
   test('the guest browses the menu in English and in Arabic and jumps between sections', async ({ page }) => {
+    const pictureAnswers = new Set<string>();
+    page.on('response', (response) => {
+      if (!response.url().includes('/media/catalog/')) return;
+      pictureAnswers.add(`${response.status()} ${response.headers()['content-type']}`);
+    });
     const menu = await openMenu(page, 'en');
     await expect(menu.getByRole('heading', { level: 1, name: 'Menu' })).toBeVisible();
     await expect(page).toHaveTitle('Menu · Brevora');
@@ -53,6 +58,11 @@ test.describe('the menu', () => {
     const picture = tileOf(menu, 'Turkish Coffee').locator('img');
     await expect(picture).toHaveAttribute('data-loaded', '');
     await expect(picture.locator('xpath=following-sibling::span')).toBeHidden();
+    // Asked for at the tile's size on this screen (one device pixel per CSS pixel), a size drawn
+    // ahead of time, so no picture is redirected, and sent as WebP.
+    const shown = await picture.evaluate((img: HTMLImageElement) => [img.currentSrc, img.naturalWidth]);
+    expect(shown).toEqual([expect.stringMatching(/\/media\/catalog\/v1\/cup-turkish\.png\?w=64&h=64$/), 64]);
+    expect([...pictureAnswers]).toEqual(['200 image/webp']);
 
     const bar = menu.getByRole('group', { name: 'Menu categories' });
     const snacks = bar.getByRole('button', { name: 'Snacks & Sides' });

@@ -1,6 +1,6 @@
-import { Worker } from 'node:worker_threads';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { TOKEN_PATH, startTestServer, type TestServer } from '../test/lounge-test-server';
+import { median, startFlood } from './flood-worker';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -45,36 +45,6 @@ parentPort.postMessage('started');
 Promise.all(Array.from({ length: concurrency }, flood)).then(() => parentPort.postMessage(result));
 `;
 
-function startFlood(url: string): { stop(): Promise<FloodResult> } {
-  const worker = new Worker(FLOODER, {
-    eval: true,
-    workerData: { url, concurrency: 24, maxRequests: 5000, maxMs: 10_000 },
-  });
-  const messages: unknown[] = [];
-  let notify = () => {};
-  worker.on('message', (message) => {
-    messages.push(message);
-    notify();
-  });
-  const nextMessage = () =>
-    new Promise<unknown>((resolve) => {
-      notify = () => resolve(messages.shift());
-      if (messages.length > 0) notify();
-    });
-  const started = nextMessage();
-  return {
-    async stop() {
-      await started;
-      worker.postMessage('stop');
-      const result = (await nextMessage()) as FloodResult;
-      await worker.terminate();
-      return result;
-    },
-  };
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 async function medianGetMs(token: string, count: number): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < count; i++) {
@@ -92,7 +62,12 @@ it('keeps signed-in calls fast under a flood of wrong passwords, refusing the ov
   await medianGetMs(access_token, 5);
   const alone = await medianGetMs(access_token, 30);
 
-  const flood = startFlood(t.url + TOKEN_PATH);
+  const flood = startFlood<FloodResult>(FLOODER, {
+    url: t.url + TOKEN_PATH,
+    concurrency: 24,
+    maxRequests: 5000,
+    maxMs: 10_000,
+  });
   await new Promise((resolve) => setTimeout(resolve, 500));
   const underFlood = await medianGetMs(access_token, 30);
   const result = await flood.stop();

@@ -99,6 +99,8 @@ export function createLoungeServer(options: LoungeServerOptions = {}): LoungeSer
           port = typeof address === 'object' && address !== null ? address.port : settings.port;
           origin.settle(port);
           rooms.lapse.start();
+          // Drawn in the background: failures are logged, and requests wait for what they need.
+          services.pictures.start().catch(() => {});
           resolve(origin.value);
         });
       });
@@ -106,6 +108,7 @@ export function createLoungeServer(options: LoungeServerOptions = {}): LoungeSer
     close() {
       closing ??= (async () => {
         rooms.lapse.stop();
+        services.pictures.close();
         await hub.close();
         await new Promise<void>((resolve) => {
           if (!server.listening) return resolve();

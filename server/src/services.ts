@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { AccountRepository } from './account/account-repository';
 import { CatalogRepository } from './catalog/catalog-repository';
-import { PictureRenderer } from './catalog/pictures/pictures';
+import { PictureStore } from './catalog/pictures/picture-store';
 import { BranchRepository } from './branches/branch-repository';
 import { RefreshTokenRepository } from './identity/refresh-token-repository';
 import { SigningKeyRepository } from './identity/signing-key-repository';
@@ -31,7 +31,8 @@ export interface LoungeServices {
   users: UserRepository;
   branches: BranchRepository;
   catalog: CatalogRepository;
-  pictures: PictureRenderer;
+  /** The menu's pictures, drawn ahead of time; `start` has the missing ones drawn. */
+  pictures: PictureStore;
   sessions: SessionService;
   tokens: TokenService;
   subjectTokens: SubjectTokens;
@@ -79,7 +80,7 @@ export function createCoreServices(
     users,
     branches: new BranchRepository(db),
     catalog: new CatalogRepository(db),
-    pictures: new PictureRenderer(),
+    pictures: new PictureStore({ picturesDir: settings.picturesDir, log }),
     sessions: new SessionService({
       users,
       refreshTokens,

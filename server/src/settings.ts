@@ -8,6 +8,11 @@ export interface LoungeSettings {
   dataDir: string;
   /** A fresh, seeded database that never touches the disk. */
   inMemory: boolean;
+  /**
+   * Folder of the menu pictures, drawn there at the first start. By default "pictures" in the data
+   * folder; for a server in memory, a cache beside the installed packages that such servers share.
+   */
+  picturesDir: string;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   /**
@@ -64,6 +69,7 @@ export function defaultSettings(): LoungeSettings {
     host: '127.0.0.1',
     dataDir: path.resolve('data'),
     inMemory: false,
+    picturesDir: path.resolve('data', 'pictures'),
     accessTokenTtlSeconds: 300,
     refreshTokenTtlSeconds: 30 * 24 * 60 * 60,
     refreshReuseGraceSeconds: 10,
@@ -91,9 +97,15 @@ export function defaultSettings(): LoungeSettings {
 }
 
 export function resolveSettings(overrides: Partial<LoungeSettings> = {}): LoungeSettings {
-  const settings = { ...defaultSettings(), ...withoutUndefined(overrides) };
+  const given = withoutUndefined(overrides);
+  const settings = { ...defaultSettings(), ...given };
   return {
     ...settings,
+    picturesDir:
+      given.picturesDir ??
+      (settings.inMemory
+        ? path.resolve('node_modules', '.cache', 'lounge-pictures')
+        : path.join(settings.dataDir, 'pictures')),
     log: escapingLog(settings.log),
     publicOrigin:
       settings.publicOrigin !== null
@@ -115,6 +127,7 @@ export function settingsFromEnv(env: Env = process.env): LoungeSettings {
     host: readText(env, 'HOST'),
     dataDir: readPath(env, 'LOUNGE_DATA_DIR'),
     inMemory: env.LOUNGE_IN_MEMORY === undefined ? undefined : env.LOUNGE_IN_MEMORY === '1',
+    picturesDir: readPath(env, 'LOUNGE_PICTURES_DIR'),
     accessTokenTtlSeconds: readInteger(env, 'ACCESS_TOKEN_TTL_SECONDS'),
     refreshTokenTtlSeconds: readInteger(env, 'REFRESH_TOKEN_TTL_SECONDS'),
     refreshReuseGraceSeconds: readInteger(env, 'REFRESH_REUSE_GRACE_SECONDS'),
