@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deferred } from '@/test/deferred';
-import { Container, MutationNotifier, provider } from '.';
+import { Container, provider } from '.';
+import { MutationNotifier } from './mutation-notifier';
 
 interface SendState {
   readonly isLoading: boolean;

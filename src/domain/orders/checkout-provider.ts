@@ -7,7 +7,8 @@ import { orderRepositoryProvider, type OrderDestinationFields } from '@/domain/o
 import { usualChoicesOf } from '@/domain/cart/usual-choices';
 import { usualChoiceStoreProvider } from '@/domain/catalog/usual-choice-store';
 import { debugLog, describeError } from '@/core/platform/debug-log';
-import { MutationNotifier, provider, type Container } from '@/core/state';
+import { provider, type Container } from '@/core/state';
+import { MutationNotifier } from '@/core/state/mutation-notifier';
 
 /** Whether the cart's order is being placed, and the text of the last failed attempt. */
 export class CheckoutState {

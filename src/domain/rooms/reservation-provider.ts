@@ -1,5 +1,6 @@
 import { errorMessage } from '@/core/platform/debug-log';
-import { MutationNotifier, provider, type Container } from '@/core/state';
+import { provider, type Container } from '@/core/state';
+import { MutationNotifier } from '@/core/state/mutation-notifier';
 import { roomRepositoryProvider } from './room-repository';
 
 export interface ReservationStateChanges {

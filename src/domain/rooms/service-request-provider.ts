@@ -1,5 +1,6 @@
 import { ApiFailure } from '@/core/network/api-failure';
-import { MutationNotifier, provider, type Container } from '@/core/state';
+import { provider, type Container } from '@/core/state';
+import { MutationNotifier } from '@/core/state/mutation-notifier';
 import type { CreateServiceRequest, ServiceRequestResponse } from './service-request';
 import { serviceRequestRepositoryProvider } from './service-request-repository';
 
