@@ -7,12 +7,8 @@ import { UserItemPreference } from '@/domain/catalog/user-item-preference';
 import { ApiFailure } from '@/core/network/api-failure';
 import { favoritesProvider } from './favorites-provider';
 import { menuKeys } from './menu-keys';
-import {
-  activeBundlesProvider,
-  BranchChangedError,
-  groupedMenuItemsProvider,
-  topMenuItemsProvider,
-} from './menu-providers';
+import { BranchChangedError } from '@/core/state/read-for-branch';
+import { activeBundlesProvider, groupedMenuItemsProvider, topMenuItemsProvider } from './menu-providers';
 import { fetchUsualChoice, forgetGuestMenu, refreshMenu, reloadCatalog, retryMenu } from './menu-refresh';
 import { guest, menuFixture, signedOut } from './menu.fixture';
 

@@ -3,7 +3,7 @@ import type { MenuItem } from '../catalog/menu-item';
 import { applyPreference, defaultSelection } from '../catalog/option-selection';
 import type { UserItemPreference } from '../catalog/user-item-preference';
 import type { RoomSession } from '../rooms/room-session';
-import { ApiFailure } from '@/core/network/api-failure';
+import { ApiFailure, isNoNetwork } from '@/core/network/api-failure';
 import { branchProvider } from '../branches/branch-provider';
 import { activeSessionProvider, mySessionsProvider } from '../rooms/my-sessions-provider';
 import { ordersProvider } from './orders-provider';
@@ -23,14 +23,6 @@ export async function refreshedActiveSession(container: Container): Promise<Room
   return container.get(activeSessionProvider);
 }
 
-const UNREACHABLE: ReadonlySet<string> = new Set([
-  'connectionError',
-  'connectionTimeout',
-  'sendTimeout',
-  'receiveTimeout',
-  'badCertificate',
-]);
-
 /** The problem title of a refusal, when the service sent a problem document. */
 function problemTitle(failure: ApiFailure): string | null {
   const body = failure.response?.data;
@@ -46,7 +38,7 @@ function problemTitle(failure: ApiFailure): string | null {
  */
 export function orderFailureText(failure: unknown): ScreenText {
   if (!(failure instanceof ApiFailure)) return unexpectedFailureText(failure);
-  if (UNREACHABLE.has(failure.kind)) return (t) => t.cantReachServer;
+  if (isNoNetwork(failure)) return (t) => t.cantReachServer;
   const status = failure.status;
   if (status === 429) return (t) => t.tooManyAttempts;
   if (status === undefined || status >= 500) return (t) => t.serverProblem;

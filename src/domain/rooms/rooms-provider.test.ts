@@ -5,6 +5,7 @@ import { LocalizedText } from '@/core/l10n/localized-text';
 import { shellFixture, signedIn } from '@/test/shell.harness';
 import { override } from '@/core/state';
 import { queryClientProvider } from '@/core/state/query-client';
+import { BranchChangedError } from '@/core/state/read-for-branch';
 import { Room, RoomDisplayStatus } from './room';
 import { roomRepositoryProvider, type RoomRepository } from './room-repository';
 import { invalidateSelectedBranchRooms, roomKeys, roomsProvider } from './rooms-provider';
@@ -42,22 +43,36 @@ describe('roomsProvider', () => {
     const watching = new QueryObserver(queries, roomsProvider(container, 3));
     const stop = watching.subscribe(() => {});
     await waitFor(() => expect(watching.getCurrentResult().data).toEqual([room(1)]));
-    await queries.fetchQuery(roomsProvider(container, 5));
+    // Another branch's list, read while that branch was selected.
+    queries.setQueryData(roomKeys.list(5), [room(9)]);
 
     answer = [room(1), room(2)];
     await invalidateSelectedBranchRooms(container);
     expect(watching.getCurrentResult().data).toEqual([room(1), room(2)]);
     expect(queries.getQueryState(roomKeys.list(5))?.isInvalidated).toBe(false);
-    expect(repository.getRooms).toHaveBeenCalledTimes(3);
+    expect(repository.getRooms).toHaveBeenCalledTimes(2);
     stop();
+  });
+
+  it('refuses a list read while the branch changed, instead of filing it under the old one', async () => {
+    let answer!: (rooms: Room[]) => void;
+    const { container, queries, branch } = withRooms(() => new Promise((resolve) => (answer = resolve)));
+    await branch.selectBranch(3);
+    const reading = queries.fetchQuery(roomsProvider(container, 3));
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await branch.selectBranch(5);
+    answer([room(5)]);
+    await expect(reading).rejects.toBeInstanceOf(BranchChangedError);
+    expect(queries.getQueryData(roomKeys.list(3))).toBeUndefined();
   });
 
   it('shows a failure at once, without retries, and recovers on the next read', async () => {
     let fail = true;
-    const { container, repository, queries } = withRooms(async () => {
+    const { container, repository, queries, branch } = withRooms(async () => {
       if (fail) throw new Error('offline');
       return [room(1)];
     });
+    await branch.selectBranch(3);
     await expect(queries.fetchQuery(roomsProvider(container, 3))).rejects.toThrow('offline');
     expect(repository.getRooms).toHaveBeenCalledTimes(1);
     expect(queries.getQueryState(roomKeys.list(3))?.status).toBe('error');

@@ -16,7 +16,7 @@ import { QrCode, RefreshCw, Search, X } from '@/ui/shell-icons';
 import { CircleAlert } from '@/ui/first-screen-icons';
 import type { BundleDeal } from '@/domain/catalog/bundle-deal';
 import type { MenuItem } from '@/domain/catalog/menu-item';
-import { ApiFailure } from '@/core/network/api-failure';
+import { ApiFailure, isNoNetwork } from '@/core/network/api-failure';
 import { errorMessage } from '@/core/platform/debug-log';
 import { firstPaintProvider } from '@/core/platform/first-paint';
 import { fetchAfterFirstPaint } from '@/core/platform/later-code';
@@ -318,15 +318,13 @@ function MenuList({ menu, bundles, topItems, query, refreshing, onRefresh }: Men
   );
 }
 
-const unreachable = new Set(['connectionTimeout', 'sendTimeout', 'receiveTimeout', 'connectionError']);
-
 /**
  * What follows "Failed to load menu: ": what happened in the guest's language when the network or the
  * server is at fault, the failure's own text otherwise (an answer that could not be read).
  */
 export function menuFailureText(error: unknown, t: AppLocalizations): string {
   if (error instanceof ApiFailure) {
-    if (unreachable.has(error.kind)) return t.cantReachServer;
+    if (isNoNetwork(error)) return t.cantReachServer;
     if (error.status === 429) return t.tooManyAttempts;
     if (error.status !== undefined && error.status >= 500) return t.serverProblem;
   }

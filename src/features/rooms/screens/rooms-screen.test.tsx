@@ -304,6 +304,7 @@ describe('RoomsScreen', () => {
       locale: 'ar',
     });
     expect(await screen.findByRole('heading', { level: 1, name: 'الاوض' })).toBeTruthy();
+    await screen.findByText('أوضة 101');
     expect(rows()[0]!.textContent).toBe('أوضة 101\u206638\u2069 ج.م/ساعة• متاحة');
   });
 });
