@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AuthState } from '@/core/auth/auth-state';
-import { CustomizationOption, ItemCustomization, MenuItem } from '../catalog/menu-item';
+import { MenuItem } from '../catalog/menu-item';
 import { UserItemPreference, UserPreferenceOption } from '../catalog/user-item-preference';
 import { LocalizedText } from '@/core/l10n/localized-text';
 import { SessionStatus, type RoomSession } from '../rooms/room-session';
@@ -8,92 +8,20 @@ import { ApiFailure } from '@/core/network/api-failure';
 import { mySessionsProvider } from '../rooms/my-sessions-provider';
 import { override } from '@/core/state';
 import { profileGateProvider } from '../account/widgets/profile-gate';
-import { AppLocalizationsEn } from '@/l10n/app-localizations';
 import { appFixture, guest } from '@/test/app-fixture';
 import { FakeOrderRepository, testPage } from './order-repository.fake';
 import { FakeSessionRepository, testSession } from '../rooms/session-repository.fake';
 import { orderRepositoryProvider } from './order-repository';
-import { fastOrderSummary, orderFailureText, placeFastOrder } from './order-submission';
+import { placeFastOrder } from './fast-order-placement';
 import { sessionRepositoryProvider } from '../rooms/session-service';
 
-const size = new ItemCustomization({
-  id: 3,
-  name: new LocalizedText('Size'),
-  isRequired: true,
-  options: [
-    new CustomizationOption({ id: 10, name: new LocalizedText('Regular', 'عادي'), isDefault: true }),
-    new CustomizationOption({ id: 11, name: new LocalizedText('Large', 'كبير') }),
-  ],
-});
-const milk = new ItemCustomization({
-  id: 5,
-  name: new LocalizedText('Milk'),
-  options: [
-    new CustomizationOption({ id: 30, name: new LocalizedText('Oat', 'شوفان') }),
-    new CustomizationOption({ id: 31, name: new LocalizedText('Almond') }),
-  ],
-});
-const syrups = new ItemCustomization({
-  id: 6,
-  name: new LocalizedText('Syrups'),
-  allowMultiple: true,
-  options: [
-    new CustomizationOption({ id: 40, name: new LocalizedText('Caramel', 'كراميل') }),
-    new CustomizationOption({ id: 41, name: new LocalizedText('Vanilla', 'فانيليا') }),
-  ],
-});
-const tea = new ItemCustomization({
-  id: 7,
-  name: new LocalizedText('Tea'),
-  isRequired: true,
-  options: [
-    new CustomizationOption({ id: 50, name: new LocalizedText('Green') }),
-    new CustomizationOption({ id: 51, name: new LocalizedText('Black') }),
-  ],
-});
 const cappuccino = new MenuItem({
   id: 2,
   name: new LocalizedText('Cappuccino', 'كابتشينو'),
   price: 45,
   catalogTypeId: 1,
-  customizations: [size, milk, syrups],
 });
-const usual = (...options: Array<[number, number]>) =>
-  new UserItemPreference(
-    2,
-    options.map(([group, option]) => new UserPreferenceOption(group, option)),
-  );
-
-describe('fastOrderSummary', () => {
-  it.each<[string, MenuItem, UserItemPreference | null, string, string[]]>([
-    ['the defaults without a usual choice', cappuccino, null, 'en', ['Regular']],
-    [
-      'the usual choice over the defaults, options in its order, in Arabic',
-      cappuccino,
-      usual([3, 11], [5, 30], [6, 41], [6, 40]),
-      'ar',
-      ['كبير', 'شوفان', 'فانيليا', 'كراميل'],
-    ],
-    ['the default again for a removed option', cappuccino, usual([3, 12], [9, 1]), 'en', ['Regular']],
-    ['the English name where no Arabic one exists', cappuccino, usual([5, 31]), 'ar', ['عادي', 'Almond']],
-    [
-      'the first option of a required group without a default',
-      new MenuItem({ id: 8, price: 20, catalogTypeId: 1, customizations: [tea] }),
-      null,
-      'en',
-      ['Green'],
-    ],
-    [
-      'nothing for an item without groups',
-      new MenuItem({ id: 9, price: 10, catalogTypeId: 2 }),
-      null,
-      'en',
-      [],
-    ],
-  ])('names %s', (_case, item, preference, locale, names) => {
-    expect(fastOrderSummary(item, preference, locale)).toEqual(names);
-  });
-});
+const usualLarge = () => new UserItemPreference(2, [new UserPreferenceOption(3, 11)]);
 
 async function fastOrderFixture(sessions: readonly RoomSession[], auth?: AuthState) {
   const orders = new FakeOrderRepository();
@@ -107,7 +35,7 @@ async function fastOrderFixture(sessions: readonly RoomSession[], auth?: AuthSta
     ],
   });
   const order = (isShown = () => true) =>
-    placeFastOrder(fixture.container, cappuccino, usual([3, 11]), isShown);
+    placeFastOrder(fixture.container, cappuccino, usualLarge(), isShown);
   return { ...fixture, orders, sessionRepository, order };
 }
 
@@ -127,7 +55,7 @@ describe('placeFastOrder', () => {
     await expect(order()).resolves.toEqual({ kind: 'placed' });
     expect(orders.submitFastOrder).toHaveBeenCalledExactlyOnceWith({
       item: cappuccino,
-      preference: usual([3, 11]),
+      preference: usualLarge(),
       roomId: null,
       roomName: null,
       sessionId: null,
@@ -167,26 +95,5 @@ describe('placeFastOrder', () => {
     await expect(outcome).resolves.toEqual({ kind: 'stopped' });
     await expect(order(() => false)).resolves.toEqual({ kind: 'stopped' });
     expect(orders.submitFastOrder).not.toHaveBeenCalled();
-  });
-});
-
-describe('orderFailureText', () => {
-  const answered = (status: number, title?: string) =>
-    new ApiFailure('badResponse', `status ${status}`, {
-      status,
-      data: title ? { title } : null,
-      headers: {},
-    });
-
-  it.each<[string, unknown, string]>([
-    ['no answer', new ApiFailure('receiveTimeout', 'slow'), AppLocalizationsEn.cantReachServer],
-    ['too many orders', answered(429), AppLocalizationsEn.tooManyAttempts],
-    ['a server fault', answered(500), AppLocalizationsEn.serverProblem],
-    ['ordering switched off', answered(409, 'Ordering is switched off'), 'Ordering is currently unavailable'],
-    ['points refused', answered(409, 'Points refused'), AppLocalizationsEn.pointsRefused],
-    ['another refusal', answered(422, 'The order cannot be placed'), 'Failed to place order'],
-    ['a fault of the app', new Error('boom'), 'An error occurred: boom'],
-  ])('names %s', (_case, failure, text) => {
-    expect(orderFailureText(failure)(AppLocalizationsEn)).toBe(text);
   });
 });

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { CustomizationOption, ItemCustomization, MenuItem } from '../catalog/menu-item';
+import { UserItemPreference, UserPreferenceOption } from '../catalog/user-item-preference';
+import { LocalizedText } from '@/core/l10n/localized-text';
+import { fastOrderSummary } from './fast-order-summary';
+
+const size = new ItemCustomization({
+  id: 3,
+  name: new LocalizedText('Size'),
+  isRequired: true,
+  options: [
+    new CustomizationOption({ id: 10, name: new LocalizedText('Regular', 'عادي'), isDefault: true }),
+    new CustomizationOption({ id: 11, name: new LocalizedText('Large', 'كبير') }),
+  ],
+});
+const milk = new ItemCustomization({
+  id: 5,
+  name: new LocalizedText('Milk'),
+  options: [
+    new CustomizationOption({ id: 30, name: new LocalizedText('Oat', 'شوفان') }),
+    new CustomizationOption({ id: 31, name: new LocalizedText('Almond') }),
+  ],
+});
+const syrups = new ItemCustomization({
+  id: 6,
+  name: new LocalizedText('Syrups'),
+  allowMultiple: true,
+  options: [
+    new CustomizationOption({ id: 40, name: new LocalizedText('Caramel', 'كراميل') }),
+    new CustomizationOption({ id: 41, name: new LocalizedText('Vanilla', 'فانيليا') }),
+  ],
+});
+const tea = new ItemCustomization({
+  id: 7,
+  name: new LocalizedText('Tea'),
+  isRequired: true,
+  options: [
+    new CustomizationOption({ id: 50, name: new LocalizedText('Green') }),
+    new CustomizationOption({ id: 51, name: new LocalizedText('Black') }),
+  ],
+});
+const cappuccino = new MenuItem({
+  id: 2,
+  name: new LocalizedText('Cappuccino', 'كابتشينو'),
+  price: 45,
+  catalogTypeId: 1,
+  customizations: [size, milk, syrups],
+});
+const usual = (...options: Array<[number, number]>) =>
+  new UserItemPreference(
+    2,
+    options.map(([group, option]) => new UserPreferenceOption(group, option)),
+  );
+
+describe('fastOrderSummary', () => {
+  it.each<[string, MenuItem, UserItemPreference | null, string, string[]]>([
+    ['the defaults without a usual choice', cappuccino, null, 'en', ['Regular']],
+    [
+      'the usual choice over the defaults, options in its order, in Arabic',
+      cappuccino,
+      usual([3, 11], [5, 30], [6, 41], [6, 40]),
+      'ar',
+      ['كبير', 'شوفان', 'فانيليا', 'كراميل'],
+    ],
+    ['the default again for a removed option', cappuccino, usual([3, 12], [9, 1]), 'en', ['Regular']],
+    ['the English name where no Arabic one exists', cappuccino, usual([5, 31]), 'ar', ['عادي', 'Almond']],
+    [
+      'the first option of a required group without a default',
+      new MenuItem({ id: 8, price: 20, catalogTypeId: 1, customizations: [tea] }),
+      null,
+      'en',
+      ['Green'],
+    ],
+    [
+      'nothing for an item without groups',
+      new MenuItem({ id: 9, price: 10, catalogTypeId: 2 }),
+      null,
+      'en',
+      [],
+    ],
+  ])('names %s', (_case, item, preference, locale, names) => {
+    expect(fastOrderSummary(item, preference, locale)).toEqual(names);
+  });
+});
