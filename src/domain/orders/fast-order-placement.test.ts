@@ -1,27 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AuthState } from '@/core/auth/auth-state';
-import { MenuItem } from '../catalog/menu-item';
-import { UserItemPreference, UserPreferenceOption } from '../catalog/user-item-preference';
 import { LocalizedText } from '@/core/l10n/localized-text';
-import { SessionStatus, type RoomSession } from '../rooms/room-session';
+import type { RoomSession } from '../rooms/room-session';
 import { ApiFailure } from '@/core/network/api-failure';
 import { mySessionsProvider } from '../rooms/my-sessions-provider';
 import { override } from '@/core/state';
 import { profileGateProvider } from '../account/widgets/profile-gate';
 import { appFixture, guest } from '@/test/app-fixture';
-import { FakeOrderRepository, testPage } from './order-repository.fake';
-import { FakeSessionRepository, testSession } from '../rooms/session-repository.fake';
+import { testMenuItem, testUsualChoice } from '@/test/records/catalog';
+import { FakeOrderRepository } from './order-repository.fake';
+import { testPage } from '@/test/records/orders';
+import { FakeSessionRepository } from '../rooms/session-repository.fake';
+import { testReservation, testSession } from '@/test/records/rooms';
 import { orderRepositoryProvider } from './order-repository';
 import { placeFastOrder } from './fast-order-placement';
 import { sessionRepositoryProvider } from '../rooms/session-service';
 
-const cappuccino = new MenuItem({
-  id: 2,
-  name: new LocalizedText('Cappuccino', 'كابتشينو'),
-  price: 45,
-  catalogTypeId: 1,
-});
-const usualLarge = () => new UserItemPreference(2, [new UserPreferenceOption(3, 11)]);
+const cappuccino = testMenuItem({ id: 2, name: new LocalizedText('Cappuccino', 'كابتشينو'), price: 45 });
 
 async function fastOrderFixture(sessions: readonly RoomSession[], auth?: AuthState) {
   const orders = new FakeOrderRepository();
@@ -35,12 +30,12 @@ async function fastOrderFixture(sessions: readonly RoomSession[], auth?: AuthSta
     ],
   });
   const order = (isShown = () => true) =>
-    placeFastOrder(fixture.container, cappuccino, usualLarge(), isShown);
+    placeFastOrder(fixture.container, cappuccino, testUsualChoice(2, [3, 11]), isShown);
   return { ...fixture, orders, sessionRepository, order };
 }
 
 describe('placeFastOrder', () => {
-  const reserved = testSession({ id: 61, roomId: 6, status: SessionStatus.reserved, actualStartTime: null });
+  const reserved = testReservation({ id: 61, roomId: 6 });
 
   it.each<[string, RoomSession[], object]>([
     [
@@ -55,7 +50,7 @@ describe('placeFastOrder', () => {
     await expect(order()).resolves.toEqual({ kind: 'placed' });
     expect(orders.submitFastOrder).toHaveBeenCalledExactlyOnceWith({
       item: cappuccino,
-      preference: usualLarge(),
+      preference: testUsualChoice(2, [3, 11]),
       roomId: null,
       roomName: null,
       sessionId: null,

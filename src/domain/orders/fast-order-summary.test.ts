@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { CustomizationOption, ItemCustomization, MenuItem } from '../catalog/menu-item';
-import { UserItemPreference, UserPreferenceOption } from '../catalog/user-item-preference';
+import { CustomizationOption, ItemCustomization, type MenuItem } from '../catalog/menu-item';
+import type { UserItemPreference } from '../catalog/user-item-preference';
 import { LocalizedText } from '@/core/l10n/localized-text';
+import { testMenuItem, testUsualChoice } from '@/test/records/catalog';
 import { fastOrderSummary } from './fast-order-summary';
 
 const size = new ItemCustomization({
@@ -39,45 +40,45 @@ const tea = new ItemCustomization({
     new CustomizationOption({ id: 51, name: new LocalizedText('Black') }),
   ],
 });
-const cappuccino = new MenuItem({
+const cappuccino = testMenuItem({
   id: 2,
   name: new LocalizedText('Cappuccino', 'كابتشينو'),
   price: 45,
   catalogTypeId: 1,
   customizations: [size, milk, syrups],
 });
-const usual = (...options: Array<[number, number]>) =>
-  new UserItemPreference(
-    2,
-    options.map(([group, option]) => new UserPreferenceOption(group, option)),
-  );
-
 describe('fastOrderSummary', () => {
   it.each<[string, MenuItem, UserItemPreference | null, string, string[]]>([
     ['the defaults without a usual choice', cappuccino, null, 'en', ['Regular']],
     [
       'the usual choice over the defaults, options in its order, in Arabic',
       cappuccino,
-      usual([3, 11], [5, 30], [6, 41], [6, 40]),
+      testUsualChoice(2, [3, 11], [5, 30], [6, 41], [6, 40]),
       'ar',
       ['كبير', 'شوفان', 'فانيليا', 'كراميل'],
     ],
-    ['the default again for a removed option', cappuccino, usual([3, 12], [9, 1]), 'en', ['Regular']],
-    ['the English name where no Arabic one exists', cappuccino, usual([5, 31]), 'ar', ['عادي', 'Almond']],
+    [
+      'the default again for a removed option',
+      cappuccino,
+      testUsualChoice(2, [3, 12], [9, 1]),
+      'en',
+      ['Regular'],
+    ],
+    [
+      'the English name where no Arabic one exists',
+      cappuccino,
+      testUsualChoice(2, [5, 31]),
+      'ar',
+      ['عادي', 'Almond'],
+    ],
     [
       'the first option of a required group without a default',
-      new MenuItem({ id: 8, price: 20, catalogTypeId: 1, customizations: [tea] }),
+      testMenuItem({ id: 8, customizations: [tea] }),
       null,
       'en',
       ['Green'],
     ],
-    [
-      'nothing for an item without groups',
-      new MenuItem({ id: 9, price: 10, catalogTypeId: 2 }),
-      null,
-      'en',
-      [],
-    ],
+    ['nothing for an item without groups', testMenuItem({ id: 9 }), null, 'en', []],
   ])('names %s', (_case, item, preference, locale, names) => {
     expect(fastOrderSummary(item, preference, locale)).toEqual(names);
   });
