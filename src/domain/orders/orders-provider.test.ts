@@ -4,7 +4,8 @@ import { groupByBusinessDay } from '../branches/business-day';
 import { JsonReadError } from '@/core/json/json-reader';
 import { ApiFailure } from '@/core/network/api-failure';
 import { jsonResponse } from '@/core/network/fetch.fake';
-import { FakeOrderRepository, testOrder, testPage } from './order-repository.fake';
+import { FakeOrderRepository } from './order-repository.fake';
+import { testOrder, testPage } from '@/test/records/orders';
 import { ApiOrderRepository, orderRepositoryProvider } from './order-repository';
 import { override } from '@/core/state';
 import { appFixture } from '@/test/app-fixture';
@@ -230,7 +231,7 @@ describe('OrdersNotifier views', () => {
 
   it('groups the history by business day of each order', async () => {
     const at = (day: number, hour: number) =>
-      testOrder(day * 100 + hour, { date: new Date(2025, 2, day, hour) });
+      testOrder({ id: day * 100 + hour, date: new Date(2025, 2, day, hour) });
     const history = [at(8, 20), at(8, 2), at(7, 18), at(6, 18)];
     const groups = groupByBusinessDay(history, (order) => order.date, {
       now: new Date(2025, 2, 8, 21),
@@ -249,7 +250,7 @@ describe('OrdersNotifier views', () => {
 describe('orderProvider and sign-out', () => {
   it('reads one order per id and reports a failure through the value', async () => {
     const { client, repository } = await ordersFixture();
-    repository.order = (id) => (id === 2 ? Promise.reject(new Error('Order not found')) : testOrder(id));
+    repository.order = (id) => (id === 2 ? Promise.reject(new Error('Order not found')) : testOrder({ id }));
     await expect(client.fetchQuery(orderProvider(1))).resolves.toMatchObject({ id: 1 });
     await client.fetchQuery(orderProvider(1));
     expect(repository.getOrder).toHaveBeenCalledTimes(1);

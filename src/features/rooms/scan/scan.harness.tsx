@@ -14,7 +14,8 @@ import { FakePreferences } from '@/core/platform/preferences.fake';
 import { AuthState } from '@/core/auth/auth-state';
 import { renderShell, settle, shellFixture, signedIn } from '@/test/shell.harness';
 import { branchRepositoryProvider } from '@/domain/branches/branch-service';
-import { FakeSessionRepository, testSession } from '@/domain/rooms/session-repository.fake';
+import { FakeSessionRepository } from '@/domain/rooms/session-repository.fake';
+import { testReservation, testSession } from '@/test/records/rooms';
 import { soundServiceProvider, type SoundService } from '@/core/platform/sound-service';
 import { override } from '@/core/state';
 import { JoinSessionResult, RoomDisplayStatus, RoomScanResult, SessionPreview } from '@/domain/rooms/room';
@@ -56,7 +57,7 @@ export const joinAnswer = new JoinSessionResult(77, 102, vipRoom, false, new Dat
 /** The guest's sessions after holding room 102: a member of its running session, or its reserver. */
 export const inRoom102 = {
   joined: testSession({ id: 77, roomId: 102, status: SessionStatus.active }),
-  reserved: testSession({ id: 78, roomId: 102, status: SessionStatus.reserved, actualStartTime: null }),
+  reserved: testReservation({ id: 78, roomId: 102 }),
 };
 
 export function fakeRoomRepository() {
