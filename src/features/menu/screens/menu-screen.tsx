@@ -41,7 +41,7 @@ import {
   useTopMenuItems,
 } from '@/domain/catalog/menu-hooks';
 import { fetchUsualChoice } from '@/domain/catalog/menu-refresh';
-import { CART_BAR_HEIGHT, CartBar, CartBarRoom } from '../widgets/cart-bar';
+import { CART_BAR_HEIGHT, CartBar, CartBarRoom, SkipToCartLink } from '../widgets/cart-bar';
 import { CategoryMenu } from '../widgets/category-menu';
 import { CategorySection } from '../widgets/category-section';
 import { DealsSection } from '../widgets/deals-section';
@@ -461,6 +461,7 @@ export function MenuScreen() {
   return (
     <MenuActionsContext.Provider value={actions}>
       <div data-slot="menu-screen" className="relative flex h-full flex-col">
+        <SkipToCartLink />
         <header className="flex shrink-0 items-center gap-1 py-1 ps-4 pe-2">
           <PageHeading text={t.tabMenu} className="min-w-0 flex-1 text-xl font-bold" />
           <Button
