@@ -1,8 +1,13 @@
 import type { Database } from 'better-sqlite3';
+import type { RefreshTokenRepository } from '../db/refresh-token-repository';
 
 /** The changes a guest makes to their own account on the identity service. */
 export class AccountRepository {
-  constructor(private readonly _db: Database) {}
+  constructor(
+    private readonly _db: Database,
+    /** Sign-ins end through it, so that every end of a session closes its live connections. */
+    private readonly _refreshTokens: RefreshTokenRepository,
+  ) {}
 
   updateProfile(userId: string, name: string, phoneNumber: string): boolean {
     return (
@@ -16,12 +21,7 @@ export class AccountRepository {
   changePasswordHash(userId: string, passwordHash: string, keptSessionId: string, now: number): void {
     this._db.transaction(() => {
       this._db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
-      this._db
-        .prepare(
-          `UPDATE refresh_token_families SET revoked_at = ?
-           WHERE user_id = ? AND id <> ? AND revoked_at IS NULL`,
-        )
-        .run(now, userId, keptSessionId);
+      this._refreshTokens.revokeAllOf(userId, now, keptSessionId);
     })();
   }
 
@@ -32,9 +32,7 @@ export class AccountRepository {
    */
   delete(userId: string, now: number): boolean {
     return this._db.transaction(() => {
-      this._db
-        .prepare('UPDATE refresh_token_families SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
-        .run(now, userId);
+      this._refreshTokens.revokeAllOf(userId, now);
       return this._db.prepare('DELETE FROM users WHERE id = ?').run(userId).changes === 1;
     })();
   }

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { MAX_EMAIL_LENGTH, type User } from '../db/user-repository';
 import { clientAddress } from '../http/client-address';
+import { TokenBuckets } from '../http/token-buckets';
 import type { LoungeServices } from '../services';
 import type { ApiEnv } from './api-env';
 import { requireUser } from './guards';
@@ -19,6 +20,8 @@ const EMAIL_PATTERN = new RegExp(`^(?=[^@]{1,64}@)${ATOM}(?:\\.${ATOM})*@${LABEL
 // Control, format (zero-width, direction overrides), lone surrogate and separator characters:
 // invisible or reordering text that would let one name pass for another.
 const UNSAFE_NAME_CHARACTER = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
+// Addresses registering now; one entry each, forgotten once its window has passed.
+const MAX_REGISTERING_ADDRESSES = 10_000;
 
 interface Registration {
   name: string;
@@ -30,10 +33,20 @@ interface Registration {
 /** The identity service, mounted under /api/identity. */
 export function identityRoutes(services: LoungeServices): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
+  const { registrationsPerAddress, registrationWindowSeconds, now } = services.settings;
+  // Every account has its own caps (orders a day, one reservation): new accounts must not come cheap.
+  const registrations = new TokenBuckets(
+    { capacity: registrationsPerAddress, perSecond: registrationsPerAddress / registrationWindowSeconds },
+    MAX_REGISTERING_ADDRESSES,
+    now,
+  );
 
   routes.post('/register', async (c) => {
     const address = clientAddress(c);
-    const retryAfter = services.registerThrottle.retryAfterSeconds(address);
+    const retryAfter = Math.max(
+      services.registerThrottle.retryAfterSeconds(address),
+      registrations.waitSeconds(address),
+    );
     if (retryAfter > 0) throw tooManyRequests('Too many attempts', retryAfter);
     const registration = validateRegistration(await readJsonObject(c));
     if ('errors' in registration) {
@@ -42,6 +55,9 @@ export function identityRoutes(services: LoungeServices): Hono<ApiEnv> {
     }
     if (services.passwords.isBusy) throw tooManyRequests('The server is busy', 1);
     const passwordHash = await services.passwords.hash(registration.password);
+    // Taken only now, with the account, so that registrations running at once count each.
+    const wait = registrations.take(address);
+    if (wait > 0) throw tooManyRequests('Too many attempts', wait);
     const user = services.users.create(
       {
         email: registration.email,
