@@ -62,6 +62,10 @@ describe('update-profile', () => {
     ['a phone of ten digits', { name: 'Mona', phoneNumber: '0151234567' }, 'phoneNumber'],
     ['an international phone', { name: 'Mona', phoneNumber: '+201512345678' }, 'phoneNumber'],
     ['a phone given as a number', { name: 'Mona', phoneNumber: 1512345678 }, 'phoneNumber'],
+    ['a name with a right-to-left override', { name: 'a\u202egpj.exe', phoneNumber: '01512345678' }, 'name'],
+    ['a name with a control character', { name: 'Mo\u0000na', phoneNumber: '01512345678' }, 'name'],
+    ['a name with a line break', { name: 'Mona\nAdmin', phoneNumber: '01512345678' }, 'name'],
+    ['a name with a lone surrogate', { name: 'Mona\ud800', phoneNumber: '01512345678' }, 'name'],
   ])('refuses %s and changes nothing', async (_case, body, field) => {
     const { access_token } = await t.signIn('new@lounge.test', 'guest1234');
     const response = await identity('update-profile', 'POST', access_token, body);

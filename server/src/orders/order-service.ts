@@ -5,12 +5,7 @@ import { LoyaltyRefusal, pointsEarnedFor, pointsValue } from '../loyalty/loyalty
 import type { LoungeServices } from '../services';
 import { checkDiscount, priceLines } from './order-pricing';
 import type { NewOrder, OrderDestinationRecord, OrderRecord, OrderStatus } from './order-repository';
-import {
-  MAX_NOTE_LENGTH,
-  readOrderRequest,
-  type FieldErrors,
-  type RequestedDestination,
-} from './order-request';
+import { readNote, readOrderRequest, type FieldErrors, type RequestedDestination } from './order-request';
 import { orderJson, ratingJson } from './order-wire';
 import { jsonHash, REQUEST_KEY_TTL_MS, requestKeyConflict } from './request-keys';
 import { acceptWellFormedRoomDestination, type RoomDestinationCheck } from './room-destination';
@@ -321,16 +316,9 @@ function readRating(body: Record<string, unknown>): { ratingValue: number; comme
   ) {
     errors.ratingValue = ['Must be a whole number of stars from 1 to 5.'];
   }
-  if (
-    comment !== undefined &&
-    comment !== null &&
-    (typeof comment !== 'string' || comment.length > MAX_NOTE_LENGTH)
-  ) {
-    errors.comment = [`Must be a text of at most ${MAX_NOTE_LENGTH} characters.`];
-  }
+  const text = readNote(comment, 'comment', (field, message) => (errors[field] ??= []).push(message));
   if (Object.keys(errors).length > 0) throw validationProblem(errors);
-  const text = typeof comment === 'string' ? comment.trim() : '';
-  return { ratingValue: ratingValue as number, comment: text === '' ? null : text };
+  return { ratingValue: ratingValue as number, comment: text };
 }
 
 /** A refused redemption: the guest's points, not the request, stand in the way. */
