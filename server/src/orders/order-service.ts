@@ -152,9 +152,10 @@ export class OrderService {
     const { loyalty } = this._services;
     return this._settle(orderId, 'Confirmed', (order) => {
       const points = pointsEarnedFor(toPounds(order.total - order.loyaltyDiscount));
-      if (points > 0 && loyalty.findAccount(order.userId) !== null) {
+      const { userId } = order;
+      if (points > 0 && userId !== null && loyalty.findAccount(userId) !== null) {
         loyalty.earn({
-          userId: order.userId,
+          userId,
           points,
           referenceId: loyaltyReference(orderId),
           description: `Order #${orderId}`,
@@ -170,7 +171,8 @@ export class OrderService {
   cancel(orderId: number): OrderRecord {
     const { loyalty } = this._services;
     return this._settle(orderId, 'Cancelled', (order) => {
-      if (order.pointsRedeemed > 0) {
+      // A deleted account has no balance left to give the points back to.
+      if (order.pointsRedeemed > 0 && order.userId !== null) {
         loyalty.refundRedemption(order.userId, loyaltyReference(orderId), `Order #${orderId} cancelled`);
       }
     });
@@ -297,6 +299,7 @@ export class OrderService {
   }
 
   private _announce(order: OrderRecord): void {
+    if (order.userId === null) return;
     this._services.hub.publish(
       'OrderStatusChanged',
       { orderId: order.id, orderNumber: order.id, status: order.status, branchId: order.branchId },
