@@ -72,7 +72,8 @@ export function createCoreServices(
   const users = new UserRepository(db);
   const refreshTokens = new RefreshTokenRepository(db, hooks.onSessionEnded);
   const keys = new SigningKeyRepository(db);
-  refreshTokens.deleteExpired(now());
+  // Before anything listens: no connection to close yet, and the hook's hub may not exist.
+  new RefreshTokenRepository(db).deleteExpired(now());
   return {
     settings,
     origin,
@@ -86,6 +87,7 @@ export function createCoreServices(
       refreshTokens,
       refreshTokenTtlSeconds: settings.refreshTokenTtlSeconds,
       refreshReuseGraceSeconds: settings.refreshReuseGraceSeconds,
+      maxSessionsPerUser: settings.maxSessionsPerAccount,
       now,
       log,
     }),
@@ -117,7 +119,7 @@ export function createCoreServices(
       now,
     ),
     registerThrottle: new FailureThrottle(settings.registrationFailuresPerMinute, now),
-    accounts: new AccountRepository(db),
+    accounts: new AccountRepository(db, refreshTokens),
     loyalty: new LoyaltyLedger(db, now),
     tables: new TableRepository(db),
     notificationPreferences: new NotificationPreferencesRepository(db, now),

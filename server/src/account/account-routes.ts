@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import type { ApiEnv } from '../api/api-env';
 import { requireUser } from '../api/guards';
-import { PHONE_PATTERN, profileOf } from '../api/identity-routes';
+import { nameErrorOf, PHONE_PATTERN, profileOf } from '../api/identity-routes';
 import { readJsonObject } from '../api/json-body';
 import { problem, validationProblem } from '../api/problem';
 import type { User } from '../identity/user-repository';
@@ -9,7 +9,6 @@ import { FailureThrottle } from '../identity/failure-throttle';
 import type { AuthUser } from '../identity/token-service';
 import type { LoungeServices } from '../services';
 
-const MAX_NAME_LENGTH = 200;
 const MIN_PASSWORD_LENGTH = 8;
 // Long enough for any passphrase, short enough that hashing stays cheap.
 const MAX_PASSWORD_LENGTH = 256;
@@ -32,8 +31,8 @@ export function accountRoutes(services: AccountRouteServices): Hono<ApiEnv> {
     const errors: Record<string, string[]> = {};
     const name = typeof body.name === 'string' ? body.name.trim() : '';
     const phoneNumber = typeof body.phoneNumber === 'string' ? body.phoneNumber.trim() : '';
-    if (name === '') errors.name = ['The name is required.'];
-    else if (name.length > MAX_NAME_LENGTH) errors.name = ['The name is too long.'];
+    const nameError = nameErrorOf(name);
+    if (nameError !== null) errors.name = [nameError];
     if (phoneNumber === '') errors.phoneNumber = ['The phone number is required.'];
     else if (!PHONE_PATTERN.test(phoneNumber))
       errors.phoneNumber = ['The phone number must match 01xxxxxxxxx.'];
