@@ -4,7 +4,7 @@ import { HttpClient } from '../network/http-client';
 import { describeBodyForLog } from '../network/log-masking';
 import { debugLog, describeError } from '../platform/debug-log';
 import { secureStorageProvider, type SecureStorage } from '../platform/secure-storage';
-import { derived, Notifier, provider, type Container } from '../state';
+import { derived, LatestOnly, Notifier, provider, type Container, type LatestTicket } from '../state';
 import { AuthFailure, authFailureOf, UnreadableAnswerError } from './auth-failure';
 import { initialAuthState, signedOutAuthState, type AuthState, type SocialProvider } from './auth-state';
 import type { SocialSignIn, SubjectToken } from './social-sign-in';
@@ -59,8 +59,8 @@ export class AuthService extends Notifier<AuthState> {
   private readonly _storage: SecureStorage;
   private _socialSignIn: Promise<SocialSignIn> | null = null;
   private _refreshInFlight: Promise<boolean> | null = null;
-  // Bumped at every sign-out, so that answers for an ended sign-in are not applied to the next state.
-  private _signInEpoch = 0;
+  // Superseded at every sign-out, so that answers for an ended sign-in are not applied to the next state.
+  private readonly _signIn = new LatestOnly();
   // Token and profile writes and the sign-out's deletes run one after another, so that a write still
   // under way when the guest signs out cannot land after the deletes and outlive the sign-in.
   private _storageQueue: Promise<unknown> = Promise.resolve();
@@ -148,7 +148,7 @@ export class AuthService extends Notifier<AuthState> {
   async signIn(email: string, password: string): Promise<boolean> {
     debugLog(`Attempting sign in to: ${this._tokenEndpoint}`);
     this._lastFailure = null;
-    const epoch = this._signInEpoch;
+    const signIn = this._signIn.join();
     try {
       const response = await this._postForm(this._tokenEndpoint, {
         grant_type: 'password',
@@ -160,7 +160,7 @@ export class AuthService extends Notifier<AuthState> {
       debugLog(`Sign in response status: ${response.status}`);
       if (response.status !== 200) return this._failWith(AuthFailure.serverError);
       const tokens = readTokenResponse(response.data);
-      if (!(await this._saveTokens(tokens.accessToken, tokens.idToken, tokens.refreshToken, epoch))) {
+      if (!(await this._saveTokens(tokens.accessToken, tokens.idToken, tokens.refreshToken, signIn))) {
         return this._failWith(AuthFailure.cancelled);
       }
       void this._loadProfile();
@@ -239,8 +239,9 @@ export class AuthService extends Notifier<AuthState> {
 
   setProfile(name: string, phoneNumber: string): void {
     this.state = this.state.copyWith({ name, phoneNumber });
-    this._writeInBackground(this._signInEpoch, StorageKey.profileName, name);
-    this._writeInBackground(this._signInEpoch, StorageKey.profilePhone, phoneNumber);
+    const signIn = this._signIn.join();
+    this._writeInBackground(signIn, StorageKey.profileName, name);
+    this._writeInBackground(signIn, StorageKey.profilePhone, phoneNumber);
   }
 
   async signOut(): Promise<void> {
@@ -255,7 +256,7 @@ export class AuthService extends Notifier<AuthState> {
       debugLog('Token refresh - no refresh token available');
       return false;
     }
-    const epoch = this._signInEpoch;
+    const signIn = this._signIn.join();
     debugLog(`Token refresh - calling ${this._tokenEndpoint}`);
     try {
       const response = await this._postForm(this._tokenEndpoint, {
@@ -269,7 +270,7 @@ export class AuthService extends Notifier<AuthState> {
       }
       const tokens = readTokenResponse(response.data);
       // The guest signed out while the request was under way: the new tokens must not sign them back in.
-      if (!(await this._saveTokens(tokens.accessToken, tokens.idToken, tokens.refreshToken, epoch))) {
+      if (!(await this._saveTokens(tokens.accessToken, tokens.idToken, tokens.refreshToken, signIn))) {
         return false;
       }
       debugLog('Token refresh - success');
@@ -283,7 +284,7 @@ export class AuthService extends Notifier<AuthState> {
       debugLog(`Token refresh error response: ${failureResponseText(error)}`);
       debugLog(`Token refresh error message: ${error.message}`);
       const status = error.response?.status;
-      if ((status === 400 || status === 401) && epoch === this._signInEpoch) {
+      if ((status === 400 || status === 401) && signIn.isCurrent()) {
         try {
           await this._clearTokens();
         } catch (clearError) {
@@ -309,21 +310,21 @@ export class AuthService extends Notifier<AuthState> {
     void this._loadProfile();
   }
 
-  /** Answers false, changing nothing, when the sign-in of `epoch` ended before the tokens could be applied. */
+  /** Answers false, changing nothing, when the sign-in of `signIn` ended before the tokens could land. */
   private _saveTokens(
     accessToken: string,
     idToken: string | null,
     refreshToken: string | null,
-    epoch: number,
+    signIn: LatestTicket,
   ): Promise<boolean> {
-    return this._storageStep(epoch, async () => {
+    return this._storageStep(signIn, async () => {
       debugLog('Saving tokens to secure storage...');
       await this._storage.write(StorageKey.accessToken, accessToken);
       if (refreshToken !== null) await this._storage.write(StorageKey.refreshToken, refreshToken);
       if (idToken !== null) await this._storage.write(StorageKey.idToken, idToken);
       debugLog('Tokens saved successfully');
       // Signed out during the writes: the deletes queued behind them remove what was just written.
-      if (epoch !== this._signInEpoch) return false;
+      if (!signIn.isCurrent()) return false;
 
       const { userId, email, name } = this._userInfo(this._decodeJwtPayload(idToken ?? accessToken));
       debugLog(`Extracted user info - userId: ${userId}, email: ${email}, name: ${name}`);
@@ -341,9 +342,9 @@ export class AuthService extends Notifier<AuthState> {
     });
   }
 
-  /** Runs after every earlier storage step; skipped (false) once the sign-in of `epoch` has ended. */
-  private _storageStep(epoch: number, work: () => Promise<boolean>): Promise<boolean> {
-    return this._serialized(() => (epoch === this._signInEpoch ? work() : Promise.resolve(false)));
+  /** Runs after every earlier storage step; skipped (false) once the sign-in of `signIn` has ended. */
+  private _storageStep(signIn: LatestTicket, work: () => Promise<boolean>): Promise<boolean> {
+    return this._serialized(() => (signIn.isCurrent() ? work() : Promise.resolve(false)));
   }
 
   private _serialized<T>(work: () => Promise<T>): Promise<T> {
@@ -365,7 +366,7 @@ export class AuthService extends Notifier<AuthState> {
   }
 
   private _clearTokens(): Promise<void> {
-    this._signInEpoch += 1;
+    this._signIn.supersede();
     return this._serialized(async () => {
       for (const key of Object.values(StorageKey)) await this._storage.delete(key);
       this.state = signedOutAuthState();
@@ -407,7 +408,7 @@ export class AuthService extends Notifier<AuthState> {
   }
 
   private async _loadProfile(): Promise<void> {
-    const epoch = this._signInEpoch;
+    const signIn = this._signIn.join();
     try {
       const response = await this._http.send({
         method: 'GET',
@@ -415,7 +416,7 @@ export class AuthService extends Notifier<AuthState> {
         headers: { Authorization: `Bearer ${this.state.accessToken ?? ''}` },
       });
       // A profile that arrives after sign-out belongs to nobody any more.
-      if (response.status !== 200 || epoch !== this._signInEpoch) return;
+      if (response.status !== 200 || !signIn.isCurrent()) return;
       const body = (
         typeof response.data === 'object' && response.data !== null ? response.data : {}
       ) as Record<string, unknown>;
@@ -423,8 +424,8 @@ export class AuthService extends Notifier<AuthState> {
       const phone = optionalText(body.phoneNumber);
       const name = trimmedName ? trimmedName : this.state.name;
       this.state = this.state.copyWith({ name, phoneNumber: phone });
-      if (name !== null) this._writeInBackground(epoch, StorageKey.profileName, name);
-      if (phone !== null) this._writeInBackground(epoch, StorageKey.profilePhone, phone);
+      if (name !== null) this._writeInBackground(signIn, StorageKey.profileName, name);
+      if (phone !== null) this._writeInBackground(signIn, StorageKey.profilePhone, phone);
       debugLog(`Profile loaded - name: ${trimmedName}, phone: ${phone}`);
     } catch (error) {
       debugLog(`Failed to load profile: ${describeError(error)}`);
@@ -437,7 +438,7 @@ export class AuthService extends Notifier<AuthState> {
     subjectTokenType: string,
   ): Promise<boolean> {
     debugLog(`Exchanging ${issuer} token with Keycloak`);
-    const epoch = this._signInEpoch;
+    const signIn = this._signIn.join();
     try {
       const response = await this._postForm(this._tokenEndpoint, {
         grant_type: 'urn:ietf:params:oauth:grant-type:token-exchange',
@@ -451,8 +452,8 @@ export class AuthService extends Notifier<AuthState> {
       if (response.status !== 200) return this._failWith(AuthFailure.serverError);
       const tokens = readTokenResponse(response.data);
       const signedIn =
-        (await this._saveTokens(tokens.accessToken, tokens.idToken, tokens.refreshToken, epoch)) &&
-        (await this._storageStep(epoch, async () => {
+        (await this._saveTokens(tokens.accessToken, tokens.idToken, tokens.refreshToken, signIn)) &&
+        (await this._storageStep(signIn, async () => {
           await this._storage.write(StorageKey.isSocialLogin, 'true');
           this.state = this.state.copyWith({ isSocialLogin: true });
           return true;
@@ -518,8 +519,8 @@ export class AuthService extends Notifier<AuthState> {
     return this._http.send({ method: 'POST', url, body: { type: 'form', fields } });
   }
 
-  private _writeInBackground(epoch: number, key: string, value: string): void {
-    this._storageStep(epoch, async () => {
+  private _writeInBackground(signIn: LatestTicket, key: string, value: string): void {
+    this._storageStep(signIn, async () => {
       await this._storage.write(key, value);
       return true;
     }).catch((error: unknown) => {

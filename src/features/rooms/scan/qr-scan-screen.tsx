@@ -9,6 +9,7 @@ import {
 import { useGoBack } from '@/core/router/go-back';
 import { useNavigate } from '@/core/router/router-view';
 import { soundServiceProvider } from '@/core/platform/sound-service';
+import { LatestOnly } from '@/core/state';
 import { useContainer } from '@/core/state/react';
 import { AppText } from '@/core/l10n/app-text';
 import { PageHeading } from '@/core/router/page-heading';
@@ -76,7 +77,8 @@ export function QrScanScreen() {
 
   const videoRef = useRef<HTMLVideoElement>(null);
   const run = useRef<QrCameraRun | null>(null);
-  const startCount = useRef(0);
+  // Every stop ends the camera start under way, so that a start which lands late is stopped at once.
+  const cameraStarts = useRef(new LatestOnly());
   const [camera, setCamera] = useState<CameraState>({ kind: 'starting' });
   const cameraRef = useRef(camera);
   cameraRef.current = camera;
@@ -102,7 +104,7 @@ export function QrScanScreen() {
   const shown = useCallback(() => mounted.current && !closed.current, [mounted]);
 
   const stopCamera = useCallback(() => {
-    startCount.current += 1;
+    cameraStarts.current.supersede();
     run.current?.stop();
     run.current = null;
   }, []);
@@ -113,25 +115,25 @@ export function QrScanScreen() {
     const video = videoRef.current;
     if (!video || !shown()) return;
     stopCamera();
-    const attempt = startCount.current;
+    const attempt = cameraStarts.current.join();
     setCamera({ kind: 'starting' });
     try {
       const started = await container.read(qrCameraProvider).start(video, {
         onCodes: (codes) => onCodes.current(codes),
         onEnded: () => {
-          if (attempt !== startCount.current) return;
+          if (!attempt.isCurrent()) return;
           run.current = null;
           setCamera({ kind: 'ended' });
         },
       });
-      if (attempt !== startCount.current || !shown()) {
+      if (!attempt.isCurrent() || !shown()) {
         started.stop();
         return;
       }
       run.current = started;
       setCamera({ kind: 'running' });
     } catch (error) {
-      if (attempt !== startCount.current || !shown()) return;
+      if (!attempt.isCurrent() || !shown()) return;
       setCamera({ kind: 'failed', reason: error instanceof CameraFailure ? error.reason : 'unavailable' });
     }
   }, [container, shown, stopCamera]);
