@@ -132,9 +132,13 @@ export class OrdersNotifier extends Notifier<OrdersState> {
     return this.loadOrders();
   }
 
-  /** Appends the next page; nothing while one is on its way or when the last page said there is none. */
+  /**
+   * Appends the next page; nothing while one is on its way, when the last page said there is none, or
+   * while the first page reloads: the page number then belongs to the list about to be replaced. The
+   * screen asks again once the new first page has landed.
+   */
   async loadMore(): Promise<void> {
-    if (this.state.isLoadingMore || !this.state.hasMore) return;
+    if (this.state.isLoadingMore || !this.state.hasMore || this.state.isLoading) return;
     const list = this._firstPage.join();
     this.state = this.state.copyWith({ isLoadingMore: true });
     const next = this.state.currentPage + 1;
