@@ -6,7 +6,7 @@ import { CameraFailure, type CameraFailureReason } from '@/core/platform/qr-came
 import { signedIn } from '@/test/shell.harness';
 import { profileGateProvider } from '@/domain/account/widgets/profile-gate';
 import { RoomDisplayStatus } from '@/domain/rooms/room';
-import { SAME_CODE_QUIET_MS } from './qr-scan-screen';
+import { SAME_CODE_QUIET_MS } from './scan-reducer';
 import { inRoom102, renderScanning, scanAnswer, settle, toasts } from './scan.harness';
 
 vi.mock('@/ui/toast', async (original) => ({
@@ -215,6 +215,29 @@ describe('QrScanScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Start camera' }));
     await waitFor(() => expect(camera.running).toBe(true));
     expect(camera.starts).toBe(2);
+  });
+
+  it('turns the camera off while the app is out of sight and on again with it, unless the guest stopped it', async () => {
+    const { camera, user } = await openScanner();
+    const visibility = vi.spyOn(document, 'visibilityState', 'get');
+    const turn = (state: DocumentVisibilityState) =>
+      act(() => {
+        visibility.mockReturnValue(state);
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+    turn('hidden');
+    expect(camera.running).toBe(false);
+    turn('visible');
+    await waitFor(() => expect(camera.running).toBe(true));
+    expect(camera.starts).toBe(2);
+
+    await user.click(screen.getByRole('button', { name: 'Stop camera' }));
+    turn('hidden');
+    turn('visible');
+    await settle();
+    expect(camera.running).toBe(false);
+    expect(camera.starts).toBe(2);
+    expect(screen.getByText('The camera is stopped')).toBeTruthy();
   });
 
   it('lets the camera go when the scanner closes', async () => {
