@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { ArrowLeft, CameraOff, Keyboard, Pause, Play } from 'lucide-react';
+import { Armchair, ArrowLeft, CameraOff, Keyboard, Pause, Play } from 'lucide-react';
 import type { CameraFailureReason } from '@/core/platform/qr-camera';
 import { useGoBack } from '@/core/router/go-back';
 import { useNavigate } from '@/core/router/router-view';
@@ -16,6 +16,7 @@ import { showErrorToast, showInfoToast, showSuccessToast } from '@/ui/toast';
 import { useMountedRef } from '@/ui/use-mounted-ref';
 import type { RoomScanResult } from '@/domain/rooms/room';
 import { roomRepositoryProvider } from '@/domain/rooms/room-repository';
+import { linkTable, youreAtText } from '@/domain/rooms/table-link';
 import type { ScanTarget } from './link-parser';
 import { followRoomBranch, takeRoom } from './room-link-actions';
 import { isCameraOn, judgeCode, useScanReducer } from './scan-reducer';
@@ -44,7 +45,7 @@ const onDarkButton =
 
 /**
  * The QR scanner ("/scan"), opened over the current screen. It reads the codes the camera sees until one
- * is ours: a table goes on to its link screen, a room is looked up and then joined (a running session),
+ * is ours: a table is linked (one that cannot be says why, and the scan goes on), a room is looked up and then joined (a running session),
  * left (the guest is in it already) or offered in a sheet. Without a camera, or for a code the camera
  * cannot read, the code can be typed.
  */
@@ -116,9 +117,17 @@ export function QrScanScreen() {
     dispatch({ type: 'lookUpStarted' });
     stopCamera();
     if (target.kind === 'table') {
-      // The table link screen links the table and says where the orders go.
+      const outcome = await linkTable(container, target.id, shown);
+      if (outcome === null) return;
+      if (outcome.kind === 'failed') {
+        // An inactive or unknown table, or no network: said here, and the scan goes on.
+        showErrorToast(outcome.message(texts.current));
+        resume();
+        return;
+      }
       closed.current = true;
-      void navigate(`/table/${target.id}`, { replace: true });
+      void navigate('/menu', { replace: true });
+      showInfoToast(youreAtText(texts.current, outcome.table), Armchair);
       return;
     }
     let answer: RoomScanResult;
