@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { AccountRepository } from './account/account-repository';
+import { AccountLedger } from './accounts/account-ledger';
 import { CatalogRepository } from './catalog/catalog-repository';
 import { PictureRenderer } from './catalog/pictures/pictures';
 import { BranchRepository } from './db/branch-repository';
@@ -43,6 +44,8 @@ export interface LoungeServices {
   registerThrottle: FailureThrottle;
   hub: NotificationHub;
   accounts: AccountRepository;
+  /** The guests' money accounts (balances and movements), apart from their sign-in accounts. */
+  accountLedger: AccountLedger;
   loyalty: LoyaltyLedger;
   tables: TableRepository;
   notificationPreferences: NotificationPreferencesRepository;
@@ -117,6 +120,7 @@ export function createCoreServices(
     ),
     registerThrottle: new FailureThrottle(settings.registrationFailuresPerMinute, now),
     accounts: new AccountRepository(db),
+    accountLedger: new AccountLedger(db, now),
     loyalty: new LoyaltyLedger(db, now),
     tables: new TableRepository(db),
     notificationPreferences: new NotificationPreferencesRepository(db, now),

@@ -2,6 +2,7 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { runMigrations } from './migrations';
+import { seedAccountsOnce } from '../accounts/account-seed';
 import { seedCatalogOnFirstStart } from '../catalog/seed/catalog-seed';
 import { seedOnFirstStart, type SeedPasswords } from './seed';
 import { seedGuestServicesOnce } from './seed-guest-services';
@@ -39,6 +40,7 @@ export function openDatabase(options: DatabaseOptions): Database {
     runMigrations(db);
     seedOnFirstStart(db, options.seedPasswords, options.now);
     seedGuestServicesOnce(db, options.now);
+    seedAccountsOnce(db, options.now);
     seedCatalogOnFirstStart(db, { largeMenu: options.largeMenu ?? false, now: options.now });
     return db;
   } catch (error) {
