@@ -84,6 +84,21 @@ const OrdersScreen = lazy(() =>
     default: m.OrdersScreen,
   })),
 );
+const ProfileScreen = lazy(() =>
+  pageWithAppTexts(() => import('@/features/profile/screens/profile-screen'))().then((m) => ({
+    default: m.ProfileScreen,
+  })),
+);
+const LoyaltyScreen = lazy(() =>
+  pageWithAppTexts(() => import('@/features/profile/screens/loyalty-screen'))().then((m) => ({
+    default: m.LoyaltyScreen,
+  })),
+);
+const TransactionsScreen = lazy(() =>
+  pageWithAppTexts(() => import('@/features/profile/screens/transactions-screen'))().then((m) => ({
+    default: m.TransactionsScreen,
+  })),
+);
 // Opened signed out too, when the guest has none of the app's texts yet.
 const TableLinkScreen = lazy(() =>
   pageWithAppTexts(() => import('@/features/tables/screens/table-link-screen'))().then((m) => ({
@@ -162,13 +177,9 @@ export function appRoutes(): RouteObject[] {
         { path: '/scan', element: <QrScanScreen />, handle: slideIn },
         { path: '/cart', element: <CartScreen />, handle: slideIn },
         { path: '/sessions', element: <SessionsScreen />, handle: slideIn },
-        {
-          path: '/transactions',
-          element: <TitledPage title={(t) => t.transactionsTitle} back />,
-          handle: slideIn,
-        },
+        { path: '/transactions', element: <TransactionsScreen />, handle: slideIn },
         { path: '/favorites', element: <TitledPage title={(t) => t.favoritesTitle} back />, handle: slideIn },
-        { path: '/loyalty', element: <TitledPage title={(t) => t.loyaltyTitle} back />, handle: slideIn },
+        { path: '/loyalty', element: <LoyaltyScreen />, handle: slideIn },
         { path: '/settings', element: <TitledPage title={(t) => t.settingsTitle} back />, handle: slideIn },
         {
           element: (
@@ -181,7 +192,7 @@ export function appRoutes(): RouteObject[] {
             tab('/menu', <MenuScreen />),
             tab('/orders', <OrdersScreen />),
             tab('/rooms', <RoomsPage />),
-            tab('/profile', <TitledPage title={(t) => t.tabProfile} />),
+            tab('/profile', <ProfileScreen />),
           ],
         },
         { path: '*', element: <NotFoundPage />, handle: plain },

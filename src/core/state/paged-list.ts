@@ -6,12 +6,14 @@ export interface PagedListChanges<T> {
   isLoadingMore?: boolean;
   /** Taken as given when named (null clears it); kept when not. */
   failure?: unknown;
+  /** As `failure`. */
+  moreFailure?: unknown;
 }
 
 /** A list read page by page, newest first, each page asked for after the last item held. */
 export class PagedList<T> {
   static empty<T>(): PagedList<T> {
-    return new PagedList<T>([], false, false, false, false, null);
+    return new PagedList<T>([], false, false, false, false, null, null);
   }
 
   readonly items: readonly T[];
@@ -26,8 +28,10 @@ export class PagedList<T> {
     readonly isLoading: boolean,
     /** A next page is on its way. */
     readonly isLoadingMore: boolean,
-    /** Why the last load failed; what was shown stays. Null after one that succeeded. */
+    /** Why the last first-page load failed; what was shown stays. Null after one that succeeded. */
     readonly failure: unknown,
+    /** Why the last next-page load failed; null after one that succeeded. */
+    readonly moreFailure: unknown,
   ) {
     this.items = Object.freeze([...items]);
     Object.freeze(this);
@@ -41,6 +45,7 @@ export class PagedList<T> {
       changes.isLoading ?? this.isLoading,
       changes.isLoadingMore ?? this.isLoadingMore,
       'failure' in changes ? changes.failure : this.failure,
+      'moreFailure' in changes ? changes.moreFailure : this.moreFailure,
     );
   }
 }
@@ -72,7 +77,7 @@ export class PageLoader<T> {
     try {
       const page = await fetch(null);
       if (generation !== this._generation) return;
-      write(new PagedList(page, true, page.length >= pageSize, false, false, null));
+      write(new PagedList(page, true, page.length >= pageSize, false, false, null, null));
     } catch (failure) {
       if (generation !== this._generation) return;
       write(read().copyWith({ isLoading: false, failure }));
@@ -85,7 +90,7 @@ export class PageLoader<T> {
     const list = read();
     if (!list.loaded || !list.hasMore || list.isLoading || list.isLoadingMore) return;
     const generation = this._generation;
-    write(list.copyWith({ isLoadingMore: true, failure: null }));
+    write(list.copyWith({ isLoadingMore: true, moreFailure: null }));
     try {
       const page = await fetch(list.items.at(-1) ?? null);
       if (generation !== this._generation) return;
@@ -99,7 +104,7 @@ export class PageLoader<T> {
       );
     } catch (failure) {
       if (generation !== this._generation) return;
-      write(read().copyWith({ isLoadingMore: false, failure }));
+      write(read().copyWith({ isLoadingMore: false, moreFailure: failure }));
     }
   }
 
