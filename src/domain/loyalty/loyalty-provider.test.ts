@@ -150,7 +150,11 @@ describe('LoyaltyNotifier paging the movements', () => {
     await loyalty.loadRecentTransactions();
     repository.transactions = () => Promise.reject(offline);
     await loyalty.loadMoreTransactions();
-    expect(loyalty.state.movements).toMatchObject({ moreFailure: offline, isLoadingMore: false, hasMore: true });
+    expect(loyalty.state.movements).toMatchObject({
+      moreFailure: offline,
+      isLoadingMore: false,
+      hasMore: true,
+    });
     expect(loyalty.state.recentTransactions).toHaveLength(10);
     repository.transactions = (_user, last) => (last?.id === 21 ? moves(20, 2) : []);
     await loyalty.loadMoreTransactions();

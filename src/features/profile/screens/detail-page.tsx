@@ -17,7 +17,7 @@ export function DetailPage({ title, slot, children }: { title: string; slot: str
         </Button>
         <PageHeading text={title} className="text-lg font-semibold" />
       </header>
-      {children}
+      <main className="flex min-h-0 flex-1 flex-col">{children}</main>
     </div>
   );
 }

@@ -1,16 +1,14 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Gift } from 'lucide-react';
 import { AppText } from '@/core/l10n/app-text';
 import { useRead, useWatch } from '@/core/state/react';
 import type { PointsTransaction } from '@/domain/loyalty/loyalty';
 import { LOYALTY_LOAD_FAILED, loyaltyProvider } from '@/domain/loyalty/loyalty-provider';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
-import { PullToRefresh } from '@/ui/pull-to-refresh';
 import { Spinner } from '@/ui/spinner';
-import { useLoadMoreNearEnd } from '@/ui/use-load-more';
 import { LoadFailure } from '../widgets/load-failure';
 import { LoyaltySummary } from '../widgets/loyalty-cards';
-import { MovementsList } from '../widgets/movements-list';
+import { MovementsScroller } from '../widgets/movements-list';
 import { PointsRow } from '../widgets/movement-rows';
 import { DetailPage } from './detail-page';
 
@@ -21,14 +19,7 @@ export function LoyaltyScreen() {
   const t = useAppLocalizations();
   const notifier = useRead(loyaltyProvider);
   const state = useWatch(loyaltyProvider);
-  const scroller = useRef<HTMLDivElement>(null);
-  const movements = state.movements;
   const loadMore = useCallback(() => notifier.loadMoreTransactions(), [notifier]);
-  const onScroll = useLoadMoreNearEnd(
-    scroller,
-    movements.hasMore && !movements.isLoading && !movements.isLoadingMore && movements.moreFailure === null,
-    loadMore,
-  );
 
   useEffect(() => {
     void notifier.refresh();
@@ -62,33 +53,26 @@ export function LoyaltyScreen() {
   } else {
     const now = new Date();
     body = (
-      <PullToRefresh
-        ref={scroller}
-        onScroll={onScroll}
+      <MovementsScroller
+        label={t.loyaltyTitle}
         onRefresh={() => notifier.refresh()}
-        refreshingLabel={t.refreshing}
-        className="min-h-0 flex-1"
+        loadMore={loadMore}
+        list={state.movements}
+        keyOf={keyOf}
+        row={(movement) => <PointsRow movement={movement} now={now} />}
+        onRetry={() => void notifier.loadRecentTransactions()}
       >
-        <div className="flex flex-col gap-2 px-4 pt-2">
-          <div data-slot="loyalty-summary" className="rounded-xl border border-border bg-card p-4 shadow-xs">
-            <LoyaltySummary info={info} heading />
-          </div>
-          {state.error === LOYALTY_LOAD_FAILED && (
-            <LoadFailure
-              title={t.loyaltyLoadFailed}
-              failure={notifier.lastFailure}
-              onRetry={() => void notifier.loadLoyaltyInfo()}
-            />
-          )}
+        <div data-slot="loyalty-summary" className="rounded-xl border border-border bg-card p-4 shadow-xs">
+          <LoyaltySummary info={info} heading />
         </div>
-        <MovementsList
-          list={movements}
-          keyOf={keyOf}
-          row={(movement) => <PointsRow movement={movement} now={now} />}
-          onRetry={() => void notifier.loadRecentTransactions()}
-          onRetryMore={() => void loadMore()}
-        />
-      </PullToRefresh>
+        {state.error === LOYALTY_LOAD_FAILED && (
+          <LoadFailure
+            title={t.loyaltyLoadFailed}
+            failure={notifier.lastFailure}
+            onRetry={() => void notifier.loadLoyaltyInfo()}
+          />
+        )}
+      </MovementsScroller>
     );
   }
   return (

@@ -1,14 +1,12 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useRead, useWatch } from '@/core/state/react';
 import type { AccountTransaction } from '@/domain/account/account-balance';
 import { accountProvider, accountTransactionsProvider } from '@/domain/account/account-provider';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
-import { PullToRefresh } from '@/ui/pull-to-refresh';
 import { Spinner } from '@/ui/spinner';
-import { useLoadMoreNearEnd } from '@/ui/use-load-more';
 import { BalanceSummaryCard } from '../widgets/balance-card';
 import { LoadFailure } from '../widgets/load-failure';
-import { MovementsList } from '../widgets/movements-list';
+import { MovementsScroller } from '../widgets/movements-list';
 import { AccountRow } from '../widgets/movement-rows';
 import { DetailPage } from './detail-page';
 
@@ -24,17 +22,13 @@ export function TransactionsScreen() {
   const balance = useWatch(accountProvider);
   const notifier = useRead(accountTransactionsProvider);
   const list = useWatch(accountTransactionsProvider);
-  const scroller = useRef<HTMLDivElement>(null);
   const loadMore = useCallback(() => notifier.loadMore(), [notifier]);
-  const onScroll = useLoadMoreNearEnd(
-    scroller,
-    list.hasMore && !list.isLoading && !list.isLoadingMore && list.moreFailure === null,
-    loadMore,
-  );
 
   useEffect(() => {
     void notifier.load();
-  }, [notifier]);
+    // Opened straight (a reload of this page), nothing has read the balance yet.
+    if (account.state.account === null && !account.state.isLoading) void account.refresh();
+  }, [notifier, account]);
 
   const refresh = () => Promise.all([notifier.load(), account.refresh()]);
   let body;
@@ -57,31 +51,24 @@ export function TransactionsScreen() {
   } else {
     const now = new Date();
     body = (
-      <PullToRefresh
-        ref={scroller}
-        onScroll={onScroll}
+      <MovementsScroller
+        label={t.transactionsTitle}
         onRefresh={refresh}
-        refreshingLabel={t.refreshing}
-        className="min-h-0 flex-1"
+        loadMore={loadMore}
+        list={list}
+        keyOf={keyOf}
+        row={(movement) => <AccountRow movement={movement} now={now} />}
+        onRetry={() => void notifier.load()}
       >
-        <div className="flex flex-col gap-2 px-4 pt-2">
-          {balance.account !== null && <BalanceSummaryCard account={balance.account} />}
-          {balance.error !== null && (
-            <LoadFailure
-              title={t.balanceLoadFailed}
-              failure={account.lastFailure}
-              onRetry={() => void account.refresh()}
-            />
-          )}
-        </div>
-        <MovementsList
-          list={list}
-          keyOf={keyOf}
-          row={(movement) => <AccountRow movement={movement} now={now} />}
-          onRetry={() => void notifier.load()}
-          onRetryMore={() => void loadMore()}
-        />
-      </PullToRefresh>
+        {balance.account !== null && <BalanceSummaryCard account={balance.account} />}
+        {balance.error !== null && (
+          <LoadFailure
+            title={t.balanceLoadFailed}
+            failure={account.lastFailure}
+            onRetry={() => void account.refresh()}
+          />
+        )}
+      </MovementsScroller>
     );
   }
   return (

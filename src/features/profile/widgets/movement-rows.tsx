@@ -55,7 +55,8 @@ export function accountDetail(movement: AccountTransaction, t: AppLocalizations)
   return movement.description || t.recordedBy(movement.recordedBy);
 }
 
-const GAIN = 'bg-[#16A34A]/10 text-[#15803D] dark:text-[#4ADE80]';
+// The green of the text is darker than #16A34A, which stays under 4.5:1 on its own tint.
+const GAIN = 'bg-[#16A34A]/10 text-[#166534] dark:text-[#4ADE80]';
 const LOSS = 'bg-destructive/10 text-destructive';
 
 interface RowProps {

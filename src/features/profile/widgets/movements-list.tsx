@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { History } from 'lucide-react';
 import type { PagedList } from '@/core/state/paged-list';
 import { AppText } from '@/core/l10n/app-text';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
+import { PullToRefresh } from '@/ui/pull-to-refresh';
 import { Spinner } from '@/ui/spinner';
+import { useLoadMoreNearEnd } from '@/ui/use-load-more';
 import { LoadFailure } from './load-failure';
 
 export interface MovementsListProps<T> {
@@ -20,7 +22,7 @@ export interface MovementsListProps<T> {
  * "Recent Activity" and its movements newest first, rows parted by a thin line; under them the next
  * page on its way, or why it failed with a retry. A failed first page with nothing to show says so.
  */
-export function MovementsList<T>({ list, keyOf, row, onRetry, onRetryMore }: MovementsListProps<T>) {
+function MovementsList<T>({ list, keyOf, row, onRetry, onRetryMore }: MovementsListProps<T>) {
   const t = useAppLocalizations();
   const empty = list.items.length === 0;
   const failed = list.failure !== null && (
@@ -84,5 +86,49 @@ export function MovementsList<T>({ list, keyOf, row, onRetry, onRetryMore }: Mov
       />
       {body}
     </section>
+  );
+}
+
+export interface MovementsScrollerProps<T> extends Omit<MovementsListProps<T>, 'onRetryMore'> {
+  /** Names the scrolling list. */
+  readonly label: string;
+  readonly onRefresh: () => Promise<unknown>;
+  /** The next page, asked for as the guest scrolls near the end. */
+  readonly loadMore: () => Promise<void>;
+  /** What stands above the movements (the summary card). */
+  readonly children: ReactNode;
+}
+
+/** A detail page's pull-to-refresh list: its summary, then the movements, paged as the guest scrolls. */
+export function MovementsScroller<T>({
+  label,
+  onRefresh,
+  loadMore,
+  children,
+  ...list
+}: MovementsScrollerProps<T>) {
+  const t = useAppLocalizations();
+  const scroller = useRef<HTMLDivElement>(null);
+  const pages = list.list;
+  const onScroll = useLoadMoreNearEnd(
+    scroller,
+    pages.hasMore && !pages.isLoading && !pages.isLoadingMore && pages.moreFailure === null,
+    loadMore,
+  );
+  return (
+    <PullToRefresh
+      ref={scroller}
+      onScroll={onScroll}
+      onRefresh={onRefresh}
+      refreshingLabel={t.refreshing}
+      // Rows hold nothing to focus: the list itself takes the focus, so keys can scroll it.
+      tabIndex={0}
+      role="region"
+      aria-label={label}
+      className="min-h-0 flex-1 outline-none focus-ring-inset"
+    >
+      <div className="flex flex-col gap-2 px-4 pt-2">{children}</div>
+      <MovementsList {...list} onRetryMore={() => void loadMore()} />
+    </PullToRefresh>
   );
 }
