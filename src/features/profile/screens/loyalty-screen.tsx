@@ -63,7 +63,8 @@ export function LoyaltyScreen() {
         onRetry={() => void notifier.loadRecentTransactions()}
       >
         <div data-slot="loyalty-summary" className="rounded-xl border border-border bg-card p-4 shadow-xs">
-          <LoyaltySummary info={info} heading />
+          {/* Its title repeats the page's own, so it is no heading of its own. */}
+          <LoyaltySummary info={info} />
         </div>
         {state.error === LOYALTY_LOAD_FAILED && (
           <LoadFailure

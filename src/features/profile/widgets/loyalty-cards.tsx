@@ -13,17 +13,9 @@ const CARD = 'rounded-xl border border-border bg-card p-4 text-card-foreground s
 
 /**
  * The account's tier, points and lifetime points, and the bar to the next tier; what the cards share.
- * Built of spans, so that it may stand inside a button; `heading` makes its title a level-2 heading.
+ * Built of spans, so that it may stand inside a button.
  */
-export function LoyaltySummary({
-  info,
-  after,
-  heading = false,
-}: {
-  info: LoyaltyInfo;
-  after?: ReactNode;
-  heading?: boolean;
-}) {
+export function LoyaltySummary({ info, after }: { info: LoyaltyInfo; after?: ReactNode }) {
   const t = useAppLocalizations();
   const tier = info.currentTier;
   const next = tier.next;
@@ -31,7 +23,7 @@ export function LoyaltySummary({
     <>
       <span className="flex items-center gap-2">
         <Gift aria-hidden className="size-5" style={{ color: tier.solidColor }} />
-        <AppText text={t.loyaltyTitle} as={heading ? 'h2' : 'span'} className="flex-1 font-semibold" />
+        <AppText text={t.loyaltyTitle} className="flex-1 font-semibold" />
         <TierBadge tier={tier} />
       </span>
       <span className="mt-3 flex flex-wrap items-baseline justify-between gap-x-3">
