@@ -1,5 +1,7 @@
 import { Hono } from 'hono';
 import { accountRoutes } from './account/account-routes';
+import { accountsRoutes } from './accounts/accounts-routes';
+import { staffAccountRoutes } from './accounts/staff-account-routes';
 import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
@@ -113,6 +115,8 @@ export function createHttpApp(services: LoungeServices): Hono<ApiEnv> {
   app.route('/api/notifications/service-requests', serviceRequestRoutes(services));
   app.route('/api/crash-reports', crashReportRoutes(services));
   app.route('/api/loyalty', loyaltyRoutes(services));
+  app.route('/api/accounts', accountsRoutes(services));
+  app.route('/api/staff', staffAccountRoutes(services));
   app.route('/api/tables', tableRoutes(services));
   app.route('/api/notifications', notificationRoutes(services));
   app.route(

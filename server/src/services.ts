@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { AccountRepository } from './account/account-repository';
+import { AccountLedger } from './accounts/account-ledger';
 import { CatalogRepository } from './catalog/catalog-repository';
 import { PictureStore } from './catalog/pictures/picture-store';
 import { BranchRepository } from './branches/branch-repository';
@@ -44,6 +45,8 @@ export interface LoungeServices {
   registerThrottle: FailureThrottle;
   hub: NotificationHub;
   accounts: AccountRepository;
+  /** The guests' money accounts (balances and movements), apart from their sign-in accounts. */
+  accountLedger: AccountLedger;
   loyalty: LoyaltyLedger;
   tables: TableRepository;
   notificationPreferences: NotificationPreferencesRepository;
@@ -120,6 +123,7 @@ export function createCoreServices(
     ),
     registerThrottle: new FailureThrottle(settings.registrationFailuresPerMinute, now),
     accounts: new AccountRepository(db, refreshTokens),
+    accountLedger: new AccountLedger(db, now),
     loyalty: new LoyaltyLedger(db, now),
     tables: new TableRepository(db),
     notificationPreferences: new NotificationPreferencesRepository(db, now),

@@ -71,6 +71,17 @@ const RoomLinkScreen = lazyPage(() =>
 const OrdersScreen = lazyPage(() =>
   pageWithAppTexts(() => import('@/features/orders/screens/orders-screen'))().then((m) => m.OrdersScreen),
 );
+const ProfileScreen = lazyPage(() =>
+  pageWithAppTexts(() => import('@/features/profile/screens/profile-screen'))().then((m) => m.ProfileScreen),
+);
+const LoyaltyScreen = lazyPage(() =>
+  pageWithAppTexts(() => import('@/features/profile/screens/loyalty-screen'))().then((m) => m.LoyaltyScreen),
+);
+const TransactionsScreen = lazyPage(() =>
+  pageWithAppTexts(() => import('@/features/profile/screens/transactions-screen'))().then(
+    (m) => m.TransactionsScreen,
+  ),
+);
 // Opened signed out too, when the guest has none of the app's texts yet.
 const TableLinkScreen = lazyPage(() =>
   pageWithAppTexts(() => import('@/features/tables/screens/table-link-screen'))().then(
@@ -149,13 +160,9 @@ export function appRoutes(): RouteObject[] {
         { path: '/scan', element: <QrScanScreen />, handle: slideIn },
         { path: '/cart', element: <CartScreen />, handle: slideIn },
         { path: '/sessions', element: <SessionsScreen />, handle: slideIn },
-        {
-          path: '/transactions',
-          element: <TitledPage title={(t) => t.transactionsTitle} back />,
-          handle: slideIn,
-        },
+        { path: '/transactions', element: <TransactionsScreen />, handle: slideIn },
         { path: '/favorites', element: <TitledPage title={(t) => t.favoritesTitle} back />, handle: slideIn },
-        { path: '/loyalty', element: <TitledPage title={(t) => t.loyaltyTitle} back />, handle: slideIn },
+        { path: '/loyalty', element: <LoyaltyScreen />, handle: slideIn },
         { path: '/settings', element: <TitledPage title={(t) => t.settingsTitle} back />, handle: slideIn },
         {
           element: (
@@ -168,7 +175,7 @@ export function appRoutes(): RouteObject[] {
             tab('/menu', <MenuScreen />),
             tab('/orders', <OrdersScreen />),
             tab('/rooms', <RoomsPage />),
-            tab('/profile', <TitledPage title={(t) => t.tabProfile} />),
+            tab('/profile', <ProfileScreen />),
           ],
         },
         { path: '*', element: <NotFoundPage />, handle: plain },

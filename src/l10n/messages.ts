@@ -9,6 +9,7 @@ import { itemSheetMessages } from './messages/item-sheet-messages';
 import { menuMessages } from './messages/menu-messages';
 import { ordersMessages } from './messages/orders-messages';
 import { profileGateMessages } from './messages/profile-gate-messages';
+import { movementsMessages, profileMessages } from './messages/profile-messages';
 import { activeSessionMessages, roomsMessages, sessionsMessages } from './messages/rooms-messages';
 import { registrationMessages } from './messages/registration-messages';
 import { scanMessages } from './messages/scan-messages';
@@ -34,6 +35,8 @@ export const messages = {
   ...itemSheetMessages,
   ...ordersMessages,
   ...tableLinkMessages,
+  ...profileMessages,
+  ...movementsMessages,
 } as const satisfies Record<string, MessagePair>;
 
 export type MessageKey = keyof typeof messages;

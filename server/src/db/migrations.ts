@@ -441,6 +441,33 @@ const migrations: readonly Migration[] = [
         ON loyalty_transactions(user_id, type, reference_id) WHERE reference_id IS NOT NULL;
     `,
   },
+  {
+    version: 9,
+    // The guest's money account with the chain: amounts in piastres, so that sums stay exact. A
+    // positive balance is owed by the guest, a negative one is credit.
+    sql: `
+      CREATE TABLE money_accounts (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+        balance_piastres INTEGER NOT NULL,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+
+      CREATE TABLE money_transactions (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        account_id INTEGER NOT NULL REFERENCES money_accounts(id) ON DELETE CASCADE,
+        type TEXT NOT NULL CHECK (type IN ('charge', 'payment')),
+        amount_piastres INTEGER NOT NULL CHECK (amount_piastres > 0),
+        description TEXT,
+        source TEXT NOT NULL,
+        source_number INTEGER,
+        recorded_by TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX money_transactions_account ON money_transactions(account_id, created_at, id);
+    `,
+  },
 ];
 
 export function runMigrations(db: Database): void {
