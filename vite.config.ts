@@ -60,6 +60,7 @@ export default defineConfig({
             'src/domain/cart/widgets/quantity-stepper',
             'src/features/shell/main-scaffold',
             'src/domain/orders/widgets/destination-chip',
+            'src/domain/orders/widgets/item-ordering',
             'src/features/shell/branch-switcher',
             'src/domain/branches/branch-provider',
             'src/domain/cart/cart-provider',
@@ -86,6 +87,7 @@ export default defineConfig({
           'sign-in': modulesUnder([
             'src/features/auth/screens/login-screen',
             'src/features/auth/screens/auth-screen-frame',
+            'src/core/l10n/language-switch',
             'src/l10n/messages/auth-messages',
             'src/core/forms/form-feedback',
             'src/ui/text-field',

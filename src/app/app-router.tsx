@@ -84,6 +84,16 @@ const OrdersScreen = lazy(() =>
     default: m.OrdersScreen,
   })),
 );
+const FavoritesScreen = lazy(() =>
+  pageWithAppTexts(() => import('@/features/favorites/screens/favorites-screen'))().then((m) => ({
+    default: m.FavoritesScreen,
+  })),
+);
+const SettingsScreen = lazy(() =>
+  pageWithAppTexts(() => import('@/features/settings/screens/settings-screen'))().then((m) => ({
+    default: m.SettingsScreen,
+  })),
+);
 // Opened signed out too, when the guest has none of the app's texts yet.
 const TableLinkScreen = lazy(() =>
   pageWithAppTexts(() => import('@/features/tables/screens/table-link-screen'))().then((m) => ({
@@ -167,9 +177,9 @@ export function appRoutes(): RouteObject[] {
           element: <TitledPage title={(t) => t.transactionsTitle} back />,
           handle: slideIn,
         },
-        { path: '/favorites', element: <TitledPage title={(t) => t.favoritesTitle} back />, handle: slideIn },
+        { path: '/favorites', element: <FavoritesScreen />, handle: slideIn },
         { path: '/loyalty', element: <TitledPage title={(t) => t.loyaltyTitle} back />, handle: slideIn },
-        { path: '/settings', element: <TitledPage title={(t) => t.settingsTitle} back />, handle: slideIn },
+        { path: '/settings', element: <SettingsScreen />, handle: slideIn },
         {
           element: (
             <MainScaffold>
