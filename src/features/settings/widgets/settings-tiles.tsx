@@ -25,15 +25,17 @@ export function SettingsSection({ title, children }: { title: string; children: 
 function TileTexts({
   title,
   subtitle,
+  titleId,
   subtitleId,
 }: {
   title: string;
   subtitle?: string;
+  titleId?: string;
   subtitleId?: string;
 }) {
   return (
     <span className="min-w-0 flex-1 text-start">
-      <AppText text={title} className="block font-medium" />
+      <AppText id={titleId} text={title} className="block font-medium" />
       {subtitle !== undefined && (
         <AppText id={subtitleId} text={subtitle} className="block text-xs text-muted-foreground" />
       )}
@@ -41,7 +43,7 @@ function TileTexts({
   );
 }
 
-/** A preference that is on or off; the whole row names the switch. */
+/** A preference that is on or off, named by its title and described by its subtitle. */
 export function SwitchTile({
   title,
   subtitle,
@@ -57,9 +59,7 @@ export function SwitchTile({
   const subtitleId = useId();
   return (
     <li className="flex min-h-16 items-center gap-3 ps-4 pe-2">
-      <span id={titleId} className="contents">
-        <TileTexts title={title} subtitle={subtitle} subtitleId={subtitleId} />
-      </span>
+      <TileTexts title={title} subtitle={subtitle} titleId={titleId} subtitleId={subtitleId} />
       <Switch
         checked={checked}
         onCheckedChange={onCheckedChange}
