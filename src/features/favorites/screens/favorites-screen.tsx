@@ -122,7 +122,7 @@ export function FavoritesScreen() {
           </Button>
           <PageHeading text={t.favoritesTitle} className="text-lg font-semibold" />
         </header>
-        {body}
+        <main className="flex min-h-0 flex-1 flex-col">{body}</main>
       </div>
       {overlays}
     </MenuActionsContext.Provider>

@@ -71,7 +71,7 @@ export function SettingsScreen() {
         </Button>
         <PageHeading text={t.settingsTitle} className="text-lg font-semibold" />
       </header>
-      <div className="min-h-0 flex-1 overflow-y-auto p-4">
+      <main className="min-h-0 flex-1 overflow-y-auto p-4">
         <SettingsSection title={t.notifications}>
           <SwitchTile
             title={t.orderStatusUpdates}
@@ -120,7 +120,7 @@ export function SettingsScreen() {
             />
           </SettingsSection>
         )}
-      </div>
+      </main>
       {sheet?.kind === 'theme' && <ThemeSheet {...control('theme')} current={themeMode} />}
       {sheet?.kind === 'profile' && (
         <UpdateProfileSheet {...control('profile')} initialName={authState.name ?? ''} />
