@@ -27,3 +27,13 @@ export async function showIn(page: Page, locale: 'en' | 'ar', theme: 'light' | '
   );
   await page.reload();
 }
+
+/** Runs `check` on a fresh load in each language and theme, Arabic and light first. */
+export async function inEveryLook(page: Page, check: (locale: 'en' | 'ar') => Promise<void>): Promise<void> {
+  for (const locale of ['ar', 'en'] as const) {
+    for (const theme of ['light', 'dark'] as const) {
+      await showIn(page, locale, theme);
+      await check(locale);
+    }
+  }
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoSeriousViolations, showIn } from './axe';
+import { expectNoSeriousViolations, inEveryLook } from './axe';
 import { shownScreen, signInThroughScreen, switchToEnglish } from './support';
 
 const tileOf = (page: Page, name: string) =>
@@ -63,12 +63,9 @@ test.describe('the favourites', () => {
     await page.goto('/');
     await signInThroughScreen(page);
     await expect(page).toHaveURL(/\/menu$/);
-    for (const locale of ['ar', 'en'] as const) {
-      for (const theme of ['light', 'dark'] as const) {
-        await showIn(page, locale, theme);
-        await openFavorites(page);
-        await expectNoSeriousViolations(page);
-      }
-    }
+    await inEveryLook(page, async () => {
+      await openFavorites(page);
+      await expectNoSeriousViolations(page);
+    });
   });
 });

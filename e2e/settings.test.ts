@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoSeriousViolations, showIn } from './axe';
+import { expectNoSeriousViolations, inEveryLook } from './axe';
 import { freePort, startBackEnd, stopGracefully } from './back-end';
 import { guest, signInThroughScreen, switchToEnglish } from './support';
 
@@ -152,20 +152,17 @@ test.describe('the settings', () => {
     await page.goto('/');
     await signInThroughScreen(page);
     await expect(page).toHaveURL(/\/menu$/);
-    for (const locale of ['ar', 'en'] as const) {
-      for (const theme of ['light', 'dark'] as const) {
-        await showIn(page, locale, theme);
-        await openSettings(page);
+    await inEveryLook(page, async (locale) => {
+      await openSettings(page);
+      await expectNoSeriousViolations(page);
+      for (const tile of locale === 'en' ? ['Theme', 'Change Password'] : ['الثيم', 'غير الباسورد']) {
+        await page.getByRole('button', { name: new RegExp(`^${tile}`) }).click();
+        const sheet = page.getByRole('dialog');
+        await expect(sheet).toBeVisible();
         await expectNoSeriousViolations(page);
-        for (const tile of locale === 'en' ? ['Theme', 'Change Password'] : ['الثيم', 'غير الباسورد']) {
-          await page.getByRole('button', { name: new RegExp(`^${tile}`) }).click();
-          const sheet = page.getByRole('dialog');
-          await expect(sheet).toBeVisible();
-          await expectNoSeriousViolations(page);
-          await page.keyboard.press('Escape');
-          await expect(sheet).toBeHidden();
-        }
+        await page.keyboard.press('Escape');
+        await expect(sheet).toBeHidden();
       }
-    }
+    });
   });
 });

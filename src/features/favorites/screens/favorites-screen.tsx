@@ -4,8 +4,7 @@ import { AuthFailure, authFailureOf } from '@/core/auth/auth-failure';
 import { failureText } from '@/core/forms/form-feedback';
 import { AppText } from '@/core/l10n/app-text';
 import { errorMessage } from '@/core/platform/debug-log';
-import { useGoBack } from '@/core/router/go-back';
-import { PageHeading } from '@/core/router/page-heading';
+import { DetailPageHeader } from '@/core/router/detail-page-header';
 import { useNavigate } from '@/core/router/router-view';
 import { useContainer } from '@/core/state/react';
 import { MenuItemTile } from '@/domain/cart/widgets/menu-item-tile';
@@ -22,7 +21,6 @@ import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { CircleAlert } from '@/ui/first-screen-icons';
 import { BusyButton, Button } from '@/ui/button';
 import { PullToRefresh } from '@/ui/pull-to-refresh';
-import { ArrowLeft } from '@/ui/shell-icons';
 import { Spinner } from '@/ui/spinner';
 
 /**
@@ -80,7 +78,6 @@ function FavoritesList({ items }: { items: readonly MenuItem[] }) {
  */
 export function FavoritesScreen() {
   const t = useAppLocalizations();
-  const goBack = useGoBack();
   const container = useContainer();
   const favorites = useFavoriteMenuItems();
   const { actions, overlays } = useItemOrdering();
@@ -116,12 +113,7 @@ export function FavoritesScreen() {
   return (
     <MenuActionsContext.Provider value={actions}>
       <div data-slot="favorites-screen" className="flex h-full min-h-0 flex-col">
-        <header className="flex shrink-0 items-center gap-2 px-2 py-2">
-          <Button variant="ghost" size="icon" aria-label={t.back} onClick={goBack}>
-            <ArrowLeft className="size-5 rtl:rotate-180" aria-hidden />
-          </Button>
-          <PageHeading text={t.favoritesTitle} className="text-lg font-semibold" />
-        </header>
+        <DetailPageHeader title={t.favoritesTitle} />
         <main className="flex min-h-0 flex-1 flex-col">{body}</main>
       </div>
       {overlays}

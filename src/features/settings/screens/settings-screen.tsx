@@ -4,16 +4,13 @@ import { authServiceProvider } from '@/core/auth/auth-service';
 import { AppText } from '@/core/l10n/app-text';
 import { LanguageSwitch } from '@/core/l10n/language-switch';
 import { localeProvider } from '@/core/l10n/locale-provider';
-import { useGoBack } from '@/core/router/go-back';
-import { PageHeading } from '@/core/router/page-heading';
+import { DetailPageHeader } from '@/core/router/detail-page-header';
 import { useRead, useWatch } from '@/core/state/react';
 import { themeProvider } from '@/core/theme/theme-provider';
 import { settingsProvider } from '@/domain/account/settings-provider';
 import { lookupAppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
-import { Button } from '@/ui/button';
 import { ConfirmDialog } from '@/ui/confirm-dialog';
-import { ArrowLeft } from '@/ui/shell-icons';
 import { showErrorToast, showSuccessToast } from '@/ui/toast';
 import { useMountedRef } from '@/ui/use-mounted-ref';
 import { ChangePasswordSheet } from '../widgets/change-password-sheet';
@@ -30,7 +27,6 @@ type SheetKind = 'theme' | 'profile' | 'password';
  */
 export function SettingsScreen() {
   const t = useAppLocalizations();
-  const goBack = useGoBack();
   const mounted = useMountedRef();
   const settings = useRead(settingsProvider);
   const { preferences } = useWatch(settingsProvider);
@@ -65,12 +61,7 @@ export function SettingsScreen() {
 
   return (
     <div data-slot="settings-screen" className="flex h-full min-h-0 flex-col">
-      <header className="flex shrink-0 items-center gap-2 px-2 py-2">
-        <Button variant="ghost" size="icon" aria-label={t.back} onClick={goBack}>
-          <ArrowLeft className="size-5 rtl:rotate-180" aria-hidden />
-        </Button>
-        <PageHeading text={t.settingsTitle} className="text-lg font-semibold" />
-      </header>
+      <DetailPageHeader title={t.settingsTitle} />
       <main className="min-h-0 flex-1 overflow-y-auto p-4">
         <SettingsSection title={t.notifications}>
           <SwitchTile
