@@ -1,16 +1,15 @@
 import { useState, type FormEvent } from 'react';
 import { authFailureOf } from '@/core/auth/auth-failure';
-import { failureText, FormAlert, useFormError, type FormError } from '@/core/forms/form-feedback';
+import { failureText, useFormError, type FormError } from '@/core/forms/form-feedback';
 import { AppText } from '@/core/l10n/app-text';
 import { useRead } from '@/core/state/react';
 import { isWrongCurrentPassword } from '@/domain/account/password-change';
 import { settingsProvider } from '@/domain/account/settings-provider';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
-import { BusyButton } from '@/ui/button';
 import { TextField } from '@/ui/text-field';
 import { showSuccessToast } from '@/ui/toast';
 import { useMountedRef } from '@/ui/use-mounted-ref';
-import { SettingsSheet, type SheetControl } from './settings-sheet';
+import { SettingsFormSheet, type SheetControl } from './settings-sheet';
 
 type Field = 'current' | 'password' | 'confirmation';
 
@@ -88,41 +87,36 @@ export function ChangePasswordSheet(control: SheetControl) {
   });
 
   return (
-    <SettingsSheet {...control} title={t.changePassword} busy={saving}>
-      <form noValidate onSubmit={(event) => void save(event)} className="grid gap-4 p-4">
-        {form.error !== null && <FormAlert kind="error" message={form.error.message} {...form.alert} />}
-        <AppText as="p" text={t.passwordRule} className="text-[13px] text-muted-foreground" />
-        <TextField
-          {...field('current', input.current, set('current'))}
-          label={<AppText text={t.currentPassword} />}
-          hint={t.enterCurrentPassword}
-          autoComplete="current-password"
-          onNext={() => form.focus('password')}
-        />
-        <TextField
-          {...field('password', input.password, set('password'))}
-          label={<AppText text={t.newPassword} />}
-          hint={t.enterNewPassword}
-          autoComplete="new-password"
-          onNext={() => form.focus('confirmation')}
-        />
-        <TextField
-          {...field('confirmation', input.confirmation, set('confirmation'))}
-          label={<AppText text={t.confirmPassword} />}
-          hint={t.pleaseConfirmPassword}
-          autoComplete="new-password"
-          enterKeyHint="done"
-        />
-        <BusyButton
-          type="submit"
-          busy={saving}
-          label={t.changePassword}
-          disabled={saving}
-          className="mt-2 w-full"
-        >
-          <AppText text={t.changePassword} />
-        </BusyButton>
-      </form>
-    </SettingsSheet>
+    <SettingsFormSheet
+      {...control}
+      title={t.changePassword}
+      error={form.error}
+      alert={form.alert}
+      saving={saving}
+      onSubmit={(event) => void save(event)}
+    >
+      <AppText as="p" text={t.passwordRule} className="text-[13px] text-muted-foreground" />
+      <TextField
+        {...field('current', input.current, set('current'))}
+        label={<AppText text={t.currentPassword} />}
+        hint={t.enterCurrentPassword}
+        autoComplete="current-password"
+        onNext={() => form.focus('password')}
+      />
+      <TextField
+        {...field('password', input.password, set('password'))}
+        label={<AppText text={t.newPassword} />}
+        hint={t.enterNewPassword}
+        autoComplete="new-password"
+        onNext={() => form.focus('confirmation')}
+      />
+      <TextField
+        {...field('confirmation', input.confirmation, set('confirmation'))}
+        label={<AppText text={t.confirmPassword} />}
+        hint={t.pleaseConfirmPassword}
+        autoComplete="new-password"
+        enterKeyHint="done"
+      />
+    </SettingsFormSheet>
   );
 }

@@ -1,6 +1,8 @@
-import type { ReactNode } from 'react';
+import type { FormEvent, ReactNode, Ref } from 'react';
+import { FormAlert, type ScreenText } from '@/core/forms/form-feedback';
 import { AppText } from '@/core/l10n/app-text';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
+import { BusyButton } from '@/ui/button';
 import { Separator } from '@/ui/separator';
 import { Sheet, SheetCloseButton, SheetContent, SheetTitle } from '@/ui/sheet';
 
@@ -46,5 +48,41 @@ export function SettingsSheet({
         <div className="overflow-y-auto pb-[max(1rem,env(safe-area-inset-bottom))]">{children}</div>
       </SheetContent>
     </Sheet>
+  );
+}
+
+export interface SettingsFormSheetProps extends SheetControl {
+  readonly title: string;
+  /** The form's error, shown above its fields (`useFormError`). */
+  readonly error: { readonly message: ScreenText } | null;
+  readonly alert: { readonly id: string; readonly ref: Ref<HTMLDivElement> };
+  readonly saving: boolean;
+  readonly onSubmit: (event: FormEvent) => void;
+  readonly children: ReactNode;
+}
+
+/**
+ * A settings sheet holding one form: its error above the fields, under them the submit button, which
+ * says what the title says.
+ */
+export function SettingsFormSheet({
+  title,
+  error,
+  alert,
+  saving,
+  onSubmit,
+  children,
+  ...control
+}: SettingsFormSheetProps) {
+  return (
+    <SettingsSheet {...control} title={title} busy={saving}>
+      <form noValidate onSubmit={onSubmit} className="grid gap-4 p-4">
+        {error !== null && <FormAlert kind="error" message={error.message} {...alert} />}
+        {children}
+        <BusyButton type="submit" busy={saving} label={title} disabled={saving} className="mt-2 w-full">
+          <AppText text={title} />
+        </BusyButton>
+      </form>
+    </SettingsSheet>
   );
 }

@@ -1,16 +1,14 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { authFailureOf } from '@/core/auth/auth-failure';
-import { failureText, FormAlert, useFormError } from '@/core/forms/form-feedback';
-import { AppText } from '@/core/l10n/app-text';
+import { failureText, useFormError } from '@/core/forms/form-feedback';
 import { useRead } from '@/core/state/react';
 import { NameField, PhoneField } from '@/domain/account/widgets/profile-fields';
 import { profileInputError } from '@/domain/account/widgets/profile-prompt-sheet';
 import { settingsProvider } from '@/domain/account/settings-provider';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
-import { BusyButton } from '@/ui/button';
 import { showSuccessToast } from '@/ui/toast';
 import { useMountedRef } from '@/ui/use-mounted-ref';
-import { SettingsSheet, type SheetControl } from './settings-sheet';
+import { SettingsFormSheet, type SheetControl } from './settings-sheet';
 
 type Field = 'name' | 'phone';
 
@@ -61,33 +59,28 @@ export function UpdateProfileSheet({ initialName, ...control }: SheetControl & {
   }
 
   return (
-    <SettingsSheet {...control} title={t.updateProfile} busy={saving}>
-      <form noValidate onSubmit={(event) => void save(event)} className="grid gap-4 p-4">
-        {form.error !== null && <FormAlert kind="error" message={form.error.message} {...form.alert} />}
-        <NameField
-          {...form.field('name')}
-          value={name}
-          onValueChange={setName}
-          disabled={saving}
-          onNext={() => form.focus('phone')}
-        />
-        <PhoneField
-          {...form.field('phone')}
-          value={phone}
-          onValueChange={setPhone}
-          disabled={saving}
-          enterKeyHint="done"
-        />
-        <BusyButton
-          type="submit"
-          busy={saving}
-          label={t.updateProfile}
-          disabled={saving}
-          className="mt-2 w-full"
-        >
-          <AppText text={t.updateProfile} />
-        </BusyButton>
-      </form>
-    </SettingsSheet>
+    <SettingsFormSheet
+      {...control}
+      title={t.updateProfile}
+      error={form.error}
+      alert={form.alert}
+      saving={saving}
+      onSubmit={(event) => void save(event)}
+    >
+      <NameField
+        {...form.field('name')}
+        value={name}
+        onValueChange={setName}
+        disabled={saving}
+        onNext={() => form.focus('phone')}
+      />
+      <PhoneField
+        {...form.field('phone')}
+        value={phone}
+        onValueChange={setPhone}
+        disabled={saving}
+        enterKeyHint="done"
+      />
+    </SettingsFormSheet>
   );
 }
