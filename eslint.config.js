@@ -71,6 +71,17 @@ const jotaiImports = {
 };
 const restrictedImports = (...patterns) => ['error', { patterns }];
 
+// The database layer holds the connection and the migrations and knows nothing above it: a domain's
+// repository lives in the domain's folder, and the demo data is seeded from seed/ at the start.
+const serverZones = [
+  {
+    target: './server/src/db',
+    from: './server/src',
+    except: ['./db'],
+    message: 'server/src/db imports no domain; put the code in the domain, or seed it from server/src/seed/.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -121,6 +132,19 @@ export default tseslint.config(
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{ts,js}', '*.config.{ts,js}'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: serverZones }],
+    },
   },
   {
     files: ['public/**/*.js'],

@@ -24,6 +24,7 @@ export default defineConfig({
           name: 'server',
           include: ['server/test/**/*.test.ts'],
           environment: 'node',
+          globalSetup: ['server/test/draw-pictures.ts'],
           testTimeout: 20000,
         },
       },
@@ -34,6 +35,9 @@ export default defineConfig({
           name: 'load',
           include: ['server/load/**/*.test.ts'],
           environment: 'node',
+          // One file at a time: each measures under its own load only.
+          poolOptions: { forks: { singleFork: true } },
+          globalSetup: ['server/test/draw-pictures.ts'],
           testTimeout: 30000,
         },
       },

@@ -1,26 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { passwordToken, shownScreen, signInThroughScreen, staff, switchToEnglish } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { openMenu, passwordToken, staff, tileOf } from './support';
 
 /** Nasr City, the branch selected first. */
 const MAIN_BRANCH_ID = 1;
-
-function tileOf(screen: Locator, name: string): Locator {
-  return screen
-    .locator('[data-slot="menu-item-tile"]')
-    .filter({ has: screen.page().getByRole('heading', { level: 3, name, exact: true }) })
-    .first();
-}
-
-/** Signs in on a fresh page in the given language and waits for the menu's sections. */
-async function openMenu(page: Page, language: 'en' | 'ar'): Promise<Locator> {
-  await page.goto('/');
-  if (language === 'en') await switchToEnglish(page);
-  await signInThroughScreen(page);
-  await expect(page).toHaveURL(/\/menu$/);
-  const menu = shownScreen(page);
-  await expect(menu.getByRole('heading', { level: 2 }).first()).toBeVisible();
-  return menu;
-}
 
 /** The cart's own account of itself after each addition, from the app's debug log. */
 function cartLog(page: Page): string[] {
@@ -33,6 +15,11 @@ function cartLog(page: Page): string[] {
 
 test.describe('the menu', () => {
   test('the guest browses the menu in English and in Arabic and jumps between sections', async ({ page }) => {
+    const pictureAnswers = new Set<string>();
+    page.on('response', (response) => {
+      if (!response.url().includes('/media/catalog/')) return;
+      pictureAnswers.add(`${response.status()} ${response.headers()['content-type']}`);
+    });
     const menu = await openMenu(page, 'en');
     await expect(menu.getByRole('heading', { level: 1, name: 'Menu' })).toBeVisible();
     await expect(page).toHaveTitle('Menu · Brevora');
@@ -53,6 +40,11 @@ test.describe('the menu', () => {
     const picture = tileOf(menu, 'Turkish Coffee').locator('img');
     await expect(picture).toHaveAttribute('data-loaded', '');
     await expect(picture.locator('xpath=following-sibling::span')).toBeHidden();
+    // Asked for at the tile's size on this screen (one device pixel per CSS pixel), a size drawn
+    // ahead of time, so no picture is redirected, and sent as WebP.
+    const shown = await picture.evaluate((img: HTMLImageElement) => [img.currentSrc, img.naturalWidth]);
+    expect(shown).toEqual([expect.stringMatching(/\/media\/catalog\/v1\/cup-turkish\.png\?w=64&h=64$/), 64]);
+    expect([...pictureAnswers]).toEqual(['200 image/webp']);
 
     const bar = menu.getByRole('group', { name: 'Menu categories' });
     const snacks = bar.getByRole('button', { name: 'Snacks & Sides' });

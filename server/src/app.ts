@@ -11,7 +11,7 @@ import {
 } from './hub/index';
 import { createHttpApp } from './http-app';
 import { createRoomServices } from './rooms/index';
-import { seedRoomsOnFirstStart } from './rooms/room-seed';
+import { seedDemoData } from './seed/demo-data';
 import { createCoreServices, type LoungeServices } from './services';
 import { resolveSettings, type LoungeSettings } from './settings';
 
@@ -35,18 +35,18 @@ export interface LoungeServer {
 export function createLoungeServer(options: LoungeServerOptions = {}): LoungeServer {
   const { createHub = createNotificationHub, ...overrides } = options;
   const settings = resolveSettings(overrides);
-  const db = openDatabase({
-    inMemory: settings.inMemory,
-    dataDir: settings.dataDir,
-    seedPasswords: { guest: settings.demoGuestPassword, staff: settings.demoStaffPassword },
-    now: settings.now(),
-    largeMenu: settings.largeMenu,
-  });
-  seedRoomsOnFirstStart(db, {
-    guestPassword: settings.demoGuestPassword,
-    holdSeconds: settings.reservationHoldSeconds,
-    now: settings.now(),
-  });
+  const db = openDatabase({ inMemory: settings.inMemory, dataDir: settings.dataDir });
+  try {
+    seedDemoData(db, {
+      passwords: { guest: settings.demoGuestPassword, staff: settings.demoStaffPassword },
+      now: settings.now(),
+      largeMenu: settings.largeMenu,
+      reservationHoldSeconds: settings.reservationHoldSeconds,
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const core = createCoreServices(settings, db, {
     // Sessions end only on requests, so the hub below exists by then.
     onSessionEnded: (sessionId) => hub.closeSession(sessionId),
@@ -99,6 +99,8 @@ export function createLoungeServer(options: LoungeServerOptions = {}): LoungeSer
           port = typeof address === 'object' && address !== null ? address.port : settings.port;
           origin.settle(port);
           rooms.lapse.start();
+          // Drawn in the background: failures are logged, and requests wait for what they need.
+          services.pictures.start().catch(() => {});
           resolve(origin.value);
         });
       });
@@ -106,6 +108,7 @@ export function createLoungeServer(options: LoungeServerOptions = {}): LoungeSer
     close() {
       closing ??= (async () => {
         rooms.lapse.stop();
+        services.pictures.close();
         await hub.close();
         await new Promise<void>((resolve) => {
           if (!server.listening) return resolve();

@@ -12,6 +12,7 @@ import { crashReportRoutes } from './api/crash-report-routes';
 import { identityRoutes } from './api/identity-routes';
 import { problemResponse } from './api/problem';
 import { hostCheck } from './http/origin';
+import { requestLimits } from './http/request-limits';
 import { staffRoutes } from './api/staff-routes';
 import { securityHeaders } from './http/security-headers';
 import { catalogRoutes } from './catalog/catalog-routes';
@@ -85,6 +86,7 @@ export function createHttpApp(services: LoungeServices): Hono<ApiEnv> {
   // The SignalR browser client negotiates with credentials included unless told otherwise; no cookie
   // is read here, so allowing them to the listed origins grants nothing beyond the bearer token.
   app.use('/hub/*', crossOrigin(true));
+  app.use('*', requestLimits(settings, services.tokens));
 
   app.use(
     '*',

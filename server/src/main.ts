@@ -1,5 +1,5 @@
 import { createLoungeServer } from './app';
-import { demoPasswordAccounts } from './db/seed';
+import { demoPasswordAccounts } from './seed/branches-and-accounts';
 import { DEFAULT_DEMO_GUEST_PASSWORD, DEFAULT_DEMO_STAFF_PASSWORD, settingsFromEnv } from './settings';
 
 const settings = settingsFromEnv();

@@ -1,11 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import { AccountRepository } from './account/account-repository';
 import { CatalogRepository } from './catalog/catalog-repository';
-import { PictureRenderer } from './catalog/pictures/pictures';
-import { BranchRepository } from './db/branch-repository';
-import { RefreshTokenRepository } from './db/refresh-token-repository';
-import { SigningKeyRepository } from './db/signing-key-repository';
-import { UserRepository } from './db/user-repository';
+import { PictureStore } from './catalog/pictures/picture-store';
+import { BranchRepository } from './branches/branch-repository';
+import { RefreshTokenRepository } from './identity/refresh-token-repository';
+import { SigningKeyRepository } from './identity/signing-key-repository';
+import { UserRepository } from './identity/user-repository';
 import { PublicOrigin } from './http/origin';
 import type { NotificationHub } from './hub/index';
 import { FailureLockout } from './identity/failure-lockout';
@@ -31,7 +31,8 @@ export interface LoungeServices {
   users: UserRepository;
   branches: BranchRepository;
   catalog: CatalogRepository;
-  pictures: PictureRenderer;
+  /** The menu's pictures, drawn ahead of time; `start` has the missing ones drawn. */
+  pictures: PictureStore;
   sessions: SessionService;
   tokens: TokenService;
   subjectTokens: SubjectTokens;
@@ -71,7 +72,8 @@ export function createCoreServices(
   const users = new UserRepository(db);
   const refreshTokens = new RefreshTokenRepository(db, hooks.onSessionEnded);
   const keys = new SigningKeyRepository(db);
-  refreshTokens.deleteExpired(now());
+  // Before anything listens: no connection to close yet, and the hook's hub may not exist.
+  new RefreshTokenRepository(db).deleteExpired(now());
   return {
     settings,
     origin,
@@ -79,12 +81,13 @@ export function createCoreServices(
     users,
     branches: new BranchRepository(db),
     catalog: new CatalogRepository(db),
-    pictures: new PictureRenderer(),
+    pictures: new PictureStore({ picturesDir: settings.picturesDir, log }),
     sessions: new SessionService({
       users,
       refreshTokens,
       refreshTokenTtlSeconds: settings.refreshTokenTtlSeconds,
       refreshReuseGraceSeconds: settings.refreshReuseGraceSeconds,
+      maxSessionsPerUser: settings.maxSessionsPerAccount,
       now,
       log,
     }),
@@ -116,7 +119,7 @@ export function createCoreServices(
       now,
     ),
     registerThrottle: new FailureThrottle(settings.registrationFailuresPerMinute, now),
-    accounts: new AccountRepository(db),
+    accounts: new AccountRepository(db, refreshTokens),
     loyalty: new LoyaltyLedger(db, now),
     tables: new TableRepository(db),
     notificationPreferences: new NotificationPreferencesRepository(db, now),

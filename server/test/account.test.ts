@@ -6,6 +6,7 @@ import {
   startTestServer,
   type TestServer,
 } from './lounge-test-server';
+import { LATTE, orderBody, placeOrder, rateOrder, staffAction } from './orders-test-client';
 
 const MAX_FAILURES = 3;
 let t: TestServer;
@@ -62,6 +63,10 @@ describe('update-profile', () => {
     ['a phone of ten digits', { name: 'Mona', phoneNumber: '0151234567' }, 'phoneNumber'],
     ['an international phone', { name: 'Mona', phoneNumber: '+201512345678' }, 'phoneNumber'],
     ['a phone given as a number', { name: 'Mona', phoneNumber: 1512345678 }, 'phoneNumber'],
+    ['a name with a right-to-left override', { name: 'a\u202egpj.exe', phoneNumber: '01512345678' }, 'name'],
+    ['a name with a control character', { name: 'Mo\u0000na', phoneNumber: '01512345678' }, 'name'],
+    ['a name with a line break', { name: 'Mona\nAdmin', phoneNumber: '01512345678' }, 'name'],
+    ['a name with a lone surrogate', { name: 'Mona\ud800', phoneNumber: '01512345678' }, 'name'],
   ])('refuses %s and changes nothing', async (_case, body, field) => {
     const { access_token } = await t.signIn('new@lounge.test', 'guest1234');
     const response = await identity('update-profile', 'POST', access_token, body);
@@ -209,6 +214,71 @@ describe('delete-account', () => {
       password: 'first-pass-1',
     });
     expect(again.status).toBe(201);
+  });
+
+  it("keeps the account's orders and points movements for the books, without the person", async () => {
+    const account = await registerGuest();
+    const { access_token: token } = await t.signIn(account.email, account.password);
+    const guest = { token, id: account.id };
+    const staff = (await t.signIn('staff@lounge.test', 'staff1234')).access_token;
+    expect(
+      (await t.api('/api/loyalty/accounts?api-version=1.0', { method: 'POST', token, body: '{}' })).status,
+    ).toBe(201);
+    const words = {
+      customerNote: 'Mona, at the window',
+      items: [{ ...LATTE, specialInstructions: 'For Mona' }],
+    };
+    const place = async () =>
+      ((await (await placeOrder(t, guest, orderBody(words.items, words))).json()) as { id: number }).id;
+    const [confirmed, open] = [await place(), await place()];
+    expect((await staffAction(t, staff, confirmed, 'confirm')).status).toBe(200);
+    expect((await rateOrder(t, guest, confirmed, { ratingValue: 5, comment: 'Thanks, Mona' })).status).toBe(
+      201,
+    );
+
+    expect((await identity('delete-account', 'DELETE', token)).status).toBe(204);
+
+    const db = t.server.db;
+    const orders = db
+      .prepare(
+        'SELECT id, user_id, user_name, customer_note, total_piastres FROM orders WHERE id IN (?, ?) ORDER BY id',
+      )
+      .all(confirmed, open);
+    expect(orders).toEqual(
+      [confirmed, open].map((id) => ({
+        id,
+        user_id: null,
+        user_name: null,
+        customer_note: null,
+        total_piastres: 11_500,
+      })),
+    );
+    const lines = db
+      .prepare(
+        'SELECT order_id, special_instructions FROM order_lines WHERE order_id IN (?, ?) ORDER BY order_id',
+      )
+      .all(confirmed, open);
+    expect(lines).toEqual([
+      { order_id: confirmed, special_instructions: null },
+      { order_id: open, special_instructions: null },
+    ]);
+    expect(
+      db.prepare('SELECT rating_value, comment FROM order_ratings WHERE order_id = ?').get(confirmed),
+    ).toEqual({ rating_value: 5, comment: null });
+    expect(
+      db
+        .prepare('SELECT user_id, type, points FROM loyalty_transactions WHERE reference_id = ?')
+        .all(`order-${confirmed}`),
+    ).toEqual([{ user_id: null, type: 'purchase', points: expect.any(Number) }]);
+    // The staff still settle the open one.
+    const settled = await staffAction(t, staff, open, 'confirm');
+    expect(settled.status).toBe(200);
+    expect(await settled.json()).toMatchObject({
+      id: open,
+      status: 'Confirmed',
+      userName: null,
+      customerNote: null,
+    });
   });
 
   it('refuses an anonymous caller', async () => {

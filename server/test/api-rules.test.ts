@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiEnv } from '../src/api/api-env';
 import { requireBranchId } from '../src/api/guards';
-import { BranchRepository } from '../src/db/branch-repository';
+import { BranchRepository } from '../src/branches/branch-repository';
 import { startTestServer, type TestServer } from './lounge-test-server';
 
 let t: TestServer;

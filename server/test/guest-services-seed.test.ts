@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, expect, it } from 'vitest';
-import { openDatabase } from '../src/db/database';
+import { openSeededDatabase } from './seeded-database';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -10,12 +10,7 @@ afterEach(() => {
 });
 
 function open(dataDir: string) {
-  return openDatabase({
-    inMemory: false,
-    dataDir,
-    seedPasswords: { guest: 'guest1234', staff: 'staff1234' },
-    now: Date.now(),
-  });
+  return openSeededDatabase({ inMemory: false, dataDir });
 }
 
 const guestBalance = (db: ReturnType<typeof open>) =>

@@ -1,6 +1,5 @@
 import type { Database } from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db/database';
 import {
   LoyaltyLedger,
   LoyaltyRefusal,
@@ -8,18 +7,14 @@ import {
   tierFor,
   type LoyaltyRefusalReason,
 } from '../src/loyalty/loyalty-ledger';
+import { openSeededDatabase } from './seeded-database';
 
 let db: Database;
 let ledger: LoyaltyLedger;
 let guestId: string;
 let newcomerId: string;
 beforeAll(() => {
-  db = openDatabase({
-    inMemory: true,
-    dataDir: '',
-    seedPasswords: { guest: 'guest1234', staff: 'staff1234' },
-    now: Date.now(),
-  });
+  db = openSeededDatabase({ inMemory: true, dataDir: '' });
   ledger = new LoyaltyLedger(db, () => Date.now());
   const idOf = db.prepare<[string], { id: string }>('SELECT id FROM users WHERE email = ?');
   guestId = idOf.get('guest@lounge.test')!.id;

@@ -175,11 +175,20 @@ describe('rating an order', () => {
     expect((await rateOrder(t, guest, id, { ratingValue: 4 })).status).toBe(409);
   });
 
-  it.each([
+  it.each<[string, () => Guest, Record<string, unknown>, string | null, number]>([
     ["another guest's order", () => other, { ratingValue: 5 }, randomUUID(), 404],
     ['a rating of 6', () => guest, { ratingValue: 6 }, randomUUID(), 400],
     ['a rating of 4.5', () => guest, { ratingValue: 4.5 }, randomUUID(), 400],
     ['a rating without x-requestid', () => guest, { ratingValue: 5 }, null, 400],
+    ...['a \u202eremmus', 'nul\u0000', 'half \ud83d'].map(
+      (comment): [string, () => Guest, Record<string, unknown>, string, number] => [
+        `the comment ${JSON.stringify(comment)}`,
+        () => guest,
+        { ratingValue: 5, comment },
+        randomUUID(),
+        400,
+      ],
+    ),
   ])('refuses %s', async (_case, who, body, requestId, status) => {
     const response = await rateOrder(t, who(), confirmed, body, requestId);
     expect(response.status).toBe(status);

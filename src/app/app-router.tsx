@@ -1,13 +1,14 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { authServiceProvider } from '@/core/auth/auth-service';
 import type { AuthState } from '@/core/auth/auth-state';
 import { debugLog } from '@/core/platform/debug-log';
 import { firstPaintProvider } from '@/core/platform/first-paint';
-import { fetchAfterFirstPaint } from '@/core/platform/later-code';
+import { fetchAfterFirstPaint, laterCode } from '@/core/platform/later-code';
 import { provider, type Container } from '@/core/state';
 import { loadShellTexts, loadSignInTexts, withAppTexts } from '@/l10n/app-localizations';
 import { SplashScreen } from '@/app/splash-screen';
 import { RouteErrorPage } from '@/core/router/fallback-pages';
+import { lazyPage } from '@/core/router/lazy-page';
 import { browserHistory, type RawHistory } from '@/core/router/history';
 import { PageLayers, type PageHandle } from '@/core/router/page-layers';
 import { routeGuardProvider } from '@/core/router/route-guard';
@@ -15,10 +16,10 @@ import { parseRouteId } from '@/core/router/route-params';
 import { Router, type RouteObject } from '@/core/router/router';
 import { Outlet, useParams } from '@/core/router/router-view';
 
-/** A module loaded once, on first need or ahead of it. */
+/** A module loaded once, on first need or ahead of it; a fetch that failed is made again at the next need. */
 function preloadable<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () => (loading ??= load());
+  const code = laterCode(load);
+  return () => code.load();
 }
 
 /**
@@ -43,62 +44,48 @@ function pageWithShellTexts<T>(load: () => Promise<T>): () => Promise<T> {
 // nobody signed in, everything else when it is first shown: a signed-out guest downloads nothing of
 // the signed-in app, and a signed-in one nothing of the sign-in screen.
 const loadLoginScreen = pageWithTexts(() => import('@/features/auth/screens/login-screen'), loadSignInTexts);
-const LoginScreen = lazy(() => loadLoginScreen().then((m) => ({ default: m.LoginScreen })));
+const LoginScreen = lazyPage(() => loadLoginScreen().then((m) => m.LoginScreen));
 const loadMainScaffold = pageWithShellTexts(() => import('@/features/shell/main-scaffold'));
 const loadTitledPage = pageWithShellTexts(() => import('@/core/router/titled-page'));
 const loadRegisterScreen = pageWithAppTexts(() => import('@/features/auth/screens/register-screen'));
 const loadMenuScreen = pageWithShellTexts(() => import('@/features/menu/screens/menu-screen'));
-const MainScaffold = lazy(() => loadMainScaffold().then((m) => ({ default: m.MainScaffold })));
-const TitledPage = lazy(() => loadTitledPage().then((m) => ({ default: m.TitledPage })));
-const MenuScreen = lazy(() => loadMenuScreen().then((m) => ({ default: m.MenuScreen })));
-const NotFoundPage = lazy(() =>
-  import('@/core/router/not-found-page').then((m) => ({ default: m.NotFoundPage })),
+const MainScaffold = lazyPage(() => loadMainScaffold().then((m) => m.MainScaffold));
+const TitledPage = lazyPage(() => loadTitledPage().then((m) => m.TitledPage));
+const MenuScreen = lazyPage(() => loadMenuScreen().then((m) => m.MenuScreen));
+const NotFoundPage = lazyPage(() => import('@/core/router/not-found-page').then((m) => m.NotFoundPage));
+const CartScreen = lazyPage(() =>
+  pageWithAppTexts(() => import('@/features/cart/screens/cart-screen'))().then((m) => m.CartScreen),
 );
-const CartScreen = lazy(() =>
-  pageWithAppTexts(() => import('@/features/cart/screens/cart-screen'))().then((m) => ({
-    default: m.CartScreen,
-  })),
+const RegisterScreen = lazyPage(() => loadRegisterScreen().then((m) => m.RegisterScreen));
+const RoomsPage = lazyPage(() => pageWithAppTexts(() => import('./rooms-page'))().then((m) => m.RoomsPage));
+const SessionsScreen = lazyPage(() =>
+  pageWithAppTexts(() => import('@/features/rooms/screens/sessions-screen'))().then((m) => m.SessionsScreen),
 );
-const RegisterScreen = lazy(() => loadRegisterScreen().then((m) => ({ default: m.RegisterScreen })));
-const RoomsPage = lazy(() =>
-  pageWithAppTexts(() => import('./rooms-page'))().then((m) => ({ default: m.RoomsPage })),
-);
-const SessionsScreen = lazy(() =>
-  pageWithAppTexts(() => import('@/features/rooms/screens/sessions-screen'))().then((m) => ({
-    default: m.SessionsScreen,
-  })),
-);
-const QrScanScreen = lazy(() =>
-  pageWithAppTexts(() => import('@/features/rooms/scan/qr-scan-screen'))().then((m) => ({
-    default: m.QrScanScreen,
-  })),
+const QrScanScreen = lazyPage(() =>
+  pageWithAppTexts(() => import('@/features/rooms/scan/qr-scan-screen'))().then((m) => m.QrScanScreen),
 );
 // A room link resumed after sign-in may be the first page to need the app's texts.
-const RoomLinkScreen = lazy(() =>
-  pageWithAppTexts(() => import('@/features/rooms/scan/room-link-screen'))().then((m) => ({
-    default: m.RoomLinkScreen,
-  })),
+const RoomLinkScreen = lazyPage(() =>
+  pageWithAppTexts(() => import('@/features/rooms/scan/room-link-screen'))().then((m) => m.RoomLinkScreen),
 );
-const OrdersScreen = lazy(() =>
-  pageWithAppTexts(() => import('@/features/orders/screens/orders-screen'))().then((m) => ({
-    default: m.OrdersScreen,
-  })),
+const OrdersScreen = lazyPage(() =>
+  pageWithAppTexts(() => import('@/features/orders/screens/orders-screen'))().then((m) => m.OrdersScreen),
 );
-const FavoritesScreen = lazy(() =>
-  pageWithAppTexts(() => import('@/features/favorites/screens/favorites-screen'))().then((m) => ({
-    default: m.FavoritesScreen,
-  })),
+const FavoritesScreen = lazyPage(() =>
+  pageWithAppTexts(() => import('@/features/favorites/screens/favorites-screen'))().then(
+    (m) => m.FavoritesScreen,
+  ),
 );
-const SettingsScreen = lazy(() =>
-  pageWithAppTexts(() => import('@/features/settings/screens/settings-screen'))().then((m) => ({
-    default: m.SettingsScreen,
-  })),
+const SettingsScreen = lazyPage(() =>
+  pageWithAppTexts(() => import('@/features/settings/screens/settings-screen'))().then(
+    (m) => m.SettingsScreen,
+  ),
 );
 // Opened signed out too, when the guest has none of the app's texts yet.
-const TableLinkScreen = lazy(() =>
-  pageWithAppTexts(() => import('@/features/tables/screens/table-link-screen'))().then((m) => ({
-    default: m.TableLinkScreen,
-  })),
+const TableLinkScreen = lazyPage(() =>
+  pageWithAppTexts(() => import('@/features/tables/screens/table-link-screen'))().then(
+    (m) => m.TableLinkScreen,
+  ),
 );
 
 /**

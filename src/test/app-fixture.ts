@@ -1,7 +1,8 @@
 import { vi } from 'vitest';
 import { authServiceProvider, type AuthService } from '@/core/auth/auth-service';
 import { AuthState, type AuthStateFields } from '@/core/auth/auth-state';
-import { Branch } from '@/domain/branches/branch';
+import type { Branch } from '@/domain/branches/branch';
+import { testBranches } from '@/test/records/branches';
 import { preferencesProvider } from '@/core/platform/preferences';
 import { branchProvider, initializeBranch } from '@/domain/branches/branch-provider';
 import { FakePreferences } from '@/core/platform/preferences.fake';
@@ -46,7 +47,7 @@ export interface AppFixtureOptions {
  */
 export async function appFixture({
   auth = guest('guest-7'),
-  branches = [new Branch({ id: 3 }), new Branch({ id: 5 })],
+  branches = testBranches(3, 5),
   overrides = [],
 }: AppFixtureOptions = {}) {
   const preferences = new FakePreferences(branches.length > 0 ? { selected_branch_id: branches[0]!.id } : {});

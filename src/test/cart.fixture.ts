@@ -1,8 +1,10 @@
 import { expect, vi } from 'vitest';
 import type { AuthState } from '@/core/auth/auth-state';
-import { Branch } from '@/domain/branches/branch';
+import type { Branch } from '@/domain/branches/branch';
+import { testBranches } from '@/test/records/branches';
+import { testMenuItem } from '@/test/records/catalog';
 import { BundleDeal } from '@/domain/catalog/bundle-deal';
-import { CustomizationOption, ItemCustomization, MenuItem } from '@/domain/catalog/menu-item';
+import { CustomizationOption, ItemCustomization } from '@/domain/catalog/menu-item';
 import { CartItem, selectedCustomizationsFor } from '@/domain/cart/cart';
 import type { SaveUserPreferencesRequest } from '@/domain/catalog/user-item-preference';
 import { LocalizedText } from '@/core/l10n/localized-text';
@@ -43,7 +45,7 @@ const extras = new ItemCustomization({
   ],
 });
 
-export const latte = new MenuItem({
+export const latte = testMenuItem({
   id: 7,
   name: new LocalizedText('Latte', 'لاتيه'),
   price: 30,
@@ -52,7 +54,7 @@ export const latte = new MenuItem({
   catalogTypeId: 1,
   customizations: [size, extras],
 });
-export const water = new MenuItem({
+export const water = testMenuItem({
   id: 9,
   name: new LocalizedText('Water', 'مياه'),
   price: 10,
@@ -101,7 +103,7 @@ export async function cartFixture({
   auth = completeGuest,
   sessions = [],
   lines = threeLines(),
-  branches = [new Branch({ id: 3 })],
+  branches = testBranches(3),
 }: CartFixtureOptions = {}) {
   const effects: string[] = [];
   const orders = new FakeOrderRepository();

@@ -1,26 +1,27 @@
 import { Hono } from 'hono';
 import type { ApiEnv } from '../api/api-env';
 import { requireUser } from '../api/guards';
-import { PHONE_PATTERN, profileOf } from '../api/identity-routes';
+import { nameErrorOf, PHONE_PATTERN, profileOf } from '../api/identity-routes';
 import { readJsonObject } from '../api/json-body';
 import { problem, validationProblem } from '../api/problem';
-import type { User } from '../db/user-repository';
+import type { User } from '../identity/user-repository';
 import { FailureThrottle } from '../identity/failure-throttle';
 import type { AuthUser } from '../identity/token-service';
 import type { LoungeServices } from '../services';
 
-const MAX_NAME_LENGTH = 200;
 const MIN_PASSWORD_LENGTH = 8;
 // Long enough for any passphrase, short enough that hashing stays cheap.
 const MAX_PASSWORD_LENGTH = 256;
 /** The title of the refusal of a wrong current password, which the app tells apart from other refusals. */
 export const WRONG_CURRENT_PASSWORD = 'Wrong current password';
 
+export type AccountRouteServices = Pick<LoungeServices, 'accounts' | 'passwords' | 'settings' | 'users'>;
+
 /**
  * The guest's own account operations of the identity service, mounted under /api/identity beside
  * registration and the profile read. The account is always the bearer token's subject.
  */
-export function accountRoutes(services: LoungeServices): Hono<ApiEnv> {
+export function accountRoutes(services: AccountRouteServices): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
   const { accounts, settings, passwords } = services;
   // Wrong current passwords per account: a stolen access token must not become a password oracle.
@@ -32,8 +33,8 @@ export function accountRoutes(services: LoungeServices): Hono<ApiEnv> {
     const errors: Record<string, string[]> = {};
     const name = typeof body.name === 'string' ? body.name.trim() : '';
     const phoneNumber = typeof body.phoneNumber === 'string' ? body.phoneNumber.trim() : '';
-    if (name === '') errors.name = ['The name is required.'];
-    else if (name.length > MAX_NAME_LENGTH) errors.name = ['The name is too long.'];
+    const nameError = nameErrorOf(name);
+    if (nameError !== null) errors.name = [nameError];
     if (phoneNumber === '') errors.phoneNumber = ['The phone number is required.'];
     else if (!PHONE_PATTERN.test(phoneNumber))
       errors.phoneNumber = ['The phone number must match 01xxxxxxxxx.'];
@@ -84,7 +85,7 @@ export function accountRoutes(services: LoungeServices): Hono<ApiEnv> {
   return routes;
 }
 
-function accountOf(services: LoungeServices, caller: AuthUser): User {
+function accountOf(services: AccountRouteServices, caller: AuthUser): User {
   const user = services.users.findById(caller.sub);
   if (user === null) throw problem(404, 'Not Found', { detail: 'The account no longer exists.' });
   return user;

@@ -17,8 +17,10 @@ function clip(value: unknown, max: number): string | null {
   return typeof value === 'string' ? redactSecrets(value.slice(0, max + 1000)).slice(0, max) : null;
 }
 
+export type CrashReportRouteServices = Pick<LoungeServices, 'db' | 'settings'>;
+
 /** The crash reporter's collector, mounted under /api/crash-reports. */
-export function crashReportRoutes(services: LoungeServices): Hono<ApiEnv> {
+export function crashReportRoutes(services: CrashReportRouteServices): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
   const insert = services.db.prepare(
     'INSERT INTO crash_reports (user_id, claimed_user_id, message, stack, received_at) VALUES (?, ?, ?, ?, ?)',

@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import type { BranchRepository } from '../db/branch-repository';
+import type { BranchRepository } from '../branches/branch-repository';
 import type { AuthUser } from '../identity/token-service';
 import type { ApiEnv } from './api-env';
 import { problem } from './problem';

@@ -11,6 +11,7 @@ const PROBLEM_TYPES: Partial<Record<number, string>> = {
   415: 'https://tools.ietf.org/html/rfc9110#section-15.5.16',
   429: 'https://tools.ietf.org/html/rfc6585#section-4',
   500: 'https://tools.ietf.org/html/rfc9110#section-15.6.1',
+  503: 'https://tools.ietf.org/html/rfc9110#section-15.6.4',
 };
 
 export interface ProblemOptions {

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import type { BranchSettingsChange } from '../db/branch-repository';
+import type { BranchSettingsChange } from '../branches/branch-repository';
 import type { LoungeServices } from '../services';
 import type { ApiEnv } from './api-env';
 import { requireRole } from './guards';
@@ -9,8 +9,10 @@ import { problem, validationProblem } from './problem';
 export const STAFF_ROLE = 'staff';
 const TIME_PATTERN = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
 
+export type StaffRouteServices = Pick<LoungeServices, 'branches' | 'hub'>;
+
 /** What the staff may change in a branch, mounted under /api/staff. */
-export function staffRoutes(services: LoungeServices): Hono<ApiEnv> {
+export function staffRoutes(services: StaffRouteServices): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
 
   routes.get('/branches', (c) => {

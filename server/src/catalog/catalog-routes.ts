@@ -14,8 +14,10 @@ export const MAX_SAVED_OPTIONS = 50;
 // Answers about one guest must not be kept by shared caches.
 const PRIVATE = { 'Cache-Control': 'private, no-store' };
 
+export type CatalogRouteServices = Pick<LoungeServices, 'branches' | 'catalog' | 'origin' | 'settings'>;
+
 /** The catalogue service, mounted under /api/catalog; every operation is scoped by "X-Branch-Id". */
-export function catalogRoutes(services: LoungeServices): Hono<ApiEnv> {
+export function catalogRoutes(services: CatalogRouteServices): Hono<ApiEnv> {
   const { catalog, branches, settings } = services;
   const routes = new Hono<ApiEnv>();
   const branchOf = (c: Context<ApiEnv>) => requireBranchId(c, branches);

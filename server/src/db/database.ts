@@ -2,17 +2,10 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { runMigrations } from './migrations';
-import { seedCatalogOnFirstStart } from '../catalog/seed/catalog-seed';
-import { seedOnFirstStart, type SeedPasswords } from './seed';
-import { seedGuestServicesOnce } from './seed-guest-services';
 
 export interface DatabaseOptions {
   inMemory: boolean;
   dataDir: string;
-  seedPasswords: SeedPasswords;
-  now: number;
-  /** Adds the branch with the 500-item menu. */
-  largeMenu?: boolean;
 }
 
 export const DATABASE_FILE_NAME = 'lounge.sqlite';
@@ -37,9 +30,6 @@ export function openDatabase(options: DatabaseOptions): Database {
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     runMigrations(db);
-    seedOnFirstStart(db, options.seedPasswords, options.now);
-    seedGuestServicesOnce(db, options.now);
-    seedCatalogOnFirstStart(db, { largeMenu: options.largeMenu ?? false, now: options.now });
     return db;
   } catch (error) {
     db.close();

@@ -1,4 +1,4 @@
-import { hashPassword, verifyPassword } from '../db/passwords';
+import { hashPassword, verifyPassword } from './passwords';
 
 /** Thrown when every hashing slot is taken and the queue is full. */
 export class PasswordHasherBusy extends Error {

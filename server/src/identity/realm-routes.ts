@@ -3,10 +3,12 @@ import { readForm } from '../http/form';
 import type { LoungeServices } from '../services';
 import { invalidClient, invalidRequest, oauthError, NO_STORE_HEADERS } from './oauth-response';
 import { CLIENT_ID, KNOWN_SCOPES, issuerFor } from './realm';
-import { tokenEndpoint } from './token-endpoint';
+import { tokenEndpoint, type TokenEndpointServices } from './token-endpoint';
+
+export type RealmRouteServices = TokenEndpointServices & Pick<LoungeServices, 'origin'>;
 
 /** The OpenID Connect identity server, mounted under /realms/brevora. */
-export function realmRoutes(services: LoungeServices): Hono {
+export function realmRoutes(services: RealmRouteServices): Hono {
   const routes = new Hono();
 
   routes.get('/.well-known/openid-configuration', (c) => {

@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { MAX_EMAIL_LENGTH, normalizeEmail, type SocialIssuer } from '../db/user-repository';
+import { MAX_EMAIL_LENGTH, normalizeEmail, type SocialIssuer } from './user-repository';
 import { clientAddress } from '../http/client-address';
 import { hasDuplicatedField, readForm } from '../http/form';
 import type { LoungeServices } from '../services';
@@ -13,8 +13,13 @@ const REFRESH_TOKEN_TYPE = 'urn:ietf:params:oauth:token-type:refresh_token';
 
 type GrantResult = SessionGrant | Response;
 
+export type TokenEndpointServices = Pick<
+  LoungeServices,
+  'accountLockout' | 'addressLockout' | 'passwords' | 'sessions' | 'subjectTokens' | 'tokens' | 'users'
+>;
+
 /** POST …/protocol/openid-connect/token */
-export function tokenEndpoint(services: LoungeServices) {
+export function tokenEndpoint(services: TokenEndpointServices) {
   return async (c: Context): Promise<Response> => {
     const form = await readForm(c);
     if (form === null) return invalidRequest('Content type must be application/x-www-form-urlencoded');
@@ -46,7 +51,7 @@ export function tokenEndpoint(services: LoungeServices) {
 }
 
 async function passwordGrant(
-  services: LoungeServices,
+  services: TokenEndpointServices,
   form: URLSearchParams,
   address: string,
 ): Promise<GrantResult> {
@@ -79,7 +84,7 @@ function tooManyRequests(description: string, retryAfterSeconds: number): Respon
   return oauthError(429, 'too_many_requests', description, { 'Retry-After': String(retryAfterSeconds) });
 }
 
-function refreshGrant(services: LoungeServices, form: URLSearchParams): GrantResult {
+function refreshGrant(services: TokenEndpointServices, form: URLSearchParams): GrantResult {
   const token = form.get('refresh_token');
   if (!token) return invalidRequest('Missing parameter: refresh_token');
   // Checked before the token is used, so that a bad scope does not cost the caller its session.
@@ -99,7 +104,10 @@ function refreshGrant(services: LoungeServices, form: URLSearchParams): GrantRes
   return narrowedScope === null ? grant : { ...grant, scope: narrowedScope };
 }
 
-async function tokenExchangeGrant(services: LoungeServices, form: URLSearchParams): Promise<GrantResult> {
+async function tokenExchangeGrant(
+  services: TokenEndpointServices,
+  form: URLSearchParams,
+): Promise<GrantResult> {
   const issuer = form.get('subject_issuer');
   if (issuer !== 'google' && issuer !== 'apple') return invalidRequest('Invalid subject_issuer parameter');
   const subjectToken = form.get('subject_token');

@@ -11,8 +11,10 @@ import { MAX_POINTS, pointsValue, type LoyaltyRefusal } from './loyalty-ledger';
 const DEFAULT_TRANSACTIONS = 10;
 const MAX_TRANSACTIONS = 100;
 
+export type LoyaltyRouteServices = Pick<LoungeServices, 'loyalty'>;
+
 /** The loyalty service, mounted under /api/loyalty. It is chain-wide: no branch header is read. */
-export function loyaltyRoutes(services: LoungeServices): Hono<ApiEnv> {
+export function loyaltyRoutes(services: LoyaltyRouteServices): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
   const { loyalty } = services;
 

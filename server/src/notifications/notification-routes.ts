@@ -8,11 +8,13 @@ import type { NotificationPreferences } from './preferences-repository';
 
 const PREFERENCE_KEYS = ['orderStatusUpdates', 'promotionsAndOffers'] as const;
 
+export type NotificationRouteServices = Pick<LoungeServices, 'notificationPreferences'>;
+
 /**
  * The notifications service, mounted under /api/notifications. Preferences belong to the guest, not
  * to a branch, so the branch header its client sends is not read.
  */
-export function notificationRoutes(services: LoungeServices): Hono<ApiEnv> {
+export function notificationRoutes(services: NotificationRouteServices): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
 
   routes.get('/preferences', (c) => c.json(services.notificationPreferences.get(requireUser(c).sub)));

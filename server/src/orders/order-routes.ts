@@ -5,8 +5,12 @@ import { readJsonObject } from '../api/json-body';
 import { problem, validationProblem } from '../api/problem';
 import { readIntegerQuery } from '../api/query';
 import { readId } from '../catalog/catalog-routes';
-import type { LoungeServices } from '../services';
-import { OrderService, type OrderServiceOptions, type StoredAnswer } from './order-service';
+import {
+  OrderService,
+  type OrderServiceDeps,
+  type OrderServiceOptions,
+  type StoredAnswer,
+} from './order-service';
 import { orderJson } from './order-wire';
 import { readRequestId } from './request-keys';
 
@@ -17,7 +21,7 @@ const MAX_PAGE_INDEX = 100_000;
 const ZONED_TIMESTAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
 
 /** The orders service, mounted under /api/orders; the guest is always the token's subject. */
-export function orderRoutes(services: LoungeServices, options: OrderServiceOptions = {}): Hono<ApiEnv> {
+export function orderRoutes(services: OrderServiceDeps, options: OrderServiceOptions = {}): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
   const service = new OrderService(services, options);
   const origin = () => services.origin.value;

@@ -4,17 +4,16 @@ import { requireRole } from '../api/guards';
 import { problem } from '../api/problem';
 import { STAFF_ROLE } from '../api/staff-routes';
 import { readId } from '../catalog/catalog-routes';
-import type { LoungeServices } from '../services';
 import { currentBusinessDayStart } from './business-day';
 import { orderIdOf } from './order-routes';
-import { OrderService } from './order-service';
+import { OrderService, type OrderServiceDeps } from './order-service';
 import { staffOrderJson } from './order-wire';
 
 /** More orders than a branch takes in a day; the list is for the counter, not for reports. */
 export const MAX_STAFF_ORDERS = 500;
 
 /** What the staff do with orders, mounted under /api/staff. */
-export function staffOrderRoutes(services: LoungeServices): Hono<ApiEnv> {
+export function staffOrderRoutes(services: OrderServiceDeps): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
   const service = new OrderService(services);
   const origin = () => services.origin.value;

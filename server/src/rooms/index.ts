@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import type { BranchRepository } from '../db/branch-repository';
-import type { UserRepository } from '../db/user-repository';
+import type { BranchRepository } from '../branches/branch-repository';
+import type { UserRepository } from '../identity/user-repository';
 import type { NotificationHub } from '../hub/index';
 import { GuestRooms } from './guest-rooms';
 import { ReservationLapse } from './reservation-lapse';
@@ -23,6 +23,7 @@ export interface RoomServiceOptions {
   branches: BranchRepository;
   users: UserRepository;
   reservationHoldSeconds: number;
+  reservationCooldownSeconds: number;
   serviceRequestCooldownSeconds: number;
   now: () => number;
   log: (line: string) => void;
@@ -38,7 +39,13 @@ export function createRoomServices(options: RoomServiceOptions): RoomServices {
     options.serviceRequestCooldownSeconds * 1000,
   );
   return {
-    guests: new GuestRooms(context, lapse, options.branches, options.reservationHoldSeconds * 1000),
+    guests: new GuestRooms(
+      context,
+      lapse,
+      options.branches,
+      options.reservationHoldSeconds * 1000,
+      options.reservationCooldownSeconds * 1000,
+    ),
     staff: new StaffRooms(context, lapse, options.users, (sessionId) => requests.openCountOf(sessionId)),
     requests,
     lapse,

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { hashPasswordSync } from '../db/passwords';
-import { UserRepository } from '../db/user-repository';
+import { hashPasswordSync } from '../identity/passwords';
+import { UserRepository } from '../identity/user-repository';
 import { LAPSED_NOTE } from './reservation-lapse';
 import {
   MEMBER_ROLE,

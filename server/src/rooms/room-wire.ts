@@ -1,4 +1,4 @@
-import type { LocalizedName } from '../db/branch-repository';
+import type { LocalizedName } from '../branches/branch-repository';
 import {
   RoomDisplayStatus,
   SessionStatus,

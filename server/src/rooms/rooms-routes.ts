@@ -5,8 +5,10 @@ import { readJsonObject } from '../api/json-body';
 import type { LoungeServices } from '../services';
 import { idParam } from './room-context';
 
+export type RoomRouteServices = Pick<LoungeServices, 'branches' | 'rooms'>;
+
 /** The rooms service, mounted under /api/rooms; every call names a known branch in "X-Branch-Id". */
-export function roomsRoutes(services: LoungeServices): Hono<ApiEnv> {
+export function roomsRoutes(services: RoomRouteServices): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
   const { guests } = services.rooms;
   const branchOf = (c: Context<ApiEnv>) => requireBranchId(c, services.branches);
@@ -44,7 +46,7 @@ export function roomsRoutes(services: LoungeServices): Hono<ApiEnv> {
 }
 
 /** The notifications service's "service-requests", mounted under /api/notifications/service-requests. */
-export function serviceRequestRoutes(services: LoungeServices): Hono<ApiEnv> {
+export function serviceRequestRoutes(services: RoomRouteServices): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
   routes.post('/', async (c) => {
     const guest = requireUser(c);

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { problem, validationProblem } from '../api/problem';
-import type { UserRepository } from '../db/user-repository';
+import type { UserRepository } from '../identity/user-repository';
 import type { RoomContext } from './room-context';
 import { SessionStatus } from './room-store';
 import { iso, localized } from './room-wire';

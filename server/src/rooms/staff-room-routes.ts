@@ -9,8 +9,10 @@ import { idParam } from './room-context';
 import { PLAYER_MODES, type PlayerMode } from './room-store';
 import { ServiceRequestStatus } from './service-requests';
 
+export type StaffRoomRouteServices = Pick<LoungeServices, 'branches' | 'rooms'>;
+
 /** The staff's room actions, mounted under /api/staff beside the branch settings. */
-export function staffRoomRoutes(services: LoungeServices): Hono<ApiEnv> {
+export function staffRoomRoutes(services: StaffRoomRouteServices): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
   const { staff, requests } = services.rooms;
   // Only these paths: the branch settings beside them keep their own checks.

@@ -1,5 +1,5 @@
 import { problem } from '../api/problem';
-import type { UserRepository } from '../db/user-repository';
+import type { UserRepository } from '../identity/user-repository';
 import { LAPSED_NOTE, type ReservationLapse } from './reservation-lapse';
 import { alreadyInSession, isUniqueViolation, roomNotFree, type RoomContext } from './room-context';
 import { OWNER_ROLE, SessionStatus, type PlayerMode, type RoomRow, type SessionRow } from './room-store';

@@ -1,4 +1,4 @@
-import type { SocialIssuer } from '../db/user-repository';
+import type { SocialIssuer } from '../identity/user-repository';
 
 export interface ChooserAccount {
   subject: string;

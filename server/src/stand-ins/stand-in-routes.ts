@@ -1,15 +1,17 @@
 import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { isJsonRequest, unsupportedMediaType } from '../api/json-body';
-import type { SocialIssuer } from '../db/user-repository';
+import type { SocialIssuer } from '../identity/user-repository';
 import type { LoungeServices } from '../services';
 import { chooserPage, refusalPage } from './chooser-page';
 
 const PROVIDERS: readonly SocialIssuer[] = ['google', 'apple'];
 const NONCE_PATTERN = /^[0-9a-f]{64}$/;
 
+export type StandInRouteServices = Pick<LoungeServices, 'origin' | 'subjectTokens' | 'users'>;
+
 /** Local stand-ins for Google Sign-In and Sign in with Apple, mounted under /stand-ins. */
-export function standInRoutes(services: LoungeServices): Hono {
+export function standInRoutes(services: StandInRouteServices): Hono {
   const routes = new Hono();
 
   routes.get('/:provider/chooser', (c) => {
@@ -65,7 +67,7 @@ function providerOf(c: Context): SocialIssuer | null {
   return PROVIDERS.find((known) => known === provider) ?? null;
 }
 
-function appOrigin(requested: string | undefined, services: LoungeServices): string | null {
+function appOrigin(requested: string | undefined, services: StandInRouteServices): string | null {
   if (requested === undefined) return null;
   try {
     const origin = new URL(requested).origin;

@@ -1,7 +1,7 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { SignJWT, jwtVerify, type JWK } from 'jose';
-import type { SigningKey } from '../db/signing-key-repository';
-import type { SocialIssuer } from '../db/user-repository';
+import type { SigningKey } from '../identity/signing-key-repository';
+import type { SocialIssuer } from '../identity/user-repository';
 import { ExpiringMap } from '../identity/expiring-map';
 import { CLIENT_ID } from '../identity/realm';
 import { publicJwk } from '../identity/token-service';

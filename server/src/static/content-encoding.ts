@@ -1,3 +1,5 @@
+import { headerWeights } from '../http/header-weights';
+
 /** Encodings the build writes beside its files, best first, with the suffix of their file. */
 export const PRECOMPRESSED = [
   { encoding: 'br', suffix: '.br' },
@@ -6,22 +8,11 @@ export const PRECOMPRESSED = [
 
 export type Precompressed = (typeof PRECOMPRESSED)[number];
 
-/**
- * The weight ("q") an Accept-Encoding header gives each encoding it names; "*" stands for every
- * encoding not named. A missing header accepts only the identity.
- */
+/** A missing header accepts only the identity; "*" stands for every encoding not named. */
 function acceptedWeights(header: string | undefined): Map<string, number> {
-  const weights = new Map<string, number>();
-  for (const part of (header ?? '').split(',')) {
-    const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
-    if (name === '') continue;
-    let weight = 1;
-    for (const param of params) {
-      const match = /^q=([01](?:\.\d{0,3})?)$/.exec(param);
-      if (match?.[1] !== undefined) weight = Math.min(1, Number(match[1]));
-    }
-    weights.set(name === 'x-gzip' ? 'gzip' : name, weight);
-  }
+  const weights = headerWeights(header);
+  const gzip = weights.get('x-gzip');
+  if (gzip !== undefined && !weights.has('gzip')) weights.set('gzip', gzip);
   return weights;
 }
 

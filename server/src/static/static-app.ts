@@ -1,6 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { Context } from 'hono';
+import { matchesEtag } from '../http/etag';
 import { appShellPolicy } from './app-shell-policy';
 import { negotiateEncoding, PRECOMPRESSED, type Precompressed } from './content-encoding';
 
@@ -141,10 +142,4 @@ async function fileResponse(c: Context, file: string, urlPath: string): Promise<
   }
   headers.set('Content-Length', String(body.length));
   return new Response(c.req.method === 'HEAD' ? null : body, { status: 200, headers });
-}
-
-function matchesEtag(ifNoneMatch: string | undefined, etag: string): boolean {
-  if (ifNoneMatch === undefined) return false;
-  const weak = (tag: string) => tag.trim().replace(/^W\//, '');
-  return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || weak(tag) === weak(etag));
 }

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { LocalizedName } from '../db/branch-repository';
+import type { LocalizedName } from '../branches/branch-repository';
 
 /** A café table as the tables service sends it. */
 export interface CafeTableRecord {

@@ -4,8 +4,10 @@ import { requireBranchId } from '../api/guards';
 import { problem } from '../api/problem';
 import type { LoungeServices } from '../services';
 
+export type TableRouteServices = Pick<LoungeServices, 'branches' | 'tables'>;
+
 /** The tables service, mounted under /api/tables. */
-export function tableRoutes(services: LoungeServices): Hono<ApiEnv> {
+export function tableRoutes(services: TableRouteServices): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
 
   routes.get('/', (c) => c.json(services.tables.listByBranch(requireBranchId(c, services.branches))));

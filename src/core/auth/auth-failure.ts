@@ -1,4 +1,4 @@
-import { ApiFailure } from '../network/api-failure';
+import { ApiFailure, isNoNetwork } from '../network/api-failure';
 
 /**
  * Why the last sign-in, registration or social sign-in answered false, so that the screens can tell a
@@ -30,18 +30,8 @@ export class UnreadableAnswerError extends Error {}
 export function authFailureOf(error: unknown): AuthFailure {
   if (error instanceof UnreadableAnswerError) return AuthFailure.serverError;
   if (!(error instanceof ApiFailure)) return AuthFailure.unexpected;
-  switch (error.kind) {
-    case 'connectionError':
-    case 'connectionTimeout':
-    case 'sendTimeout':
-    case 'receiveTimeout':
-    case 'badCertificate':
-      return AuthFailure.unreachable;
-    case 'cancel':
-      return AuthFailure.cancelled;
-    default:
-      break;
-  }
+  if (isNoNetwork(error)) return AuthFailure.unreachable;
+  if (error.kind === 'cancel') return AuthFailure.cancelled;
   const status = error.status;
   if (status === undefined) return AuthFailure.unexpected;
   if (status === 429) return AuthFailure.tooManyAttempts;

@@ -9,6 +9,18 @@ export type ApiFailureKind =
   | 'connectionError'
   | 'unknown';
 
+/**
+ * The kinds in which no answer came at all: no network, the server unreachable or too slow, a
+ * connection the browser refused. Screens say "can't reach the server" for these.
+ */
+export const noNetworkKinds: ReadonlySet<ApiFailureKind> = new Set<ApiFailureKind>([
+  'connectionError',
+  'connectionTimeout',
+  'sendTimeout',
+  'receiveTimeout',
+  'badCertificate',
+]);
+
 /** An answer of the server: status, decoded body (null when the body was empty) and headers. */
 export interface ApiResponse<T = unknown> {
   readonly status: number;
@@ -38,6 +50,11 @@ export class ApiFailure extends Error {
   override toString(): string {
     return this.message;
   }
+}
+
+/** Whether the failure is an HTTP call that got no answer (`noNetworkKinds`). */
+export function isNoNetwork(failure: unknown): boolean {
+  return failure instanceof ApiFailure && noNetworkKinds.has(failure.kind);
 }
 
 /** Whether an answer came without a body (none, or only blanks). */

@@ -49,26 +49,72 @@ interface ErrorBoundaryProps {
 
 interface ErrorBoundaryState {
   readonly failed: boolean;
+  readonly error: unknown;
   readonly resetKey: string;
+  /** How often "Try again" was asked for at this location. */
+  readonly retries: number;
+}
+
+/** What made a route fail to draw, and a fresh try of it, for the route's error element. */
+export interface RouteFailure {
+  readonly error: unknown;
+  readonly retry: () => void;
+}
+
+const RouteFailureContext = createContext<RouteFailure | null>(null);
+const RouteAttemptContext = createContext('');
+
+/**
+ * Which try of its route the page is drawn in: another location, or "Try again" at the same one, is a
+ * new try. Something that failed for good in an earlier try (code that did not arrive) starts over in a
+ * later one, and not before: React draws a failed page again by itself, which must not fetch again.
+ */
+export function useRouteAttempt(): string {
+  return useContext(RouteAttemptContext);
+}
+
+/** Inside a route's error element: what failed, and how to try again. */
+export function useRouteFailure(): RouteFailure | null {
+  return useContext(RouteFailureContext);
 }
 
 /** Shows a route's error element in place of what failed to draw; React reports the failure itself. */
 class RouteErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
-  override state: ErrorBoundaryState = { failed: false, resetKey: this.props.resetKey };
+  override state: ErrorBoundaryState = {
+    failed: false,
+    error: null,
+    resetKey: this.props.resetKey,
+    retries: 0,
+  };
 
-  static getDerivedStateFromError(): Partial<ErrorBoundaryState> {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): Partial<ErrorBoundaryState> {
+    return { failed: true, error };
   }
 
   static getDerivedStateFromProps(
     props: ErrorBoundaryProps,
     state: ErrorBoundaryState,
   ): Partial<ErrorBoundaryState> | null {
-    return props.resetKey === state.resetKey ? null : { failed: false, resetKey: props.resetKey };
+    if (props.resetKey === state.resetKey) return null;
+    return { failed: false, error: null, resetKey: props.resetKey, retries: 0 };
   }
 
+  private readonly _retry = () =>
+    this.setState((state) => ({ failed: false, error: null, retries: state.retries + 1 }));
+
   override render(): ReactNode {
-    return this.state.failed ? this.props.fallback : this.props.children;
+    if (!this.state.failed) {
+      return (
+        <RouteAttemptContext.Provider value={`${this.state.resetKey}#${this.state.retries}`}>
+          {this.props.children}
+        </RouteAttemptContext.Provider>
+      );
+    }
+    return (
+      <RouteFailureContext.Provider value={{ error: this.state.error, retry: this._retry }}>
+        {this.props.fallback}
+      </RouteFailureContext.Provider>
+    );
   }
 }
 

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Branch } from './branch';
+import type { Branch } from './branch';
 import { preferencesProvider } from '@/core/platform/preferences';
 import type { BranchRepository } from './branch-service';
 import { branchRepositoryProvider } from './branch-service';
 import { Container, override } from '@/core/state';
+import { testBranches } from '@/test/records/branches';
 import { BranchState, branchProvider, initializeBranch, selectedBranchIdProvider } from './branch-provider';
 import { FakePreferences } from '@/core/platform/preferences.fake';
 import { captureDebugLog } from '@/test/debug-log-capture';
 
 const KEY = 'selected_branch_id';
-const branches = (...ids: number[]) => ids.map((id) => new Branch({ id }));
 
 class FakeBranchRepository implements BranchRepository {
   constructor(public answer: () => Promise<Branch[]>) {}
@@ -37,7 +37,7 @@ async function setup(stored: number | null, answer: () => Promise<Branch[]>) {
 
 describe('BranchState', () => {
   it('copies without ever clearing a field', () => {
-    const state = new BranchState(branches(3, 5), 5, false);
+    const state = new BranchState(testBranches(3, 5), 5, false);
     const copy = state.copyWith({ branches: null, selectedBranchId: null, isLoading: null });
     expect([copy.branches, copy.selectedBranchId, copy.isLoading]).toEqual([state.branches, 5, false]);
     expect(state.copyWith({ selectedBranchId: 3 }).selectedBranch?.id).toBe(3);
@@ -47,7 +47,7 @@ describe('BranchState', () => {
 
 describe('BranchNotifier loading', () => {
   it('starts with the restored id, no branches and loading, then loads once', async () => {
-    const { notifier, repository, loaded } = await setup(5, async () => branches(3, 5));
+    const { notifier, repository, loaded } = await setup(5, async () => testBranches(3, 5));
     expect([notifier.state.branches, notifier.state.selectedBranchId, notifier.state.isLoading]).toEqual([
       [],
       5,
@@ -64,7 +64,7 @@ describe('BranchNotifier loading', () => {
     ['an empty list with a stored id', 9, [], 9, []],
     ['an empty list on first run', null, [], null, []],
   ])('%s (stored %s, listed %j) selects %s', async (_case, stored, ids, selected, writes) => {
-    const { notifier, preferences, loaded } = await setup(stored, async () => branches(...ids));
+    const { notifier, preferences, loaded } = await setup(stored, async () => testBranches(...ids));
     await loaded();
     expect(notifier.state.branches.map((b) => b.id)).toEqual(ids);
     expect(notifier.state.selectedBranchId).toBe(selected);
@@ -73,7 +73,7 @@ describe('BranchNotifier loading', () => {
   });
 
   it('does not report the automatic first pick as a change of branch', async () => {
-    const { notifier, loaded } = await setup(null, async () => branches(3, 5));
+    const { notifier, loaded } = await setup(null, async () => testBranches(3, 5));
     const listener = vi.fn();
     notifier.onBranchChanged(listener);
     await loaded();
@@ -85,11 +85,11 @@ describe('BranchNotifier loading', () => {
     ['kept when a refresh still lists it', [5, 3], 5, []],
     ['kept when a refresh lists nothing', [], 5, []],
   ])('reports the selected branch %s', async (_case, refreshed, selected, reported) => {
-    const { notifier, repository, preferences, loaded } = await setup(5, async () => branches(3, 5));
+    const { notifier, repository, preferences, loaded } = await setup(5, async () => testBranches(3, 5));
     await loaded();
     const listener = vi.fn();
     notifier.onBranchChanged(listener);
-    repository.answer = async () => branches(...refreshed);
+    repository.answer = async () => testBranches(...refreshed);
     await notifier.refreshSilently();
     expect(notifier.state.selectedBranchId).toBe(selected);
     expect(listener.mock.calls).toEqual(reported.map((id) => [id]));
@@ -104,7 +104,7 @@ describe('BranchNotifier loading', () => {
   });
 
   it('keeps the loaded list and the first pick when the pick cannot be stored', async () => {
-    const { notifier, preferences, loaded } = await setup(9, async () => branches(3, 5));
+    const { notifier, preferences, loaded } = await setup(9, async () => testBranches(3, 5));
     preferences.failWrites = true;
     await loaded();
     await vi.waitFor(() => expect(logLines).toEqual(['Failed to load branches: Error: preferences full']));
@@ -113,7 +113,7 @@ describe('BranchNotifier loading', () => {
   });
 
   it('refreshes silently and keeps the list and selection when a refresh fails', async () => {
-    const { notifier, repository, loaded } = await setup(5, async () => branches(3, 5));
+    const { notifier, repository, loaded } = await setup(5, async () => testBranches(3, 5));
     await loaded();
     const before = notifier.state;
     let fail!: (error: Error) => void;
@@ -135,7 +135,7 @@ describe('BranchNotifier loading', () => {
     );
     await vi.waitFor(() => expect(answer).toBeDefined());
     await notifier.selectBranch(5);
-    answer(branches(3, 5));
+    answer(testBranches(3, 5));
     await loaded();
     expect(notifier.state.selectedBranchId).toBe(5);
     expect(preferences.writes).toEqual([[KEY, 5]]);
@@ -144,7 +144,7 @@ describe('BranchNotifier loading', () => {
 
 describe('BranchNotifier.selectBranch', () => {
   it('does nothing for the selected branch', async () => {
-    const { notifier, preferences, loaded } = await setup(3, async () => branches(3, 5));
+    const { notifier, preferences, loaded } = await setup(3, async () => testBranches(3, 5));
     await loaded();
     const listener = vi.fn();
     notifier.onBranchChanged(listener);
@@ -154,7 +154,7 @@ describe('BranchNotifier.selectBranch', () => {
   });
 
   it('selects, stores and then tells the listeners of another branch', async () => {
-    const { notifier, preferences, container, loaded } = await setup(3, async () => branches(3, 5));
+    const { notifier, preferences, container, loaded } = await setup(3, async () => testBranches(3, 5));
     await loaded();
     const seen: Array<number | null> = [];
     container.listen(selectedBranchIdProvider, (id) => seen.push(id));
@@ -171,7 +171,7 @@ describe('BranchNotifier.selectBranch', () => {
   });
 
   it('still tells the listeners when the id cannot be stored, and reports the failure', async () => {
-    const { notifier, preferences, loaded } = await setup(3, async () => branches(3, 5));
+    const { notifier, preferences, loaded } = await setup(3, async () => testBranches(3, 5));
     await loaded();
     preferences.failWrites = true;
     const listener = vi.fn();
@@ -182,7 +182,7 @@ describe('BranchNotifier.selectBranch', () => {
   });
 
   it('runs every listener even when one fails', async () => {
-    const { notifier, loaded } = await setup(3, async () => branches(3, 5));
+    const { notifier, loaded } = await setup(3, async () => testBranches(3, 5));
     await loaded();
     const second = vi.fn();
     notifier.onBranchChanged(() => {

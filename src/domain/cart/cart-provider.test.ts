@@ -1,16 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Branch } from '../branches/branch';
 import { CartItem } from './cart';
-import { MenuItem } from '../catalog/menu-item';
 import { preferencesProvider } from '@/core/platform/preferences';
 import { branchRepositoryProvider, type BranchRepository } from '../branches/branch-service';
 import { Container, override } from '@/core/state';
 import { branchProvider, initializeBranch } from '../branches/branch-provider';
 import { cartProvider } from './cart-provider';
 import { FakePreferences } from '@/core/platform/preferences.fake';
+import { testBranches } from '@/test/records/branches';
+import { testMenuItem } from '@/test/records/catalog';
 
-const branches = (...ids: number[]) => ids.map((id) => new Branch({ id }));
-const water = CartItem.fromMenuItem(new MenuItem({ id: 9, price: 10, catalogTypeId: 1 }));
+const water = CartItem.fromMenuItem(testMenuItem({ id: 9, price: 10 }));
 
 /** A cart holding one line, over a branch list that answers `lists` in turn (the last one repeats). */
 async function setUp(stored: number | null, ...lists: number[][]) {
@@ -18,7 +17,7 @@ async function setUp(stored: number | null, ...lists: number[][]) {
   await initializeBranch(preferences);
   let call = 0;
   const repository: BranchRepository = {
-    getBranches: async () => branches(...lists[Math.min(call++, lists.length - 1)]!),
+    getBranches: async () => testBranches(...lists[Math.min(call++, lists.length - 1)]!),
   };
   const container = new Container([
     override(preferencesProvider, preferences),
@@ -41,7 +40,7 @@ describe('CartNotifier', () => {
     const { cart, container } = await setUp(3, [3]);
     const seen: number[] = [];
     container.listen(cartProvider, (value) => seen.push(value.items.length));
-    cart.addItem(CartItem.fromMenuItem(new MenuItem({ id: 2, price: 4, catalogTypeId: 1 })));
+    cart.addItem(CartItem.fromMenuItem(testMenuItem({ id: 2, price: 4 })));
     cart.updateQuantity(0, 3);
     cart.removeItem(1);
     expect(cart.state.items.map((line) => [line.productId, line.quantity])).toEqual([[9, 3]]);

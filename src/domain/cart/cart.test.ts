@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { BundleDeal } from '../catalog/bundle-deal';
-import { CustomizationOption, ItemCustomization, MenuItem } from '../catalog/menu-item';
+import { CustomizationOption, ItemCustomization, type MenuItem } from '../catalog/menu-item';
 import { Cart, CartItem, SelectedCustomization, selectedCustomizationsFor } from './cart';
 import { LocalizedText } from '@/core/l10n/localized-text';
+import { testMenuItem } from '@/test/records/catalog';
 
 const extras = new ItemCustomization({
   id: 4,
@@ -21,7 +22,7 @@ const size = new ItemCustomization({
     new CustomizationOption({ id: 11, priceAdjustment: 7 }),
   ],
 });
-const latte = new MenuItem({
+const latte = testMenuItem({
   id: 7,
   name: new LocalizedText('Latte', 'لاتيه'),
   price: 30,
@@ -31,7 +32,7 @@ const latte = new MenuItem({
   catalogTypeId: 1,
   customizations: [size, extras],
 });
-const water = new MenuItem({ id: 9, price: 10, catalogTypeId: 2 });
+const water = testMenuItem({ id: 9, price: 10, catalogTypeId: 2 });
 const duo = new BundleDeal({ id: 5, name: new LocalizedText('Duo'), bundlePrice: 80, originalPrice: 100 });
 
 /** A latte line with the options of the extras group in the given order. */
@@ -59,11 +60,7 @@ describe('building lines', () => {
 
   it.each<[string, MenuItem, number | null]>([
     ['not on offer', water, null],
-    [
-      'on offer without an offer price',
-      new MenuItem({ id: 8, price: 12, catalogTypeId: 1, isOnOffer: true }),
-      12,
-    ],
+    ['on offer without an offer price', testMenuItem({ id: 8, price: 12, isOnOffer: true }), 12],
   ])('an item %s', (_case, item, originalPrice) => {
     const line = CartItem.fromMenuItem(item);
     expect(line.originalPrice).toBe(originalPrice);
@@ -179,7 +176,7 @@ describe('Cart.addItem merges equal lines', () => {
     ['the same bundle twice', [CartItem.fromBundle(duo), CartItem.fromBundle(duo)], [[0, 5, 2]]],
     [
       'a bundle and an item whose id is 0',
-      [CartItem.fromBundle(duo), CartItem.fromMenuItem(new MenuItem({ id: 0, price: 5, catalogTypeId: 1 }))],
+      [CartItem.fromBundle(duo), CartItem.fromMenuItem(testMenuItem({ id: 0, price: 5 }))],
       [
         [0, 5, 1],
         [0, null, 1],

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { MenuCategory } from '@/domain/catalog/menu-category';
-import { MenuItem } from '@/domain/catalog/menu-item';
+import type { MenuItem } from '@/domain/catalog/menu-item';
 import { LocalizedText } from '@/core/l10n/localized-text';
+import { testMenuItem } from '@/test/records/catalog';
 import { groupMenu, topItemsOf, type GroupedMenu } from './grouped-menu';
 
 const item = (id: number, catalogTypeId: number, isPopular = false) =>
-  new MenuItem({ id, price: 10, catalogTypeId, isPopular });
+  testMenuItem({ id, catalogTypeId, isPopular });
 const categories = [
   new MenuCategory(2, new LocalizedText('Drinks')),
   new MenuCategory(1, new LocalizedText('Food')),

@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { MenuCategory } from '@/domain/catalog/menu-category';
-import { MenuItem } from '@/domain/catalog/menu-item';
 import { ApiFailure } from '@/core/network/api-failure';
 import { localeProvider } from '@/core/l10n/locale-provider';
 import type { Container } from '@/core/state';
 import { ContainerScope } from '@/core/state/react';
 import { useGroupedMenu, useMenuReload, useTopMenuItems } from './menu-hooks';
 import { menuKeys } from './menu-keys';
+import { testMenuItem } from '@/test/records/catalog';
 import { guest, menuFixture, signedOut } from './menu.fixture';
 
 const wrapperOf =
@@ -17,14 +17,12 @@ const wrapperOf =
     <ContainerScope container={container}>{children}</ContainerScope>
   );
 
-const item = (id: number) => new MenuItem({ id, price: 10, catalogTypeId: 1 });
-
 describe('useGroupedMenu', () => {
   it('reads the menu of the selected branch and the interface language, and again when either changes', async () => {
     const fixture = await menuFixture();
     const { container, repository, branch, client } = fixture;
     repository.categories = () => [new MenuCategory(1)];
-    repository.items = () => [item(1)];
+    repository.items = () => [testMenuItem({ id: 1, catalogTypeId: 1 })];
     const { result } = renderHook(() => useGroupedMenu(), { wrapper: wrapperOf(container) });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     const ar = result.current.data;
@@ -65,7 +63,7 @@ describe('useTopMenuItems', () => {
   it('follows the sign-in: none while signed out, the guest own ones once signed in', async () => {
     const { container, repository, auth } = await menuFixture(signedOut);
     repository.topItems = () => [1];
-    repository.items = () => [item(1)];
+    repository.items = () => [testMenuItem({ id: 1 })];
     const { result } = renderHook(() => useTopMenuItems(), { wrapper: wrapperOf(container) });
     await waitFor(() => expect(result.current.data).toEqual([]));
     expect(repository.calls).toEqual([]);

@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { MenuCategory } from '@/domain/catalog/menu-category';
-import { MenuItem } from '@/domain/catalog/menu-item';
 import { localeProvider } from '@/core/l10n/locale-provider';
 import { menuKeys } from './menu-keys';
 import { groupedMenuItemsProvider } from './menu-providers';
 import { prefetchMenu } from './menu-prefetch';
 import { menuFixture } from './menu.fixture';
+import { testMenuItem } from '@/test/records/catalog';
 
 describe('prefetchMenu', () => {
   it('reads the menu, the bundles and the top items under the keys the screen watches, once', async () => {
     const { container, client, repository } = await menuFixture();
     await container.read(localeProvider).setLocale('en');
     repository.categories = () => [new MenuCategory(1)];
-    repository.items = () => [new MenuItem({ id: 10, price: 10, catalogTypeId: 1 })];
+    repository.items = () => [testMenuItem({ id: 10, catalogTypeId: 1 })];
 
     prefetchMenu(container);
     await expect.poll(() => client.getQueryState(menuKeys.grouped(3, 'en'))?.status).toBe('success');

@@ -2,28 +2,26 @@ import { describe, expect, it } from 'vitest';
 import { QueryObserver, type QueryKey } from '@tanstack/react-query';
 import { hubEventReactions } from '@/app/app-reactions';
 import { MenuCategory } from '@/domain/catalog/menu-category';
-import { MenuItem } from '@/domain/catalog/menu-item';
-import { UserItemPreference } from '@/domain/catalog/user-item-preference';
+import type { UserItemPreference } from '@/domain/catalog/user-item-preference';
 import { ApiFailure } from '@/core/network/api-failure';
 import { favoritesProvider } from './favorites-provider';
 import { menuKeys } from './menu-keys';
-import {
-  activeBundlesProvider,
-  BranchChangedError,
-  groupedMenuItemsProvider,
-  topMenuItemsProvider,
-} from './menu-providers';
+import { BranchChangedError } from '@/core/state/read-for-branch';
+import { activeBundlesProvider, groupedMenuItemsProvider, topMenuItemsProvider } from './menu-providers';
 import { fetchUsualChoice, forgetGuestMenu, refreshMenu, reloadCatalog, retryMenu } from './menu-refresh';
+import { testMenuItem, testUsualChoice } from '@/test/records/catalog';
 import { guest, menuFixture, signedOut } from './menu.fixture';
 
-const item = (id: number, catalogTypeId = 1) => new MenuItem({ id, price: 10, catalogTypeId });
 const offline = new ApiFailure('connectionError', 'Could not reach the server');
 
 describe('groupedMenuItemsProvider', () => {
   it('reads the categories, then the items, once per key', async () => {
     const { client, repository, branch } = await menuFixture();
     repository.categories = () => [new MenuCategory(1)];
-    repository.items = () => [item(10), item(11)];
+    repository.items = () => [
+      testMenuItem({ id: 10, catalogTypeId: 1 }),
+      testMenuItem({ id: 11, catalogTypeId: 1 }),
+    ];
     const menu = await client.fetchQuery(groupedMenuItemsProvider(3, 'en'));
     expect([...menu.values()].map((items) => items.map((i) => i.id))).toEqual([[10, 11]]);
     expect(repository.calls).toEqual(['getCategories', 'getMenuItems']);
@@ -65,7 +63,7 @@ describe('topMenuItemsProvider', () => {
   it('gives the available items of the top ids in their order', async () => {
     const { client, repository } = await menuFixture();
     repository.topItems = () => [7, 3, 99];
-    repository.items = () => [item(3), item(7)];
+    repository.items = () => [testMenuItem({ id: 3 }), testMenuItem({ id: 7 })];
     const top = await client.fetchQuery(topMenuItemsProvider(3, 'guest-7'));
     expect(top.map((i) => i.id)).toEqual([7, 3]);
   });
@@ -123,12 +121,15 @@ describe('invalidation through menuKeys', () => {
   it('pull to refresh completes once the shown menu has been read again', async () => {
     const { client, container, repository } = await menuFixture();
     repository.categories = () => [new MenuCategory(1)];
-    repository.items = () => [item(10)];
+    repository.items = () => [testMenuItem({ id: 10, catalogTypeId: 1 })];
     const shown = new QueryObserver(client, groupedMenuItemsProvider(3, 'en'));
     const stop = shown.subscribe(() => undefined);
     await client.fetchQuery(activeBundlesProvider(3));
     await client.fetchQuery(groupedMenuItemsProvider(3, 'en'));
-    repository.items = () => [item(10), item(12)];
+    repository.items = () => [
+      testMenuItem({ id: 10, catalogTypeId: 1 }),
+      testMenuItem({ id: 12, catalogTypeId: 1 }),
+    ];
     await refreshMenu(container, 3, 'en');
     expect([...shown.getCurrentResult().data!.values()][0]!.map((i) => i.id)).toEqual([10, 12]);
     stop();
@@ -136,7 +137,7 @@ describe('invalidation through menuKeys', () => {
 });
 
 describe('the usual choice', () => {
-  const preference = new UserItemPreference(7, []);
+  const preference = testUsualChoice(7);
 
   it('is read afresh every time it is asked for', async () => {
     const { container, repository } = await menuFixture();

@@ -4,10 +4,11 @@ import type { MenuItem } from '@/domain/catalog/menu-item';
 import type { UserItemPreference } from '@/domain/catalog/user-item-preference';
 import { authServiceProvider } from '@/core/auth/auth-service';
 import { selectedBranchIdProvider } from '@/domain/branches/branch-provider';
-import { derived, type Container } from '@/core/state';
+import { derived } from '@/core/state';
 import { containerOf } from '@/core/state/query-client';
+import { readForBranch } from '@/core/state/read-for-branch';
 import { groupMenu, topItemsOf, type GroupedMenu } from './grouped-menu';
-import { menuRepositoryProvider, type MenuRepository } from './menu-repository';
+import { menuRepositoryProvider } from './menu-repository';
 import { menuKeys } from './menu-keys';
 
 /**
@@ -19,33 +20,6 @@ export const menuGuestIdProvider = derived('menuGuestId', (watch) => {
   return auth.isAuthenticated ? (auth.userId ?? '') : null;
 });
 
-/** The selected branch changed while a reading ran, so what it read may mix two branches. */
-export class BranchChangedError extends Error {
-  override readonly name = 'BranchChangedError';
-
-  constructor(readonly branchId: number) {
-    super(`The branch changed while the catalogue of branch ${branchId} was being read`);
-  }
-}
-
-/**
- * Runs a reading of one branch's values. The catalogue client sends the branch selected at each
- * request, so the reading only counts when that branch is the key's from start to end.
- */
-async function readForBranch<T>(
-  container: Container,
-  branchId: number,
-  read: (repository: MenuRepository) => Promise<T>,
-): Promise<T> {
-  const check = () => {
-    if (container.get(selectedBranchIdProvider) !== branchId) throw new BranchChangedError(branchId);
-  };
-  check();
-  const value = await read(container.read(menuRepositoryProvider));
-  check();
-  return value;
-}
-
 // Each keyed provider below is a function of its key giving the TanStack query options for it; read
 // it with `useServerValue` in a screen or `queryClient.fetchQuery` elsewhere.
 
@@ -54,7 +28,8 @@ export function groupedMenuItemsProvider(branchId: number, lang: string) {
   return queryOptions<GroupedMenu>({
     queryKey: menuKeys.grouped(branchId, lang),
     queryFn: ({ client }) =>
-      readForBranch(containerOf(client), branchId, async (repository) => {
+      readForBranch(containerOf(client), selectedBranchIdProvider, branchId, async (c) => {
+        const repository = c.read(menuRepositoryProvider);
         const categories = await repository.getCategories();
         return groupMenu(categories, await repository.getMenuItems());
       }),
@@ -66,7 +41,9 @@ export function menuItemsProvider(branchId: number, categoryId: number | null) {
   return queryOptions<MenuItem[]>({
     queryKey: menuKeys.items(branchId, categoryId),
     queryFn: ({ client }) =>
-      readForBranch(containerOf(client), branchId, (repository) => repository.getMenuItems(categoryId)),
+      readForBranch(containerOf(client), selectedBranchIdProvider, branchId, (c) =>
+        c.read(menuRepositoryProvider).getMenuItems(categoryId),
+      ),
   });
 }
 
@@ -76,7 +53,8 @@ export function topMenuItemsProvider(branchId: number, guestId: string | null) {
     queryKey: menuKeys.topItems(branchId, guestId),
     queryFn: async ({ client }) => {
       if (guestId === null) return [];
-      return readForBranch(containerOf(client), branchId, async (repository) => {
+      return readForBranch(containerOf(client), selectedBranchIdProvider, branchId, async (c) => {
+        const repository = c.read(menuRepositoryProvider);
         const topIds = await repository.getMyTopItems();
         if (topIds.length === 0) return [];
         return topItemsOf(topIds, await repository.getMenuItems());
@@ -90,7 +68,9 @@ export function activeBundlesProvider(branchId: number) {
   return queryOptions<BundleDeal[]>({
     queryKey: menuKeys.bundles(branchId),
     queryFn: ({ client }) =>
-      readForBranch(containerOf(client), branchId, (repository) => repository.getActiveBundles()),
+      readForBranch(containerOf(client), selectedBranchIdProvider, branchId, (c) =>
+        c.read(menuRepositoryProvider).getActiveBundles(),
+      ),
   });
 }
 
@@ -103,8 +83,8 @@ export function usualChoiceProvider(branchId: number, guestId: string | null, it
     queryKey: menuKeys.usualChoice(branchId, guestId, itemId),
     queryFn: async ({ client }) => {
       if (guestId === null) return null;
-      return readForBranch(containerOf(client), branchId, (repository) =>
-        repository.getUserPreference(itemId),
+      return readForBranch(containerOf(client), selectedBranchIdProvider, branchId, (c) =>
+        c.read(menuRepositoryProvider).getUserPreference(itemId),
       );
     },
     staleTime: 0,

@@ -1,6 +1,6 @@
 import type { AuthState } from '@/core/auth/auth-state';
-import { Branch } from '@/domain/branches/branch';
 import { override } from '@/core/state';
+import { testBranches } from '@/test/records/branches';
 import { appFixture, guest } from '@/test/app-fixture';
 import { FakeMenuRepository } from './menu-repository.fake';
 import { menuRepositoryProvider } from './menu-repository';
@@ -14,7 +14,7 @@ export { guest, signedOut } from '@/test/app-fixture';
 export async function menuFixture(auth: AuthState = guest('guest-7'), branchIds: number[] = [3, 5]) {
   const repository = new FakeMenuRepository();
   // What the branches service answers; a test may change it in place and refresh the branches.
-  const branches = branchIds.map((id) => new Branch({ id }));
+  const branches = testBranches(...branchIds);
   const fixture = await appFixture({
     auth,
     branches,

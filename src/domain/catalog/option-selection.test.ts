@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { CustomizationOption, ItemCustomization, MenuItem } from './menu-item';
+import { CustomizationOption, ItemCustomization } from './menu-item';
 import {
   applyPreference,
   defaultSelection,
   satisfiesRequiredGroups,
   type OptionSelection,
 } from './option-selection';
-import { UserItemPreference, UserPreferenceOption } from './user-item-preference';
+import type { UserItemPreference } from './user-item-preference';
+import { testMenuItem, testUsualChoice } from '@/test/records/catalog';
 
 /** A group from its id, flags and option ids; options listed in `defaults` are default ones. */
 function group(
@@ -24,14 +25,7 @@ function group(
   });
 }
 
-const item = (...customizations: ItemCustomization[]) =>
-  new MenuItem({ id: 1, price: 10, catalogTypeId: 1, customizations });
 const entries = (selection: OptionSelection) => Object.fromEntries(selection);
-const prefer = (...pairs: Array<[number, number]>) =>
-  new UserItemPreference(
-    1,
-    pairs.map(([g, o]) => new UserPreferenceOption(g, o)),
-  );
 
 describe('defaultSelection', () => {
   it.each<[string, ItemCustomization[], Record<number, number[]>]>([
@@ -54,7 +48,7 @@ describe('defaultSelection', () => {
     ['a required group without options', [group(3, [], { isRequired: true })], {}],
     ['no groups', [], {}],
   ])('%s', (_case, groups, expected) => {
-    expect(entries(defaultSelection(item(...groups)))).toEqual(expected);
+    expect(entries(defaultSelection(testMenuItem({ customizations: groups })))).toEqual(expected);
   });
 });
 
@@ -62,22 +56,26 @@ describe('applyPreference', () => {
   const size = group(3, [10, 11], { isRequired: true, defaults: [10] });
   const extras = group(4, [20, 21, 22], { allowMultiple: true });
   const milk = group(5, [30, 31], { isRequired: true });
-  const coffee = item(size, extras, milk);
+  const coffee = testMenuItem({ customizations: [size, extras, milk] });
 
   it.each<[string, UserItemPreference, Record<number, number[]>]>([
     [
       'replaces the groups it covers, in its own order',
-      prefer([4, 22], [3, 11], [4, 20]),
+      testUsualChoice(1, [4, 22], [3, 11], [4, 20]),
       { 3: [11], 4: [22, 20], 5: [30] },
     ],
-    ['leaves a group at its default when its option is gone', prefer([3, 12]), { 3: [10], 5: [30] }],
+    [
+      'leaves a group at its default when its option is gone',
+      testUsualChoice(1, [3, 12]),
+      { 3: [10], 5: [30] },
+    ],
     [
       'keeps what is still there of a partly stale group',
-      prefer([4, 99], [4, 21]),
+      testUsualChoice(1, [4, 99], [4, 21]),
       { 3: [10], 4: [21], 5: [30] },
     ],
-    ['ignores a group the item no longer has', prefer([8, 80]), { 3: [10], 5: [30] }],
-    ['changes nothing when empty', prefer(), { 3: [10], 5: [30] }],
+    ['ignores a group the item no longer has', testUsualChoice(1, [8, 80]), { 3: [10], 5: [30] }],
+    ['changes nothing when empty', testUsualChoice(1), { 3: [10], 5: [30] }],
   ])('%s', (_case, preference, expected) => {
     expect(entries(applyPreference(coffee, defaultSelection(coffee), preference))).toEqual(expected);
   });
@@ -88,7 +86,11 @@ describe('applyPreference', () => {
       [4, [21]],
       [5, []],
     ]);
-    expect(entries(applyPreference(coffee, chosen, prefer([4, 20])))).toEqual({ 3: [11], 4: [20], 5: [30] });
+    expect(entries(applyPreference(coffee, chosen, testUsualChoice(1, [4, 20])))).toEqual({
+      3: [11],
+      4: [20],
+      5: [30],
+    });
     expect(chosen.get(4)).toEqual([21]);
   });
 });
@@ -110,6 +112,6 @@ describe('satisfiesRequiredGroups', () => {
     ['a required group without options', [group(3, [], { isRequired: true })], {}, false],
   ])('%s', (_case, groups, selection, expected) => {
     const map = new Map(Object.entries(selection).map(([k, v]) => [Number(k), v]));
-    expect(satisfiesRequiredGroups(item(...groups), map)).toBe(expected);
+    expect(satisfiesRequiredGroups(testMenuItem({ customizations: groups }), map)).toBe(expected);
   });
 });

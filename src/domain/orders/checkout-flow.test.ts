@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizedText } from '@/core/l10n/localized-text';
-import { SessionStatus } from '@/domain/rooms/room-session';
 import { ApiFailure } from '@/core/network/api-failure';
 import {
   CurrentTable,
@@ -9,7 +8,7 @@ import {
 } from '@/domain/rooms/current-table-provider';
 import { FakePreferences } from '@/core/platform/preferences.fake';
 import { loyaltyProvider } from '@/domain/loyalty/loyalty-provider';
-import { testSession } from '@/domain/rooms/session-repository.fake';
+import { testReservation, testSession } from '@/test/records/rooms';
 import { orderCreationBody } from '@/domain/orders/order-repository';
 import { profileGateProvider } from '@/domain/account/widgets/profile-gate';
 import { guest } from '@/test/app-fixture';
@@ -83,7 +82,7 @@ describe('runCheckout', () => {
     ],
     [
       'a session only reserved leaves it at the table',
-      [testSession({ status: SessionStatus.reserved, actualStartTime: null })],
+      [testReservation()],
       { tableId: 101, roomId: null, sessionId: null },
     ],
   ])('reloads the sessions before ordering: %s', async (_case, sessions, expected) => {

@@ -4,7 +4,8 @@ import { orderDestinationProvider, type OrderDestination } from '@/domain/orders
 import { cartProvider } from '@/domain/cart/cart-provider';
 import { debugLog, describeError } from '@/core/platform/debug-log';
 import type { OrderDestinationFields } from '@/domain/orders/order-repository';
-import { recheckBranchAfter, refreshedActiveSession } from '@/domain/orders/order-submission';
+import { recheckBranchAfter } from '@/domain/orders/order-failure';
+import { refreshedActiveSession } from '@/domain/orders/refreshed-active-session';
 import type { Container } from '@/core/state';
 import { ensureProfileComplete } from '@/domain/account/widgets/profile-gate';
 import { checkoutProvider } from './checkout-provider';

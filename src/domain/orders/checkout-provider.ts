@@ -7,7 +7,8 @@ import { orderRepositoryProvider, type OrderDestinationFields } from '@/domain/o
 import { usualChoicesOf } from '@/domain/cart/usual-choices';
 import { usualChoiceStoreProvider } from '@/domain/catalog/usual-choice-store';
 import { debugLog, describeError } from '@/core/platform/debug-log';
-import { Notifier, provider, type Container } from '@/core/state';
+import { provider, type Container } from '@/core/state';
+import { MutationNotifier } from '@/core/state/mutation-notifier';
 
 /** Whether the cart's order is being placed, and the text of the last failed attempt. */
 export class CheckoutState {
@@ -57,7 +58,7 @@ export function checkoutFingerprint(order: CheckoutOrder): string {
  * points or destination makes a new id. After a placed order the guest's choices become their usual
  * ones, the cart empties and the orders list reloads.
  */
-export class CheckoutNotifier extends Notifier<CheckoutState> {
+export class CheckoutNotifier extends MutationNotifier<CheckoutState> {
   private _requestId: string | null = null;
   private _fingerprint: string | null = null;
   // The guest the stored id belongs to: another guest's order on this device is another order.
@@ -74,9 +75,26 @@ export class CheckoutNotifier extends Notifier<CheckoutState> {
   }
 
   /** True when the order was placed; false at once while another attempt runs. */
-  async submitOrder(order: CheckoutOrder): Promise<boolean> {
-    if (this.state.isLoading) return false;
-    this.state = this.state.copyWith({ isLoading: true });
+  submitOrder(order: CheckoutOrder): Promise<boolean> {
+    return this.mutate({
+      singleFlight: true,
+      run: () => this._placeOrder(order),
+      pending: (state) => state.copyWith({ isLoading: true }),
+      success: () => CheckoutState.initial,
+      failure: (state, error) => {
+        // The request id and fingerprint stay, so that pressing again retries this very order.
+        this._lastFailure = error;
+        return state.copyWith({ isLoading: false, error: String(error) });
+      },
+    });
+  }
+
+  /** Clears the last error; the request id of a failed attempt stays for its retry. */
+  reset(): void {
+    this.state = CheckoutState.initial;
+  }
+
+  private async _placeOrder(order: CheckoutOrder): Promise<void> {
     const auth = this.container.get(authServiceProvider);
     const fingerprint = checkoutFingerprint(order);
     if (this._requestId === null || fingerprint !== this._fingerprint || this._owner !== auth.userId) {
@@ -84,31 +102,17 @@ export class CheckoutNotifier extends Notifier<CheckoutState> {
       this._requestId = newRequestId();
       this._owner = auth.userId;
     }
-    try {
-      await this.container.read(orderRepositoryProvider).createOrder({
-        ...order,
-        requestId: this._requestId,
-        userId: auth.userId ?? '',
-        userName: auth.name || 'Guest',
-      });
-      this._forgetAttempt();
-      this._lastFailure = null;
-      await this._saveUsualChoices(order.items);
-      this.container.read(cartProvider).clear();
-      void this.container.read(ordersProvider).refresh();
-      this.state = CheckoutState.initial;
-      return true;
-    } catch (error) {
-      // The request id and fingerprint stay, so that pressing again retries this very order.
-      this._lastFailure = error;
-      this.state = this.state.copyWith({ isLoading: false, error: String(error) });
-      return false;
-    }
-  }
-
-  /** Clears the last error; the request id of a failed attempt stays for its retry. */
-  reset(): void {
-    this.state = CheckoutState.initial;
+    await this.container.read(orderRepositoryProvider).createOrder({
+      ...order,
+      requestId: this._requestId,
+      userId: auth.userId ?? '',
+      userName: auth.name || 'Guest',
+    });
+    this._forgetAttempt();
+    this._lastFailure = null;
+    await this._saveUsualChoices(order.items);
+    this.container.read(cartProvider).clear();
+    void this.container.read(ordersProvider).refresh();
   }
 
   private _forgetAttempt(): void {

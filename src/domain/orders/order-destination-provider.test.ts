@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizedText } from '@/core/l10n/localized-text';
 import { SessionStatus, type RoomSession } from '../rooms/room-session';
 import { shellFixture, signedIn } from '@/test/shell.harness';
-import { testSession } from '../rooms/session-repository.fake';
+import { testReservation, testSession } from '@/test/records/rooms';
 import {
   CurrentTable,
   currentTableProvider,
@@ -19,7 +19,7 @@ const table = (branchId = 2, ageMs = 60_000) =>
   new CurrentTable(7, new LocalizedText('Table 7', 'ترابيزة 7'), branchId, new Date(NOW.getTime() - ageMs));
 const room4 = testSession({ id: 41, roomId: 4 });
 const room5 = testSession({ id: 51, roomId: 5, roomName: LocalizedText.fromString('PS Room 5') });
-const reserved = testSession({ id: 61, roomId: 6, status: SessionStatus.reserved, actualStartTime: null });
+const reserved = testReservation({ id: 61, roomId: 6 });
 
 type Sessions = readonly RoomSession[] | 'loading' | 'failed';
 

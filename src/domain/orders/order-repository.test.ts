@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { CartItem } from '../cart/cart';
 import { MenuItem } from '../catalog/menu-item';
-import { UserItemPreference, UserPreferenceOption } from '../catalog/user-item-preference';
+import type { UserItemPreference } from '../catalog/user-item-preference';
 import { JsonReadError } from '@/core/json/json-reader';
 import { LocalizedText } from '@/core/l10n/localized-text';
 import { ApiFailure } from '@/core/network/api-failure';
 import { jsonResponse, networkDown, type Responder } from '@/core/network/fetch.fake';
 import { captureDebugLog } from '@/test/debug-log-capture';
 import { serviceClientAnswering } from '@/test/service-client-fixture';
+import { testUsualChoice } from '@/test/records/catalog';
 import { ApiOrderRepository, type OrderCreationBody } from './order-repository';
 
 captureDebugLog();
@@ -156,7 +157,7 @@ describe('ApiOrderRepository.submitFastOrder', () => {
 
   it.each<[string, UserItemPreference | null, number]>([
     ['the first option of a required group without a usual choice', null, 10],
-    ['the usual choice', new UserItemPreference(7, [new UserPreferenceOption(3, 11)]), 11],
+    ['the usual choice', testUsualChoice(7, [3, 11]), 11],
   ])(
     'orders one unit with %s to the room, under a new request id each time',
     async (_case, preference, optionId) => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Branch } from '../branches/branch';
+import { testBranches } from '@/test/records/branches';
 import { LocalizedText } from '@/core/l10n/localized-text';
 import { preferencesProvider } from '@/core/platform/preferences';
 import { branchRepositoryProvider } from '../branches/branch-service';
@@ -122,7 +122,7 @@ describe('activeTableProvider', () => {
   async function withBranches(selected: number) {
     const preferences = new FakePreferences({ selected_branch_id: selected });
     await initializeBranch(preferences);
-    const repository = { getBranches: async () => [new Branch({ id: 2 }), new Branch({ id: 3 })] };
+    const repository = { getBranches: async () => testBranches(2, 3) };
     const container = new Container([
       override(preferencesProvider, preferences),
       override(branchRepositoryProvider, repository),

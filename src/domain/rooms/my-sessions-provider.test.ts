@@ -1,14 +1,13 @@
 import { waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { SessionStatus } from './room-session';
 import { settle, shellFixture, signedIn, signedOut } from '@/test/shell.harness';
-import { testSession } from './session-repository.fake';
+import { testReservation, testSession } from '@/test/records/rooms';
 import { FirstPaint, firstPaintProvider } from '@/core/platform/first-paint';
 import { override } from '@/core/state';
 import { hasActiveSession, mySessionsProvider } from './my-sessions-provider';
 
 const active = testSession({ id: 41 });
-const reserved = testSession({ id: 42, status: SessionStatus.reserved, actualStartTime: null });
+const reserved = testReservation({ id: 42 });
 const failure = new Error('rooms service down');
 
 async function loaded(sessions = [active]) {

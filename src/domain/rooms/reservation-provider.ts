@@ -1,5 +1,6 @@
 import { errorMessage } from '@/core/platform/debug-log';
-import { Notifier, provider, type Container } from '@/core/state';
+import { provider, type Container } from '@/core/state';
+import { MutationNotifier } from '@/core/state/mutation-notifier';
 import { roomRepositoryProvider } from './room-repository';
 
 export interface ReservationStateChanges {
@@ -27,7 +28,7 @@ export class ReservationState {
   }
 }
 
-export class ReservationNotifier extends Notifier<ReservationState> {
+export class ReservationNotifier extends MutationNotifier<ReservationState> {
   constructor(container: Container) {
     super(container, new ReservationState());
   }
@@ -36,16 +37,13 @@ export class ReservationNotifier extends Notifier<ReservationState> {
    * Never fails: answers whether the room was reserved, with the failure's text in `error` otherwise.
    * The lists are the caller's to reload.
    */
-  async reserveRoom(roomId: number): Promise<boolean> {
-    this.state = this.state.copyWith({ isLoading: true });
-    try {
-      const reservationId = await this.container.read(roomRepositoryProvider).reserveRoom(roomId);
-      this.state = this.state.copyWith({ isLoading: false, reservationId });
-      return true;
-    } catch (error) {
-      this.state = this.state.copyWith({ isLoading: false, error: errorMessage(error) });
-      return false;
-    }
+  reserveRoom(roomId: number): Promise<boolean> {
+    return this.mutate({
+      run: () => this.container.read(roomRepositoryProvider).reserveRoom(roomId),
+      pending: (state) => state.copyWith({ isLoading: true }),
+      success: (state, reservationId) => state.copyWith({ isLoading: false, reservationId }),
+      failure: (state, error) => state.copyWith({ isLoading: false, error: errorMessage(error) }),
+    });
   }
 }
 

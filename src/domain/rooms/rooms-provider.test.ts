@@ -1,16 +1,13 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { LocalizedText } from '@/core/l10n/localized-text';
 import { shellFixture, signedIn } from '@/test/shell.harness';
 import { override } from '@/core/state';
 import { queryClientProvider } from '@/core/state/query-client';
-import { Room, RoomDisplayStatus } from './room';
+import { BranchChangedError } from '@/core/state/read-for-branch';
+import { testRoom } from '@/test/records/rooms';
 import { roomRepositoryProvider, type RoomRepository } from './room-repository';
 import { invalidateSelectedBranchRooms, roomKeys, roomsProvider } from './rooms-provider';
-
-const room = (id: number) =>
-  new Room(id, LocalizedText.fromString(`Room ${id}`), null, RoomDisplayStatus.available, 40, 60);
 
 function withRooms(getRooms: RoomRepository['getRooms']) {
   const repository = { getRooms: vi.fn(getRooms) } as unknown as RoomRepository & {
@@ -22,47 +19,61 @@ function withRooms(getRooms: RoomRepository['getRooms']) {
 
 describe('roomsProvider', () => {
   it('keeps each branch its own list, read once until invalidated', async () => {
-    let answer = [room(1)];
+    let answer = [testRoom({ id: 1 })];
     const { container, repository, queries, branch } = withRooms(async () => answer);
     await branch.selectBranch(3);
-    expect(await queries.fetchQuery(roomsProvider(container, 3))).toEqual([room(1)]);
-    expect(await queries.fetchQuery(roomsProvider(container, 3))).toEqual([room(1)]);
+    expect(await queries.fetchQuery(roomsProvider(container, 3))).toEqual([testRoom({ id: 1 })]);
+    expect(await queries.fetchQuery(roomsProvider(container, 3))).toEqual([testRoom({ id: 1 })]);
     expect(repository.getRooms).toHaveBeenCalledTimes(1);
 
-    answer = [room(2)];
+    answer = [testRoom({ id: 2 })];
     await branch.selectBranch(5);
-    expect(await queries.fetchQuery(roomsProvider(container, 5))).toEqual([room(2)]);
-    expect(queries.getQueryData(roomKeys.list(3))).toEqual([room(1)]);
+    expect(await queries.fetchQuery(roomsProvider(container, 5))).toEqual([testRoom({ id: 2 })]);
+    expect(queries.getQueryData(roomKeys.list(3))).toEqual([testRoom({ id: 1 })]);
   });
 
   it('reads the watched list of the selected branch anew on invalidation, and only that one', async () => {
-    let answer = [room(1)];
+    let answer = [testRoom({ id: 1 })];
     const { container, repository, queries, branch } = withRooms(async () => answer);
     await branch.selectBranch(3);
     const watching = new QueryObserver(queries, roomsProvider(container, 3));
     const stop = watching.subscribe(() => {});
-    await waitFor(() => expect(watching.getCurrentResult().data).toEqual([room(1)]));
-    await queries.fetchQuery(roomsProvider(container, 5));
+    await waitFor(() => expect(watching.getCurrentResult().data).toEqual([testRoom({ id: 1 })]));
+    // Another branch's list, read while that branch was selected.
+    queries.setQueryData(roomKeys.list(5), [testRoom({ id: 9 })]);
 
-    answer = [room(1), room(2)];
+    answer = [testRoom({ id: 1 }), testRoom({ id: 2 })];
     await invalidateSelectedBranchRooms(container);
-    expect(watching.getCurrentResult().data).toEqual([room(1), room(2)]);
+    expect(watching.getCurrentResult().data).toEqual([testRoom({ id: 1 }), testRoom({ id: 2 })]);
     expect(queries.getQueryState(roomKeys.list(5))?.isInvalidated).toBe(false);
-    expect(repository.getRooms).toHaveBeenCalledTimes(3);
+    expect(repository.getRooms).toHaveBeenCalledTimes(2);
     stop();
+  });
+
+  it('refuses a list read while the branch changed, instead of filing it under the old one', async () => {
+    let answer!: (rooms: ReturnType<typeof testRoom>[]) => void;
+    const { container, queries, branch } = withRooms(() => new Promise((resolve) => (answer = resolve)));
+    await branch.selectBranch(3);
+    const reading = queries.fetchQuery(roomsProvider(container, 3));
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await branch.selectBranch(5);
+    answer([testRoom({ id: 5 })]);
+    await expect(reading).rejects.toBeInstanceOf(BranchChangedError);
+    expect(queries.getQueryData(roomKeys.list(3))).toBeUndefined();
   });
 
   it('shows a failure at once, without retries, and recovers on the next read', async () => {
     let fail = true;
-    const { container, repository, queries } = withRooms(async () => {
+    const { container, repository, queries, branch } = withRooms(async () => {
       if (fail) throw new Error('offline');
-      return [room(1)];
+      return [testRoom({ id: 1 })];
     });
+    await branch.selectBranch(3);
     await expect(queries.fetchQuery(roomsProvider(container, 3))).rejects.toThrow('offline');
     expect(repository.getRooms).toHaveBeenCalledTimes(1);
     expect(queries.getQueryState(roomKeys.list(3))?.status).toBe('error');
     fail = false;
     await queries.refetchQueries({ queryKey: roomKeys.list(3) });
-    expect(queries.getQueryData(roomKeys.list(3))).toEqual([room(1)]);
+    expect(queries.getQueryData(roomKeys.list(3))).toEqual([testRoom({ id: 1 })]);
   });
 });

@@ -1,8 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
-import { branchProvider } from '@/domain/branches/branch-provider';
+import { branchProvider, selectedBranchIdProvider } from '@/domain/branches/branch-provider';
 import { mySessionsProvider } from '@/domain/rooms/my-sessions-provider';
 import type { Container } from '@/core/state';
 import { queryClientProvider } from '@/core/state/query-client';
+import { readForBranch } from '@/core/state/read-for-branch';
 import { roomRepositoryProvider } from './room-repository';
 
 /** Every key of the rooms' server values comes from here, so that one call can reach them all. */
@@ -13,12 +14,15 @@ export const roomKeys = {
 
 /**
  * The rooms of one branch. The key gives each branch its own cached list; the request itself names the
- * branch through the client's branch header, so it is read under the selected branch's id.
+ * branch through the client's branch header, so it counts only while that branch is the selected one.
  */
 export function roomsProvider(container: Container, branchId: number) {
   return queryOptions({
     queryKey: roomKeys.list(branchId),
-    queryFn: () => container.read(roomRepositoryProvider).getRooms(),
+    queryFn: () =>
+      readForBranch(container, selectedBranchIdProvider, branchId, (c) =>
+        c.read(roomRepositoryProvider).getRooms(),
+      ),
   });
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiClient } from '@/core/network/api-client';
 import { fakeFetch, jsonResponse, type Responder } from '@/core/network/fetch.fake';
 import { HttpClient } from '@/core/network/http-client';
-import { testSession } from '@/domain/rooms/session-repository.fake';
+import { testSession } from '@/test/records/rooms';
 import { Container, override } from '@/core/state';
 import { captureDebugLog } from '@/test/debug-log-capture';
 import { CreateServiceRequest, ServiceRequestType } from './service-request';

@@ -1,5 +1,6 @@
 import { ApiFailure } from '@/core/network/api-failure';
-import { Notifier, provider, type Container } from '@/core/state';
+import { provider, type Container } from '@/core/state';
+import { MutationNotifier } from '@/core/state/mutation-notifier';
 import type { CreateServiceRequest, ServiceRequestResponse } from './service-request';
 import { serviceRequestRepositoryProvider } from './service-request-repository';
 
@@ -30,7 +31,7 @@ export class ServiceRequestState {
   }
 }
 
-export class ServiceRequestNotifier extends Notifier<ServiceRequestState> {
+export class ServiceRequestNotifier extends MutationNotifier<ServiceRequestState> {
   constructor(container: Container) {
     super(container, new ServiceRequestState());
   }
@@ -38,19 +39,18 @@ export class ServiceRequestNotifier extends Notifier<ServiceRequestState> {
   /**
    * Never fails: answers whether the staff got the request. A refusal with status 400 is the service
    * saying the same request came too soon ("cooldown"); every other failure, an unreadable answer
-   * included, is "error".
+   * included, is "error". Requests of different kinds may be on their way at once.
    */
-  async submitRequest(request: CreateServiceRequest): Promise<boolean> {
-    this.state = this.state.copyWith({ isLoading: true });
-    try {
-      const lastRequest = await this.container.read(serviceRequestRepositoryProvider).createRequest(request);
-      this.state = this.state.copyWith({ isLoading: false, lastRequest });
-      return true;
-    } catch (failure) {
-      const cooldown = failure instanceof ApiFailure && failure.status === 400;
-      this.state = this.state.copyWith({ isLoading: false, error: cooldown ? 'cooldown' : 'error' });
-      return false;
-    }
+  submitRequest(request: CreateServiceRequest): Promise<boolean> {
+    return this.mutate({
+      run: () => this.container.read(serviceRequestRepositoryProvider).createRequest(request),
+      pending: (state) => state.copyWith({ isLoading: true }),
+      success: (state, lastRequest) => state.copyWith({ isLoading: false, lastRequest }),
+      failure: (state, failure) => {
+        const cooldown = failure instanceof ApiFailure && failure.status === 400;
+        return state.copyWith({ isLoading: false, error: cooldown ? 'cooldown' : 'error' });
+      },
+    });
   }
 }
 

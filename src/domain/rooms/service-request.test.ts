@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { JsonReadError } from '@/core/json/json-reader';
 import { LocalizedText } from '@/core/l10n/localized-text';
-import { testSession } from '@/domain/rooms/session-repository.fake';
+import { testSession } from '@/test/records/rooms';
 import { checkReader, isoTimestamp } from '@/test/json-properties';
 import {
   CreateServiceRequest,

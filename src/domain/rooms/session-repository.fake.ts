@@ -1,5 +1,4 @@
-import { LocalizedText } from '@/core/l10n/localized-text';
-import { RoomSession, SessionStatus, type RoomSessionFields } from './room-session';
+import type { RoomSession } from './room-session';
 import type { SessionRepository } from './session-service';
 
 /**
@@ -34,18 +33,4 @@ export class FakeSessionRepository implements SessionRepository {
     if (!deliver) throw new Error(`no held answer ${index}`);
     deliver();
   }
-}
-
-/** A session for tests: room 4 ("PS Room 4"), active since it was created. */
-export function testSession(fields: Partial<RoomSessionFields> = {}): RoomSession {
-  const createdAt = fields.createdAt ?? new Date(2025, 2, 8, 19, 0);
-  return new RoomSession({
-    id: 41,
-    roomId: 4,
-    roomName: new LocalizedText('PS Room 4', 'أوضة 4'),
-    status: SessionStatus.active,
-    actualStartTime: createdAt,
-    ...fields,
-    createdAt,
-  });
 }

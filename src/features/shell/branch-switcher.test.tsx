@@ -13,7 +13,8 @@ import { LocalizationsScope } from '@/l10n/localizations-scope';
 import { AppToaster } from '@/ui/toast';
 import { SessionStatus } from '@/domain/rooms/room-session';
 import { mySessionsProvider } from '@/domain/rooms/my-sessions-provider';
-import { FakeSessionRepository, testSession } from '@/domain/rooms/session-repository.fake';
+import { FakeSessionRepository } from '@/domain/rooms/session-repository.fake';
+import { testReservation, testSession } from '@/test/records/rooms';
 import { sessionRepositoryProvider } from '@/domain/rooms/session-service';
 import { BranchSwitcher } from './branch-switcher';
 import { captureDebugLog } from '@/test/debug-log-capture';
@@ -157,7 +158,7 @@ describe('BranchSwitcher', () => {
     expect(notifier.state.selectedBranchId).toBe(5);
   });
 
-  const reserved = testSession({ id: 42, status: SessionStatus.reserved, actualStartTime: null });
+  const reserved = testReservation({ id: 42 });
   const active = testSession({ id: 41 });
 
   it('refuses to open during an active session and says why', async () => {

@@ -23,12 +23,12 @@ export interface Art {
   accent: Color;
   /** The whole picture; single subjects are centred, combinations spread over wide pictures. */
   paint(c: Canvas): void;
-  /** Width and height served when the address names no size: the menu tile's, or a deal card's. */
+  /** Width and height served when the address names no size: a menu tile's, or a deal card's, at 2x. */
   defaultSize: readonly [number, number];
 }
 
 const TILE: readonly [number, number] = [128, 128];
-const CARD: readonly [number, number] = [640, 320];
+const CARD: readonly [number, number] = [896, 320];
 
 const WHITE: Color = [255, 255, 255];
 const CERAMIC: Color = [250, 248, 244];

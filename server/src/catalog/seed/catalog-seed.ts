@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { BranchRepository } from '../../db/branch-repository';
-import { normalizeEmail } from '../../db/user-repository';
+import { BranchRepository } from '../../branches/branch-repository';
+import { normalizeEmail } from '../../identity/user-repository';
 import { CatalogRepository } from '../catalog-repository';
 import { toPiastres } from '../money';
 import { branchMenus, type MenuEntry } from './branch-menus';

@@ -1,4 +1,4 @@
-import type { BranchRecord } from '../../db/branch-repository';
+import type { BranchRecord } from '../../branches/branch-repository';
 import { menuEntry, type MenuEntry } from './branch-menus';
 import {
   BREAKFAST,

@@ -105,3 +105,6 @@ export function checkField(id, label, attributes) {
 /** The alert of a form, which takes the focus when it shows a failure. */
 export const formAlert = () =>
   el('p', { class: 'error form-error', role: 'alert', tabindex: '-1', hidden: true });
+
+/** "1 room", "3 rooms". */
+export const count = (n, word) => (n === 1 ? `1 ${word}` : `${n} ${word}s`);

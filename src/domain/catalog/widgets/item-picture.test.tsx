@@ -30,6 +30,12 @@ describe('ItemPicture', () => {
     expect(observed.has(spinner)).toBe(true);
     expect(img.loading).toBe('lazy');
     expect([img.width, img.height]).toEqual([64, 64]);
+    // Asked for at the box's size for each screen density, the sizes the back end draws ahead.
+    expect(img.getAttribute('src')).toBe('https://pictures.test/1.png?w=64&h=64');
+    expect(img.getAttribute('srcset')).toBe(
+      'https://pictures.test/1.png?w=64&h=64 1x, https://pictures.test/1.png?w=128&h=128 2x, ' +
+        'https://pictures.test/1.png?w=192&h=192 3x',
+    );
 
     act(() => void fireEvent.load(img));
     expect(img.hasAttribute('data-loaded')).toBe(true);

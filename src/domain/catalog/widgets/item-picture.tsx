@@ -1,4 +1,5 @@
 import { memo, useCallback, useRef, useState, type SyntheticEvent } from 'react';
+import { pictureSources } from '@/domain/catalog/picture-sources';
 import { Utensils } from '@/ui/shell-icons';
 import { cn } from '@/ui/cn';
 import { forgetSpinner, spinnerRef } from './scroll-activity';
@@ -6,7 +7,10 @@ import { SpinnerIcon } from './tile-icons';
 
 export interface ItemPictureProps {
   readonly uri: string | null;
-  /** The box the picture fills, in CSS pixels; the image is asked for at this size, so nothing shifts. */
+  /**
+   * The box the picture fills, in CSS pixels; the image is asked for at this size times the screen's
+   * density, so nothing shifts and nothing larger than shown is fetched.
+   */
   readonly width: number;
   readonly height: number;
   readonly className?: string;
@@ -50,7 +54,7 @@ export const ItemPicture = memo(function ItemPicture({
         <>
           <img
             key={uri}
-            src={uri}
+            {...pictureSources(uri, width, height)}
             alt=""
             width={width}
             height={height}

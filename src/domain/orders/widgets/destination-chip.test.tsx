@@ -11,7 +11,7 @@ import {
 import { FakePreferences } from '@/core/platform/preferences.fake';
 import { mySessionsProvider } from '@/domain/rooms/my-sessions-provider';
 import { shellFixture, signedIn } from '@/test/shell.harness';
-import { testSession } from '@/domain/rooms/session-repository.fake';
+import { testSession } from '@/test/records/rooms';
 import { ContainerScope } from '@/core/state/react';
 import { LocalizationsScope } from '@/l10n/localizations-scope';
 import { DestinationChip } from './destination-chip';

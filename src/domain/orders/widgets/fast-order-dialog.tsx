@@ -1,7 +1,9 @@
 import type { MenuItem } from '@/domain/catalog/menu-item';
 import type { UserItemPreference } from '@/domain/catalog/user-item-preference';
 import { localeProvider } from '@/core/l10n/locale-provider';
-import { fastOrderSummary, orderFailureText, placeFastOrder } from '@/domain/orders/order-submission';
+import { fastOrderSummary } from '@/domain/orders/fast-order-summary';
+import { placeFastOrder } from '@/domain/orders/fast-order-placement';
+import { orderFailureText } from '@/domain/orders/order-failure';
 import { soundServiceProvider } from '@/core/platform/sound-service';
 import type { Container } from '@/core/state';
 import { lookupAppLocalizations } from '@/l10n/app-localizations';

@@ -1,14 +1,15 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { CustomizationOption, ItemCustomization, MenuItem } from '@/domain/catalog/menu-item';
-import { UserItemPreference, UserPreferenceOption } from '@/domain/catalog/user-item-preference';
+import { CustomizationOption, ItemCustomization } from '@/domain/catalog/menu-item';
+import type { UserItemPreference } from '@/domain/catalog/user-item-preference';
 import { LocalizedText } from '@/core/l10n/localized-text';
 import { ApiFailure } from '@/core/network/api-failure';
 import { cartProvider } from '@/domain/cart/cart-provider';
 import { localeProvider } from '@/core/l10n/locale-provider';
 import { FakeOrderRepository } from '@/domain/orders/order-repository.fake';
-import { FakeSessionRepository, testSession } from '@/domain/rooms/session-repository.fake';
+import { FakeSessionRepository } from '@/domain/rooms/session-repository.fake';
+import { testSession } from '@/test/records/rooms';
 import { orderRepositoryProvider } from '@/domain/orders/order-repository';
 import { sessionRepositoryProvider } from '@/domain/rooms/session-service';
 import { soundServiceProvider, type SoundService } from '@/core/platform/sound-service';
@@ -16,16 +17,16 @@ import { override } from '@/core/state';
 import { ContainerScope } from '@/core/state/react';
 import { LocalizationsScope } from '@/l10n/localizations-scope';
 import { appFixture, guest } from '@/test/app-fixture';
+import { testMenuItem, testUsualChoice } from '@/test/records/catalog';
 import { showErrorToast, showSuccessToast } from '@/ui/toast';
 import { useFastOrder } from './fast-order';
 
 vi.mock('@/ui/toast', () => ({ showSuccessToast: vi.fn(), showErrorToast: vi.fn() }));
 
-const cappuccino = new MenuItem({
+const cappuccino = testMenuItem({
   id: 2,
   name: new LocalizedText('Cappuccino', 'كابتشينو'),
   price: 45,
-  catalogTypeId: 1,
   customizations: [
     new ItemCustomization({
       id: 3,
@@ -41,10 +42,7 @@ const cappuccino = new MenuItem({
     }),
   ],
 });
-const usualLargeOat = new UserItemPreference(2, [
-  new UserPreferenceOption(3, 11),
-  new UserPreferenceOption(5, 30),
-]);
+const usualLargeOat = testUsualChoice(2, [3, 11], [5, 30]);
 
 function Tile({ usualChoiceOf }: { usualChoiceOf: (itemId: number) => Promise<UserItemPreference | null> }) {
   const fastOrder = useFastOrder(usualChoiceOf);

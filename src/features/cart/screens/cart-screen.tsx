@@ -8,7 +8,7 @@ import { loyaltyProvider } from '@/domain/loyalty/loyalty-provider';
 import { orderDestinationProvider } from '@/domain/orders/order-destination-provider';
 import { useGoBack } from '@/core/router/go-back';
 import { useNavigate } from '@/core/router/router-view';
-import { orderFailureText } from '@/domain/orders/order-submission';
+import { orderFailureText } from '@/domain/orders/order-failure';
 import { soundServiceProvider } from '@/core/platform/sound-service';
 import { useContainer, useRead, useWatch } from '@/core/state/react';
 import { AppText } from '@/core/l10n/app-text';

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ImageOff, Minus, Plus, X } from 'lucide-react';
 import type { CartItem } from '@/domain/cart/cart';
 import { formatMoney } from '@/core/l10n/money';
+import { pictureSources } from '@/domain/catalog/picture-sources';
 import { cartProvider } from '@/domain/cart/cart-provider';
 import { useRead } from '@/core/state/react';
 import { AppText } from '@/core/l10n/app-text';
@@ -21,7 +22,7 @@ function LinePicture({ url }: { url: string | null }) {
   }
   return (
     <img
-      src={url}
+      {...pictureSources(url, 64, 64)}
       alt=""
       width={64}
       height={64}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { UserItemPreference, UserPreferenceOption } from '@/domain/catalog/user-item-preference';
+import { testUsualChoice } from '@/test/records/catalog';
 import { cartProvider } from '@/domain/cart/cart-provider';
 import { renderMenu, tile } from './menu-screen.harness';
 
@@ -8,10 +8,7 @@ describe('the fast order from the menu', () => {
   it('opens the confirmation with the usual choice once a tile was held through the press', async () => {
     const { container, repository } = await renderMenu({
       setUp: ({ repository }) => {
-        repository.preference = (itemId) =>
-          itemId === 11
-            ? new UserItemPreference(11, [new UserPreferenceOption(2, 20), new UserPreferenceOption(3, 30)])
-            : null;
+        repository.preference = (itemId) => (itemId === 11 ? testUsualChoice(11, [2, 20], [3, 30]) : null);
       },
     });
     const body = within(await waitFor(() => tile('Latte'))).getByRole('heading', { level: 3 });

@@ -2,12 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from '@/core/router/router-view';
 import { BundleDeal, BundleDealItem } from '@/domain/catalog/bundle-deal';
 import { MenuCategory } from '@/domain/catalog/menu-category';
-import {
-  CustomizationOption,
-  ItemCustomization,
-  MenuItem,
-  type MenuItemFields,
-} from '@/domain/catalog/menu-item';
+import { CustomizationOption, ItemCustomization } from '@/domain/catalog/menu-item';
 import { LocalizedText } from '@/core/l10n/localized-text';
 import { localeProvider } from '@/core/l10n/locale-provider';
 import { ContainerScope } from '@/core/state/react';
@@ -15,6 +10,7 @@ import { LocalizationsScope } from '@/l10n/localizations-scope';
 import { useWatch } from '@/core/state/react';
 import type { ReactNode } from 'react';
 import { menuFixture } from '@/domain/catalog/menu.fixture';
+import { testMenuItem } from '@/test/records/catalog';
 import { MenuScreen } from './menu-screen';
 
 const text = (en: string, ar: string) => new LocalizedText(en, ar);
@@ -45,10 +41,8 @@ export const latteGroups = [
   }),
 ];
 
-const item = (fields: MenuItemFields) => new MenuItem(fields);
-
 /** Popular and on offer (30.00 at 25.00), with three customisation groups. */
-export const latte = item({
+export const latte = testMenuItem({
   id: 11,
   name: text('Latte', 'لاتيه'),
   description: text('Espresso with steamed milk', 'اسبريسو بلبن سخن'),
@@ -59,9 +53,14 @@ export const latte = item({
   catalogTypeId: 1,
   customizations: latteGroups,
 });
-export const espresso = item({ id: 12, name: text('Espresso', 'اسبريسو'), price: 20, catalogTypeId: 1 });
+export const espresso = testMenuItem({
+  id: 12,
+  name: text('Espresso', 'اسبريسو'),
+  price: 20,
+  catalogTypeId: 1,
+});
 /** A required choice of several flavours, chocolate ticked by default. */
-export const shake = item({
+export const shake = testMenuItem({
   id: 13,
   name: text('Milkshake', 'ميلك شيك'),
   price: 40,
@@ -76,7 +75,7 @@ export const shake = item({
     }),
   ],
 });
-export const cheesecake = item({
+export const cheesecake = testMenuItem({
   id: 21,
   name: text('Cheesecake', 'تشيز كيك'),
   description: text('Baked, with berries', 'معمولة في الفرن بالتوت'),
@@ -85,7 +84,7 @@ export const cheesecake = item({
   offerPrice: 40,
   catalogTypeId: 2,
 });
-export const brownie = item({ id: 22, name: text('Brownie', 'براوني'), price: 35, catalogTypeId: 2 });
+export const brownie = testMenuItem({ id: 22, name: text('Brownie', 'براوني'), price: 35, catalogTypeId: 2 });
 
 export const comboDeal = new BundleDeal({
   id: 7,

@@ -16,7 +16,7 @@ import { QrCode, RefreshCw, Search, X } from '@/ui/shell-icons';
 import { CircleAlert } from '@/ui/first-screen-icons';
 import type { BundleDeal } from '@/domain/catalog/bundle-deal';
 import type { MenuItem } from '@/domain/catalog/menu-item';
-import { ApiFailure } from '@/core/network/api-failure';
+import { ApiFailure, isNoNetwork } from '@/core/network/api-failure';
 import { errorMessage } from '@/core/platform/debug-log';
 import { firstPaintProvider } from '@/core/platform/first-paint';
 import { fetchAfterFirstPaint } from '@/core/platform/later-code';
@@ -39,7 +39,7 @@ import {
   useMenuReload,
   useTopMenuItems,
 } from '@/domain/catalog/menu-hooks';
-import { CART_BAR_HEIGHT, CartBar, CartBarRoom } from '../widgets/cart-bar';
+import { CART_BAR_HEIGHT, CartBar, CartBarRoom, SkipToCartLink } from '../widgets/cart-bar';
 import { CategoryMenu } from '../widgets/category-menu';
 import { CategorySection } from '../widgets/category-section';
 import { DealsSection } from '../widgets/deals-section';
@@ -305,15 +305,13 @@ function MenuList({ menu, bundles, topItems, query, refreshing, onRefresh }: Men
   );
 }
 
-const unreachable = new Set(['connectionTimeout', 'sendTimeout', 'receiveTimeout', 'connectionError']);
-
 /**
  * What follows "Failed to load menu: ": what happened in the guest's language when the network or the
  * server is at fault, the failure's own text otherwise (an answer that could not be read).
  */
 export function menuFailureText(error: unknown, t: AppLocalizations): string {
   if (error instanceof ApiFailure) {
-    if (unreachable.has(error.kind)) return t.cantReachServer;
+    if (isNoNetwork(error)) return t.cantReachServer;
     if (error.status === 429) return t.tooManyAttempts;
     if (error.status !== undefined && error.status >= 500) return t.serverProblem;
   }
@@ -437,6 +435,7 @@ export function MenuScreen() {
   return (
     <MenuActionsContext.Provider value={actions}>
       <div data-slot="menu-screen" className="relative flex h-full flex-col">
+        <SkipToCartLink />
         <header className="flex shrink-0 items-center gap-1 py-1 ps-4 pe-2">
           <PageHeading text={t.tabMenu} className="min-w-0 flex-1 text-xl font-bold" />
           <Button

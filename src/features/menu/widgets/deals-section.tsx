@@ -14,8 +14,8 @@ import { useBundleQuantity } from '@/domain/cart/widgets/menu-tile-state';
 import { tapOnly } from '@/ui/tap-only';
 
 const DEAL_PICTURE_HEIGHT = 160;
-/** Pictures are asked for at about the card's width on a phone. */
-const DEAL_PICTURE_WIDTH = 360;
+/** Pictures are asked for at the card's width at the app's widest (480 px less the margins). */
+const DEAL_PICTURE_WIDTH = 448;
 
 /** "2x Latte" for two or more units, the name alone for one. */
 export function bundleItemText(entry: BundleDealItem, locale: string): string {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { UserItemPreference, UserPreferenceOption } from '@/domain/catalog/user-item-preference';
+import type { UserItemPreference } from '@/domain/catalog/user-item-preference';
+import { testUsualChoice } from '@/test/records/catalog';
 import { cartProvider } from '@/domain/cart/cart-provider';
 import { latte, renderMenu, shake, tile } from '@/features/menu/screens/menu-screen.harness';
 
@@ -137,10 +138,7 @@ describe('ItemCustomizationSheet', () => {
         repository.preference = () => answers[asked++]!.promise;
       },
     });
-    const small = new UserItemPreference(latte.id, [
-      new UserPreferenceOption(1, 10),
-      new UserPreferenceOption(3, 30),
-    ]);
+    const small = testUsualChoice(latte.id, [1, 10], [3, 30]);
 
     let sheet = await openSheet(user, 'Latte');
     await user.click(within(sheet).getByRole('button', { name: 'Close' }));

@@ -1,20 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { MenuItem } from '@/domain/catalog/menu-item';
 import { LocalizedText } from '@/core/l10n/localized-text';
 import { coffee, renderMenu } from '../screens/menu-screen.harness';
+import { testMenuItem } from '@/test/records/catalog';
 import { BLOCK_TILES } from './tile-blocks';
 
 /** A coffee category long enough for many blocks of tiles. */
-const dishes = Array.from(
-  { length: 10 * BLOCK_TILES + 2 },
-  (_, index) =>
-    new MenuItem({
-      id: 100 + index,
-      name: new LocalizedText(`Dish ${index + 1}`, `طبق ${index + 1}`),
-      price: 10,
-      catalogTypeId: 1,
-    }),
+const dishes = Array.from({ length: 10 * BLOCK_TILES + 2 }, (_, index) =>
+  testMenuItem({
+    id: 100 + index,
+    name: new LocalizedText(`Dish ${index + 1}`, `طبق ${index + 1}`),
+    catalogTypeId: 1,
+  }),
 );
 
 const tileCount = () => document.querySelectorAll('[data-slot="menu-item-tile"]').length;

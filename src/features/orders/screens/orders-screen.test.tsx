@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hubEventReactions } from '@/app/app-reactions';
 import { Branch } from '@/domain/branches/branch';
+import { testBranches } from '@/test/records/branches';
 import { LocalizedText } from '@/core/l10n/localized-text';
 import { OrderItem, OrderRating, OrderStatus, PaginatedOrders, type Order } from '@/domain/orders/order';
 import { jsonResponse } from '@/core/network/fetch.fake';
@@ -10,7 +11,8 @@ import { appLifecycleProvider } from '@/core/platform/app-lifecycle';
 import { ordersProvider } from '@/domain/orders/orders-provider';
 import { FakeLifecycle } from '@/test/shell.harness';
 import { createMemoryRouter } from '@/core/router/router-view';
-import { FakeOrderRepository, testOrder, testPage } from '@/domain/orders/order-repository.fake';
+import { FakeOrderRepository } from '@/domain/orders/order-repository.fake';
+import { testOrder, testPage } from '@/test/records/orders';
 import {
   ApiOrderRepository,
   orderRepositoryProvider,
@@ -34,7 +36,7 @@ const latte = new OrderItem(new LocalizedText('Latte', 'لاتيه'), 2, new Loc
 
 async function renderOrders({
   repository = new FakeOrderRepository() as OrderRepository,
-  branches = [new Branch({ id: 3 })],
+  branches = testBranches(3),
   location = '/orders',
   locale = 'en',
   before = async (_container: Container) => {},
@@ -73,14 +75,15 @@ describe('OrdersScreen today', () => {
   it('counts every order and totals what the confirmed ones cost after their discount', async () => {
     const repository = new FakeOrderRepository();
     const orders = [
-      testOrder(1, {
+      testOrder({
+        id: 1,
         status: OrderStatus.confirmed,
         total: 100,
         roomName: new LocalizedText('VIP Room', 'الاوضة VIP'),
         tableName: new LocalizedText('Table 1'),
       }),
-      testOrder(2, { status: OrderStatus.confirmed, total: 50, loyaltyDiscount: 10 }),
-      testOrder(3, { total: 30, tableName: new LocalizedText('Table 2', 'ترابيزة 2') }),
+      testOrder({ id: 2, status: OrderStatus.confirmed, total: 50, loyaltyDiscount: 10 }),
+      testOrder({ id: 3, total: 30, tableName: new LocalizedText('Table 2', 'ترابيزة 2') }),
     ];
     repository.page = () => new PaginatedOrders(orders, false);
     await renderOrders({ repository });
@@ -101,7 +104,8 @@ describe('OrdersScreen today', () => {
     repository.page = () =>
       new PaginatedOrders(
         [
-          testOrder(1, {
+          testOrder({
+            id: 1,
             status: OrderStatus.confirmed,
             total: 12.5,
             date: at(3, 7, 18, 5),
@@ -151,7 +155,7 @@ describe('OrdersScreen history', () => {
     const dates = [at(3, 15, 0, 30), at(3, 14, 18), at(3, 14, 16), at(3, 13, 2, 30)];
     repository.page = () =>
       new PaginatedOrders(
-        dates.map((date, index) => testOrder(index + 1, { date })),
+        dates.map((date, index) => testOrder({ id: index + 1, date })),
         false,
       );
     await renderOrders({ repository, branches: [branch], location: '/orders?tab=previous' });
@@ -203,6 +207,36 @@ describe('OrdersScreen history', () => {
     expect(nextPagesAsked(repository)).toEqual([[null, 1]]);
     expect(shownIds()).toEqual([1]);
   });
+
+  it('after a refresh at the end of the history, fills the new list page by page', async () => {
+    const pages = [testPage([1, 2], true), testPage([3, 4], true), testPage([5], false)];
+    const repository = new FakeOrderRepository();
+    repository.page = (_from, index) => (index === 2 ? Promise.reject(new Error('offline')) : pages[index]!);
+    const { user } = await renderOrders({ repository, location: '/orders?tab=previous' });
+    await waitFor(() =>
+      expect(nextPagesAsked(repository)).toEqual([
+        [null, 1],
+        [null, 2],
+      ]),
+    );
+    expect(shownIds()).toEqual([1, 2, 3, 4]);
+
+    // The reload and the last page answer when the test says.
+    const reload = deferred<PaginatedOrders>();
+    const lastPage = deferred<PaginatedOrders>();
+    repository.page = (_from, index) =>
+      index === 0 ? reload.promise : index === 2 ? lastPage.promise : pages[index]!;
+    await user.click(screen.getByRole('button', { name: 'Refresh orders' }));
+    await act(async () => reload.resolve(pages[0]!));
+    await act(async () => lastPage.resolve(pages[2]!));
+    await waitFor(() => expect(shownIds()).toEqual([1, 2, 3, 4, 5]));
+    expect(nextPagesAsked(repository)).toEqual([
+      [null, 1],
+      [null, 2],
+      [null, 1],
+      [null, 2],
+    ]);
+  });
 });
 
 describe('OrdersScreen failures', () => {
@@ -237,7 +271,7 @@ describe('OrdersScreen failures', () => {
     repository.order = (id) =>
       id === 2
         ? Promise.reject(new Error('Order not found'))
-        : testOrder(id, { orderItems: [latte], customerNote: 'No sugar' });
+        : testOrder({ id, orderItems: [latte], customerNote: 'No sugar' });
     await renderOrders({ repository });
 
     await waitFor(() => expect(tile(2)).not.toBeNull());
@@ -276,7 +310,7 @@ describe('OrdersScreen failures', () => {
 
 describe('OrdersScreen rating', () => {
   const confirmed = (rating: OrderRating | null = null) =>
-    testOrder(1, { status: OrderStatus.confirmed, orderItems: [latte], rating });
+    testOrder({ id: 1, status: OrderStatus.confirmed, orderItems: [latte], rating });
 
   async function openRating(repository: FakeOrderRepository) {
     repository.page = () => new PaginatedOrders([confirmed()], false);
@@ -334,12 +368,12 @@ describe('OrdersScreen rating', () => {
   });
 
   it.each<[string, Order]>([
-    ['submitted', testOrder(1)],
-    ['cancelled', testOrder(1, { status: OrderStatus.cancelled })],
+    ['submitted', testOrder({ id: 1 })],
+    ['cancelled', testOrder({ id: 1, status: OrderStatus.cancelled })],
   ])('offers no rating for a %s order', async (_case, order) => {
     const repository = new FakeOrderRepository();
     repository.page = () => new PaginatedOrders([order], false);
-    repository.order = () => testOrder(1, { status: order.status, orderItems: [latte] });
+    repository.order = () => testOrder({ id: 1, status: order.status, orderItems: [latte] });
     await renderOrders({ repository });
     expect(await screen.findByText('2x Latte')).toBeDefined();
     expect(screen.queryByRole('button', { name: 'Rate This Order' })).toBeNull();
@@ -354,8 +388,8 @@ describe('OrdersScreen reloads', () => {
     const { container } = await renderOrders({ repository });
     await waitFor(() => expect(tile(1)?.querySelector('[data-status="submitted"]')).not.toBeNull());
 
-    repository.page = () => new PaginatedOrders([testOrder(1, { status: OrderStatus.confirmed })], false);
-    repository.order = () => testOrder(1, { status: OrderStatus.confirmed });
+    repository.page = () => new PaginatedOrders([testOrder({ id: 1, status: OrderStatus.confirmed })], false);
+    repository.order = () => testOrder({ id: 1, status: OrderStatus.confirmed });
     await act(async () => {
       await Promise.all(hubEventReactions.onOrderStatusChanged.map((react) => react(container)));
     });
@@ -381,7 +415,7 @@ describe('OrdersScreen reloads', () => {
 
     act(() => lifecycle.emit('paused'));
     repository.page = () =>
-      new PaginatedOrders([testOrder(1, { status: OrderStatus.awaitingValidation })], false);
+      new PaginatedOrders([testOrder({ id: 1, status: OrderStatus.awaitingValidation })], false);
     act(() => lifecycle.emit('resumed'));
     await waitFor(() => expect(repository.getOrders).toHaveBeenCalledTimes(4));
     act(() => lifecycle.emit('resumed'));

@@ -14,10 +14,13 @@ import { FakePreferences } from '@/core/platform/preferences.fake';
 import { AuthState } from '@/core/auth/auth-state';
 import { renderShell, settle, shellFixture, signedIn } from '@/test/shell.harness';
 import { branchRepositoryProvider } from '@/domain/branches/branch-service';
-import { FakeSessionRepository, testSession } from '@/domain/rooms/session-repository.fake';
+import { FakeSessionRepository } from '@/domain/rooms/session-repository.fake';
+import { testReservation, testSession } from '@/test/records/rooms';
 import { soundServiceProvider, type SoundService } from '@/core/platform/sound-service';
 import { override } from '@/core/state';
 import { JoinSessionResult, RoomDisplayStatus, RoomScanResult, SessionPreview } from '@/domain/rooms/room';
+import { CafeTable } from '@/domain/rooms/cafe-table';
+import { tableRepositoryProvider } from '@/domain/rooms/table-repository';
 import { roomRepositoryProvider, type RoomRepository } from '@/domain/rooms/room-repository';
 import { toasts } from '@/test/toast-recorder';
 
@@ -56,7 +59,7 @@ export const joinAnswer = new JoinSessionResult(77, 102, vipRoom, false, new Dat
 /** The guest's sessions after holding room 102: a member of its running session, or its reserver. */
 export const inRoom102 = {
   joined: testSession({ id: 77, roomId: 102, status: SessionStatus.active }),
-  reserved: testSession({ id: 78, roomId: 102, status: SessionStatus.reserved, actualStartTime: null }),
+  reserved: testReservation({ id: 78, roomId: 102 }),
 };
 
 export function fakeRoomRepository() {
@@ -115,6 +118,8 @@ export interface ScanSetup {
   readonly locale?: string;
   readonly selectedBranch?: number;
   readonly auth?: AuthState;
+  /** The tables service's answer to a table's look-up. */
+  readonly getTable?: (id: number) => Promise<CafeTable>;
   /** Sets up the fakes before the screen first asks them. */
   readonly prepare?: (fakes: {
     rooms: ReturnType<typeof fakeRoomRepository>;
@@ -129,6 +134,7 @@ export async function renderScanning({
   locale = 'en',
   selectedBranch = 1,
   auth = completeProfile,
+  getTable = async (id) => new CafeTable(id, new LocalizedText(`Table ${id - 100}`), 1, true),
   prepare,
 }: ScanSetup) {
   // The routes load these screens lazily; loaded ahead, the first test of a busy run does not wait for them.
@@ -146,6 +152,7 @@ export async function renderScanning({
     overrides: [
       override(branchRepositoryProvider, { getBranches: async () => [nasrCity, zamalek] }),
       override(roomRepositoryProvider, rooms),
+      override(tableRepositoryProvider, { getTable: vi.fn(getTable) }),
       override(qrCameraProvider, camera),
       override(soundServiceProvider, sound as unknown as SoundService),
     ],

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthState } from '@/core/auth/auth-state';
 import { Branch } from '@/domain/branches/branch';
 import { LocalizedText } from '@/core/l10n/localized-text';
-import { SessionStatus } from '@/domain/rooms/room-session';
 import { ApiClient } from '@/core/network/api-client';
 import { ApiFailure } from '@/core/network/api-failure';
 import { fakeFetch, jsonResponse } from '@/core/network/fetch.fake';
@@ -12,7 +11,7 @@ import { HttpClient } from '@/core/network/http-client';
 import { ServerClock, serverClockProvider } from '@/core/network/server-clock';
 import { currentRouteProvider } from '@/core/router/current-route-provider';
 import { mySessionsProvider } from '@/domain/rooms/my-sessions-provider';
-import { testSession } from '@/domain/rooms/session-repository.fake';
+import { testReservation, testSession } from '@/test/records/rooms';
 import { override } from '@/core/state';
 import { profileGateProvider } from '@/domain/account/widgets/profile-gate';
 import { captureDebugLog } from '@/test/debug-log-capture';
@@ -43,15 +42,8 @@ const renderRooms = (options: RoomsRenderOptions = {}) =>
 const rows = () => screen.getAllByRole('listitem');
 const roomButton = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}\\b`) });
 
-const reservedSession = (fields: Parameters<typeof testSession>[0] = {}) =>
-  testSession({
-    id: 51,
-    roomId: 101,
-    roomName: new LocalizedText('Room 101', 'أوضة 101'),
-    status: SessionStatus.reserved,
-    actualStartTime: null,
-    ...fields,
-  });
+const reservedSession = (fields: Parameters<typeof testReservation>[0] = {}) =>
+  testReservation({ id: 51, roomId: 101, roomName: new LocalizedText('Room 101', 'أوضة 101'), ...fields });
 
 describe('RoomsScreen', () => {
   captureDebugLog();
@@ -304,6 +296,7 @@ describe('RoomsScreen', () => {
       locale: 'ar',
     });
     expect(await screen.findByRole('heading', { level: 1, name: 'الاوض' })).toBeTruthy();
+    await screen.findByText('أوضة 101');
     expect(rows()[0]!.textContent).toBe('أوضة 101\u206638\u2069 ج.م/ساعة• متاحة');
   });
 });

@@ -15,6 +15,7 @@ import { override, type Override } from '@/core/state';
 import { ContainerScope } from '@/core/state/react';
 import { LocalizationsScope } from '@/l10n/localizations-scope';
 import { JoinSessionResult, Room, RoomDisplayStatus, type RoomScanResult } from '@/domain/rooms/room';
+import { testRoom } from '@/test/records/rooms';
 import { roomRepositoryProvider, type RoomRepository } from '@/domain/rooms/room-repository';
 
 /** A signed-in guest whose name and phone number are known, so reserving needs no profile sheet. */
@@ -28,19 +29,20 @@ export const completeGuest = new AuthState({
 
 export const nasrCity = new Branch({ id: 1, name: new LocalizedText('Nasr City', 'مدينة نصر') });
 
+/** A room of these screens: "Room <id>", 60 an hour alone and 90 with others. */
 export function room(
   id: number,
-  status: RoomDisplayStatus = RoomDisplayStatus.available,
+  displayStatus: RoomDisplayStatus = RoomDisplayStatus.available,
   fields: Partial<Room> = {},
 ): Room {
-  return new Room(
+  return testRoom({
     id,
-    fields.name ?? new LocalizedText(`Room ${id}`, `أوضة ${id}`),
-    fields.description ?? null,
-    status,
-    fields.singleRate ?? 60,
-    fields.multiRate ?? 90,
-  );
+    name: new LocalizedText(`Room ${id}`, `أوضة ${id}`),
+    displayStatus,
+    singleRate: 60,
+    multiRate: 90,
+    ...fields,
+  });
 }
 
 /** The rooms service for tests; the guest's sessions come from the fixture's session repository. */

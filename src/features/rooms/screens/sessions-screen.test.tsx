@@ -9,7 +9,7 @@ import { fakeFetch, jsonResponse } from '@/core/network/fetch.fake';
 import { HttpClient } from '@/core/network/http-client';
 import { ApiSessionRepository } from '@/domain/rooms/api-session-repository';
 import { sessionRepositoryProvider } from '@/domain/rooms/session-service';
-import { testSession } from '@/domain/rooms/session-repository.fake';
+import { testReservation, testSession } from '@/test/records/rooms';
 import { override } from '@/core/state';
 import { captureDebugLog } from '@/test/debug-log-capture';
 import { SessionsScreen } from './sessions-screen';
@@ -77,9 +77,7 @@ describe('SessionsScreen', () => {
   });
 
   it('places a reservation by when it was made: no clock, the "Reserved" badge', async () => {
-    await renderSessions([
-      testSession({ id: 5, status: SessionStatus.reserved, actualStartTime: null, createdAt: at(9, 0, 45) }),
-    ]);
+    await renderSessions([testReservation({ id: 5, createdAt: at(9, 0, 45) })]);
     const [tile] = tiles();
     expect(within(tile!).getByText('Reserved')).toBeTruthy();
     expect(within(tile!).getByText('12:45 AM')).toBeTruthy();

@@ -6,7 +6,7 @@ import { MULTI_MODE, SINGLE_MODE, type RoomSession } from '@/domain/rooms/room-s
 import { ApiFailure } from '@/core/network/api-failure';
 import { ServerClock, serverClockProvider } from '@/core/network/server-clock';
 import { shellFixture, signedIn } from '@/test/shell.harness';
-import { testSession } from '@/domain/rooms/session-repository.fake';
+import { testSession } from '@/test/records/rooms';
 import { override } from '@/core/state';
 import { ContainerScope } from '@/core/state/react';
 import { LocalizationsScope } from '@/l10n/localizations-scope';

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { PointsTransactionType } from '../loyalty/loyalty-ledger';
 import { TableRepository, type CafeTableRecord } from '../tables/table-repository';
-import { normalizeEmail } from './user-repository';
+import { normalizeEmail } from '../identity/user-repository';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import { BranchRepository, type BranchRecord } from './branch-repository';
-import { hashPasswordSync } from './passwords';
-import { UserRepository, type SocialIssuer } from './user-repository';
+import { BranchRepository, type BranchRecord } from '../branches/branch-repository';
+import { hashPasswordSync } from '../identity/passwords';
+import { UserRepository, type SocialIssuer } from '../identity/user-repository';
 
 export interface SeedPasswords {
   guest: string;

@@ -1,0 +1,47 @@
+import { authServiceProvider } from '@/core/auth/auth-service';
+import type { MenuItem } from '../catalog/menu-item';
+import type { UserItemPreference } from '../catalog/user-item-preference';
+import { ordersProvider } from './orders-provider';
+import type { Container } from '@/core/state';
+import { ensureProfileComplete } from '../account/widgets/profile-gate';
+import { orderRepositoryProvider } from './order-repository';
+import { recheckBranchAfter } from './order-failure';
+import { refreshedActiveSession } from './refreshed-active-session';
+
+export type FastOrderOutcome =
+  | { readonly kind: 'placed' }
+  /** The guest left the profile gate without completing it, or the caller went away. */
+  | { readonly kind: 'stopped' }
+  | { readonly kind: 'failed'; readonly failure: unknown };
+
+/**
+ * One unit of the item with the guest's usual choice, ordered at once as its own order to the room of
+ * the guest's active session (without a destination when there is none). The cart is left as it is.
+ * The orders list reloads after a placed order; the caller plays the sound and says what happened.
+ */
+export async function placeFastOrder(
+  container: Container,
+  item: MenuItem,
+  preference: UserItemPreference | null,
+  isShown: () => boolean,
+): Promise<FastOrderOutcome> {
+  if (!(await ensureProfileComplete(container, isShown)) || !isShown()) return { kind: 'stopped' };
+  const auth = container.get(authServiceProvider);
+  try {
+    const session = await refreshedActiveSession(container);
+    await container.read(orderRepositoryProvider).submitFastOrder({
+      item,
+      preference,
+      roomId: session?.roomId ?? null,
+      roomName: session?.roomName ?? null,
+      sessionId: session ? String(session.id) : null,
+      userId: auth.userId ?? '',
+      userName: auth.name || 'Guest',
+    });
+  } catch (failure) {
+    recheckBranchAfter(container, failure);
+    return { kind: 'failed', failure };
+  }
+  void container.read(ordersProvider).refresh();
+  return { kind: 'placed' };
+}
