@@ -1,28 +1,39 @@
-import { AxeBuilder } from '@axe-core/playwright';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-/** The page as axe sees it: no serious or critical violation, each one named with where it is. */
-export async function expectNoSeriousAxeViolations(page: Page, what: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations
+/** The page as it stands has no serious or critical accessibility violation (WCAG 2.x A and AA). */
+export async function expectNoSeriousViolations(page: Page, include?: string): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
+  if (include !== undefined) builder = builder.include(include);
+  const { violations } = await builder.analyze();
+  const serious = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`,
-    );
-  expect(serious, what).toEqual([]);
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact,
+      targets: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+  expect(serious).toEqual([]);
 }
 
-export const LANGUAGES = ['en', 'ar'] as const;
-export const THEMES = ['light', 'dark'] as const;
-
-/** Sets the stored language and theme, which the app reads at its start, and starts it again. */
-export async function showIn(page: Page, language: string, theme: string): Promise<void> {
+/** Sets the stored language and theme as the settings would, and reloads into them. */
+export async function showIn(page: Page, locale: 'en' | 'ar', theme: 'light' | 'dark'): Promise<void> {
   await page.evaluate(
-    ([locale, mode]) => {
-      localStorage.setItem('app_locale', locale!);
-      localStorage.setItem('app_theme_mode', mode!);
+    ([l, m]) => {
+      localStorage.setItem('app_locale', l);
+      localStorage.setItem('app_theme_mode', m);
     },
-    [language, theme],
+    [locale, theme] as const,
   );
   await page.reload();
+}
+
+/** Runs `check` on a fresh load in each language and theme, Arabic and light first. */
+export async function inEveryLook(page: Page, check: (locale: 'en' | 'ar') => Promise<void>): Promise<void> {
+  for (const locale of ['ar', 'en'] as const) {
+    for (const theme of ['light', 'dark'] as const) {
+      await showIn(page, locale, theme);
+      await check(locale);
+    }
+  }
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoSeriousAxeViolations, LANGUAGES, showIn, THEMES } from './axe';
+import { expectNoSeriousViolations, inEveryLook } from './axe';
 import { guest, passwordToken, shownScreen, signInThroughScreen, staff, switchToEnglish } from './support';
 
 const newcomer = { email: 'new@lounge.test', password: guest.password };
@@ -96,17 +96,14 @@ test('the profile, loyalty and transactions screens have no serious axe violatio
 }) => {
   test.setTimeout(120_000);
   await signInAt(page, guest, '/profile');
-  for (const language of LANGUAGES) {
-    for (const theme of THEMES) {
-      await showIn(page, language, theme);
-      for (const path of ['/profile', '/loyalty', '/transactions']) {
-        if (!page.url().endsWith(path)) await page.goto(path);
-        await expect(
-          shownScreen(page).locator('[data-slot="movement"], [data-slot="loyalty-card"]').first(),
-        ).toBeVisible();
-        await expectNoSeriousAxeViolations(page, `${path} in ${language}, ${theme}`);
-      }
-      await page.goto('/profile');
+  await inEveryLook(page, async () => {
+    for (const path of ['/profile', '/loyalty', '/transactions']) {
+      if (!page.url().endsWith(path)) await page.goto(path);
+      await expect(
+        shownScreen(page).locator('[data-slot="movement"], [data-slot="loyalty-card"]').first(),
+      ).toBeVisible();
+      await expectNoSeriousViolations(page);
     }
-  }
+    await page.goto('/profile');
+  });
 });

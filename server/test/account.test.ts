@@ -95,7 +95,7 @@ describe('update-profile', () => {
 });
 
 describe('change-password', () => {
-  it('checks a current password that is sent, then keeps this sign-in and ends every other one', async () => {
+  it('takes the right current password, then keeps this sign-in and ends every other one', async () => {
     const account = await registerGuest();
     const here = await t.signIn(account.email, account.password);
     const elsewhere = await t.signIn(account.email, account.password);
@@ -117,9 +117,11 @@ describe('change-password', () => {
   });
 
   it.each([
+    ['no current password', { newPassword: 'second-pass-2' }, 'currentPassword'],
+    ['an empty current password', { currentPassword: '', newPassword: 'second-pass-2' }, 'currentPassword'],
     [
-      'a wrong current password',
-      { currentPassword: 'not-it-at-all', newPassword: 'second-pass-2' },
+      'a current password that is no text',
+      { currentPassword: 12345678, newPassword: 'second-pass-2' },
       'currentPassword',
     ],
     [
@@ -141,12 +143,26 @@ describe('change-password', () => {
     expect((await t.signIn(account.email, account.password)).access_token).toBeTruthy();
   });
 
+  it('refuses a wrong current password with a problem of its own and keeps the old password', async () => {
+    const account = await registerGuest();
+    const { access_token } = await t.signIn(account.email, account.password);
+    const response = await identity('change-password', 'POST', access_token, {
+      currentPassword: 'not-it-at-all',
+      newPassword: 'second-pass-2',
+    });
+    expect(response.status).toBe(403);
+    expect(response.headers.get('content-type')).toContain('application/problem+json');
+    expect(await response.json()).toMatchObject({ status: 403, title: 'Wrong current password' });
+    expect((await t.signIn(account.email, account.password)).access_token).toBeTruthy();
+    await expect(t.signIn(account.email, 'second-pass-2')).rejects.toThrow('answered 401');
+  });
+
   it('stops guessing the current password after a few wrong tries, even with the right one', async () => {
     const account = await registerGuest();
     const { access_token } = await t.signIn(account.email, account.password);
     const attempt = (currentPassword: string) =>
       identity('change-password', 'POST', access_token, { currentPassword, newPassword: 'second-pass-2' });
-    for (let i = 0; i < MAX_FAILURES; i++) expect((await attempt(`wrong-guess-${i}`)).status).toBe(400);
+    for (let i = 0; i < MAX_FAILURES; i++) expect((await attempt(`wrong-guess-${i}`)).status).toBe(403);
     const refused = await attempt(account.password);
     expect(refused.status).toBe(429);
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
@@ -154,27 +170,20 @@ describe('change-password', () => {
     expect((await attempt(account.password)).status).toBe(204);
   });
 
-  it('takes the bearer token alone as the authority when no current password is sent', async () => {
-    const account = await registerGuest();
-    const { access_token } = await t.signIn(account.email, account.password);
-    const response = await identity('change-password', 'POST', access_token, {
-      newPassword: 'second-pass-2',
-    });
-    expect(response.status).toBe(204);
-    expect((await t.signIn(account.email, 'second-pass-2')).access_token).toBeTruthy();
-  });
-
-  it('refuses an account that signs in with Google and has no password', async () => {
-    const user = t.server.services.users.findByEmail('google.guest@lounge.test')!;
-    const grant = t.server.services.sessions.start(user, 'mobile-app', APP_SCOPE);
-    const { access_token } = await t.server.services.tokens.tokenResponse(grant);
-    const response = await identity('change-password', 'POST', access_token, {
-      currentPassword: 'anything',
-      newPassword: 'second-pass-2',
-    });
-    expect(response.status).toBe(409);
-    expect(t.server.services.users.findById(user.id)!.passwordHash).toBeNull();
-  });
+  it.each([
+    ['with', { currentPassword: 'anything', newPassword: 'second-pass-2' }],
+    ['without', { newPassword: 'second-pass-2' }],
+  ])(
+    'answers an account that signs in with Google, %s a current password, that it has no password',
+    async (_case, body) => {
+      const user = t.server.services.users.findByEmail('google.guest@lounge.test')!;
+      const grant = t.server.services.sessions.start(user, 'mobile-app', APP_SCOPE);
+      const { access_token } = await t.server.services.tokens.tokenResponse(grant);
+      const response = await identity('change-password', 'POST', access_token, body);
+      expect(response.status).toBe(409);
+      expect(t.server.services.users.findById(user.id)!.passwordHash).toBeNull();
+    },
+  );
 });
 
 describe('delete-account', () => {

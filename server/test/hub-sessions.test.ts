@@ -130,7 +130,7 @@ describe('the end of a sign-in session', () => {
         const response = await t.api('/api/identity/change-password?api-version=1.0', {
           method: 'POST',
           token: staying.access_token,
-          body: JSON.stringify({ newPassword: 'another-password' }),
+          body: JSON.stringify({ currentPassword: guest.password, newPassword: 'another-password' }),
         });
         expect(response.status).toBe(204);
       },

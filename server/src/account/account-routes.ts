@@ -12,6 +12,8 @@ import type { LoungeServices } from '../services';
 const MIN_PASSWORD_LENGTH = 8;
 // Long enough for any passphrase, short enough that hashing stays cheap.
 const MAX_PASSWORD_LENGTH = 256;
+/** The title of the refusal of a wrong current password, which the app tells apart from other refusals. */
+export const WRONG_CURRENT_PASSWORD = 'Wrong current password';
 
 export type AccountRouteServices = Pick<LoungeServices, 'accounts' | 'passwords' | 'settings' | 'users'>;
 
@@ -54,20 +56,21 @@ export function accountRoutes(services: AccountRouteServices): Hono<ApiEnv> {
     if (retryAfter > 0) {
       throw problem(429, 'Too many attempts', { headers: { 'Retry-After': String(retryAfter) } });
     }
-    // The app sends only the new password and the bearer token authorises the change; a client that
-    // also sends the current one has it checked.
-    const currentPassword = typeof body.currentPassword === 'string' ? body.currentPassword : null;
+    // The bearer token alone is not enough: a stolen access token would otherwise take the account for
+    // good, since the change ends the owner's other sign-ins and the old password with them.
+    const currentPassword = typeof body.currentPassword === 'string' ? body.currentPassword : '';
     const newPassword = typeof body.newPassword === 'string' ? body.newPassword : '';
     const errors: Record<string, string[]> = {};
+    if (currentPassword === '') errors.currentPassword = ['The current password is required.'];
     if (newPassword.length < MIN_PASSWORD_LENGTH) {
       errors.newPassword = [`The new password must be at least ${MIN_PASSWORD_LENGTH} characters.`];
     } else if (newPassword.length > MAX_PASSWORD_LENGTH) {
       errors.newPassword = ['The new password is too long.'];
     }
     if (Object.keys(errors).length > 0) throw validationProblem(errors);
-    if (currentPassword !== null && !(await passwords.verify(currentPassword, user.passwordHash))) {
+    if (!(await passwords.verify(currentPassword, user.passwordHash))) {
       passwordThrottle.recordFailure(user.id);
-      throw validationProblem({ currentPassword: ['The current password is not correct.'] });
+      throw problem(403, WRONG_CURRENT_PASSWORD, { detail: 'The current password is not correct.' });
     }
     accounts.changePasswordHash(user.id, await passwords.hash(newPassword), caller.sessionId, settings.now());
     return c.body(null, 204);

@@ -115,8 +115,11 @@ export class SettingsNotifier extends Notifier<SettingsState> {
     });
   }
 
-  changePassword(newPassword: string): Promise<boolean> {
-    return this._save('Failed to change password: ', (repository) => repository.changePassword(newPassword));
+  /** `lastFailure` tells a wrong current password (`isWrongCurrentPassword`) from other failures. */
+  changePassword(currentPassword: string, newPassword: string): Promise<boolean> {
+    return this._save('Failed to change password: ', (repository) =>
+      repository.changePassword(currentPassword, newPassword),
+    );
   }
 
   /** Signing out afterwards is the screen's step. */
