@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousViolations, inEveryLook } from './axe';
 import { freePort, startBackEnd, stopGracefully, type BackEnd } from './back-end';
-import { guest, passwordToken, shownScreen, signInThroughScreen, staff, switchToEnglish } from './support';
+import { guest, shownScreen, signInThroughScreen, staff, switchToEnglish } from './support';
 
 const newcomer = { email: 'new@lounge.test', password: guest.password };
 
@@ -76,24 +76,29 @@ test.describe('the seeded accounts', () => {
   });
 });
 
-test('a charge the staff record shows on the guest’s profile at its next load', async ({ page, request }) => {
+test('a charge the staff record on the staff page shows on the guest’s profile at its next load', async ({
+  page,
+}) => {
   await signInAt(page, newcomer, '/profile');
   const profile = shownScreen(page);
   await expect(profile.locator('[data-slot="loyalty-empty-card"]')).toBeVisible();
   await expect(profile.locator('[data-slot="balance-card"]')).toHaveCount(0);
 
-  const token = await passwordToken(request, staff);
-  const recorded = await request.post('/api/staff/accounts/movements?api-version=1.0', {
-    headers: { Authorization: `Bearer ${token}` },
-    data: {
-      email: newcomer.email,
-      type: 'charge',
-      amount: 75.5,
-      source: 'manual',
-      description: 'Late checkout, room 2',
-    },
-  });
-  expect(recorded.status()).toBe(201);
+  // The staff record it on the staff page, in a tab of their own.
+  const staffPage = await page.context().newPage();
+  await staffPage.goto('/staff');
+  await staffPage.getByLabel('E-mail').fill(staff.email);
+  await staffPage.getByLabel('Password').fill(staff.password);
+  await staffPage.getByRole('button', { name: 'Sign in' }).click();
+  const form = staffPage.getByRole('form', { name: 'Charge or payment' });
+  await form.getByLabel("Guest's e-mail").fill(newcomer.email);
+  await form.getByLabel('Amount (£)').fill('75.50');
+  await form.getByLabel('Description (needed when by hand)').fill('Late checkout, room 2');
+  await form.getByRole('button', { name: 'Record movement' }).click();
+  await expect(staffPage.getByRole('status')).toHaveText(
+    'Charge of £75.50 recorded for Nour Adel. Balance: £75.50 due.',
+  );
+  await staffPage.close();
 
   // Leaving the tab and coming back loads the profile again.
   await page.getByRole('link', { name: 'Menu' }).click();
