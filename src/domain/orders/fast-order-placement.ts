@@ -6,7 +6,7 @@ import type { Container } from '@/core/state';
 import { ensureProfileComplete } from '../account/widgets/profile-gate';
 import { orderRepositoryProvider } from './order-repository';
 import { recheckBranchAfter } from './order-failure';
-import { refreshedActiveSession } from './refreshed-active-session';
+import { refreshedOrderDestination } from './placed-order-destination';
 
 export type FastOrderOutcome =
   | { readonly kind: 'placed' }
@@ -28,13 +28,14 @@ export async function placeFastOrder(
   if (!(await ensureProfileComplete(container, isShown)) || !isShown()) return { kind: 'stopped' };
   const auth = container.get(authServiceProvider);
   try {
-    const session = await refreshedActiveSession(container);
+    const destination = await refreshedOrderDestination(container);
+    const room = destination?.kind === 'room' ? destination : null;
     await container.read(orderRepositoryProvider).submitFastOrder({
       item,
       preference,
-      roomId: session?.roomId ?? null,
-      roomName: session?.roomName ?? null,
-      sessionId: session ? String(session.id) : null,
+      roomId: room?.roomId ?? null,
+      roomName: room?.name ?? null,
+      sessionId: room ? String(room.sessionId) : null,
       userId: auth.userId ?? '',
       userName: auth.name || 'Guest',
     });
