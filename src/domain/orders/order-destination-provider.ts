@@ -1,5 +1,5 @@
 import type { LocalizedText } from '@/core/l10n/localized-text';
-import { derived, type Container } from '@/core/state';
+import { derived } from '@/core/state';
 import { activeTableProvider } from '../rooms/current-table-provider';
 import { activeSessionProvider } from '../rooms/my-sessions-provider';
 
@@ -27,14 +27,3 @@ export const orderDestinationProvider = derived('orderDestination', (watch): Ord
   const table = watch(activeTableProvider);
   return table ? { kind: 'table', name: table.name, tableId: table.id } : null;
 });
-
-/**
- * The destination of an order placed at this moment. The derived value judged the table's three hours
- * when it was last computed, which may be hours ago while the app stayed open; a table stale by now is
- * judged again, so the order does not go to it and the chip and the cart stop naming it.
- */
-export function orderDestinationNow(container: Container): OrderDestination | null {
-  const table = container.get(activeTableProvider);
-  if (table !== null && !table.isFresh) container.invalidate(activeTableProvider);
-  return container.get(orderDestinationProvider);
-}

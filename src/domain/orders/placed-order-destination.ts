@@ -1,8 +1,8 @@
 import { debugLog, describeError } from '@/core/platform/debug-log';
 import type { Container } from '@/core/state';
-import { currentTableProvider } from '../rooms/current-table-provider';
+import { activeTableProvider, currentTableProvider } from '../rooms/current-table-provider';
 import { mySessionsProvider } from '../rooms/my-sessions-provider';
-import { orderDestinationNow, type OrderDestination } from './order-destination-provider';
+import { orderDestinationProvider, type OrderDestination } from './order-destination-provider';
 import type { OrderDestinationFields } from './order-repository';
 
 // Where the cart's order and the fast order go, and what going there does to the table.
@@ -20,6 +20,17 @@ export function destinationFields(destination: OrderDestination | null): OrderDe
     return { tableId: destination.tableId, tableName: destination.name };
   }
   return {};
+}
+
+/**
+ * The destination of an order placed at this moment. The derived value judged the table's three hours
+ * when it was last computed, which may be hours ago while the app stayed open; a table stale by now is
+ * judged again, so the order does not go to it and the chip and the cart stop naming it.
+ */
+export function orderDestinationNow(container: Container): OrderDestination | null {
+  const table = container.get(activeTableProvider);
+  if (table !== null && !table.isFresh) container.invalidate(activeTableProvider);
+  return container.get(orderDestinationProvider);
 }
 
 /**
