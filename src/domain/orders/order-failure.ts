@@ -1,17 +1,9 @@
-import { ApiFailure, isNoNetwork } from '@/core/network/api-failure';
+import { ApiFailure, isNoNetwork, problemTitle } from '@/core/network/api-failure';
 import { branchProvider } from '../branches/branch-provider';
 import type { Container } from '@/core/state';
 import { unexpectedFailureText, type ScreenText } from '@/core/forms/form-feedback';
 
 // What the cart's checkout and the fast order make of an order the orders service did not take.
-
-/** The problem title of a refusal, when the service sent a problem document. */
-function problemTitle(failure: ApiFailure): string | null {
-  const body = failure.response?.data;
-  if (typeof body !== 'object' || body === null) return null;
-  const title = (body as Record<string, unknown>).title;
-  return typeof title === 'string' ? title : null;
-}
 
 /**
  * What a screen says about an order that failed: no network, too many orders, our fault, ordering

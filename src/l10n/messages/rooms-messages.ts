@@ -33,7 +33,6 @@ export const roomsMessages = {
   ],
   reserveNow: ['Reserve Now', 'احجز دلوقتي'],
   roomReservedToast: ['Room reserved! You have 10 minutes to arrive.', 'الحجز تم! عندك 10 دقايق توصل.'],
-  failedToReserveRoom: ['Failed to reserve room', 'الحجز فشل'],
 
   holdTimeLeft: ['Time left to check in', 'الوقت الباقي عشان توصل'],
   holdEnded: ["Time's up", 'الوقت خلص'],

@@ -197,7 +197,11 @@ describe('RoomsScreen', () => {
     });
 
     await userEvent.click(within(sheet).getByRole('button', { name: 'Reserve Now' }));
-    await waitFor(() => expect(showErrorToast).toHaveBeenCalledWith('Failed to reserve room'));
+    await waitFor(() =>
+      expect(showErrorToast).toHaveBeenCalledWith(
+        "Can't reach the server. Check your connection and try again.",
+      ),
+    );
     // The reloaded sessions hold the reservation: the sheet goes and nothing offers the room again.
     await screen.findByRole('button', { name: 'Cancel Reservation' });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -225,14 +229,20 @@ describe('RoomsScreen', () => {
     await waitFor(() => expect(repository.reserveRoom).toHaveBeenCalledWith(101));
   });
 
-  it('a refused reservation keeps the sheet open with the failure told', async () => {
+  it.each([
+    ['Room not available', 'This room is no longer free'],
+    ['Already holding a reservation', 'You already have a reservation'],
+    ['Another refusal', 'Failed to reserve room'],
+  ])('a refused reservation (%s) keeps the sheet open and says why', async (title, why) => {
     const { repository } = await renderRooms({ rooms: [room(101)] });
     await userEvent.click(await screen.findByRole('button', { name: /^Room 101/ }));
-    repository.reserveRoom.mockRejectedValueOnce(new ApiFailure('badResponse', 'status 409'));
+    repository.reserveRoom.mockRejectedValueOnce(
+      new ApiFailure('badResponse', 'status 409', { status: 409, data: { title }, headers: {} }),
+    );
     await userEvent.click(
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Reserve Now' }),
     );
-    await waitFor(() => expect(showErrorToast).toHaveBeenCalledWith('Failed to reserve room'));
+    await waitFor(() => expect(showErrorToast).toHaveBeenCalledWith(why));
     expect(screen.getByRole('dialog', { name: 'Reserve Room 101' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Reserve Now' })).toHaveProperty('disabled', false);
   });
