@@ -36,6 +36,11 @@ export const roomsMessages = {
 
   holdTimeLeft: ['Time left to check in', 'الوقت الباقي عشان توصل'],
   holdEnded: ["Time's up", 'الوقت خلص'],
+  reservedAt: [(time: string) => `Booked ${time}`, (time: string) => `اتحجزت ${time}`],
+  reservationExpired: [
+    (room: string) => `Your reservation of ${room} expired: you didn't check in within 10 minutes.`,
+    (room: string) => `حجز ${room} خلص: موصلتش خلال 10 دقايق.`,
+  ],
   cancelReservation: ['Cancel Reservation', 'الغي الحجز'],
   cancelReservationQuestion: ['Cancel Reservation?', 'تلغي الحجز؟'],
   cancelReservationConfirm: [

@@ -154,6 +154,12 @@ describe('RoomsScreen', () => {
       // Neither the ten minutes of a fresh hold nor the four the device's own clock would leave.
       expect(timer.textContent).toBe('02:00');
       expect(screen.getByText('Time left to check in')).toBeTruthy();
+      // The time left is the banner's large figure; when it was booked stands beside it in small type.
+      expect(timer.className).toContain('text-4xl');
+      const bookedAt = document.querySelector('[data-slot="reserved-at"]')!;
+      expect(bookedAt.textContent).toMatch(/Booked \d{1,2}:\d{2}\s?[AP]M$/);
+      expect(bookedAt.className).toContain('text-sm');
+      expect(bookedAt.querySelector('[class*="text-3xl"], [class*="text-4xl"]')).toBeNull();
       act(() => vi.advanceTimersByTime(1_000));
       expect(screen.getByRole('timer').textContent).toBe('01:59');
 
