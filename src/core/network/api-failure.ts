@@ -61,12 +61,3 @@ export function isNoNetwork(failure: unknown): boolean {
 export function hasNoBody(data: unknown): boolean {
   return data === null || data === undefined || (typeof data === 'string' && data.trim() === '');
 }
-
-/** The "title" of the problem document a refusal carried, when the service sent one. */
-export function problemTitle(failure: unknown): string | null {
-  if (!(failure instanceof ApiFailure)) return null;
-  const body = failure.response?.data;
-  if (typeof body !== 'object' || body === null) return null;
-  const title = (body as Record<string, unknown>).title;
-  return typeof title === 'string' ? title : null;
-}

@@ -1,4 +1,5 @@
-import { ApiFailure, isNoNetwork, problemTitle } from '@/core/network/api-failure';
+import { ApiFailure, isNoNetwork } from '@/core/network/api-failure';
+import { problemTitle } from '@/core/network/problem-title';
 import { branchProvider } from '../branches/branch-provider';
 import type { Container } from '@/core/state';
 import { unexpectedFailureText, type ScreenText } from '@/core/forms/form-feedback';

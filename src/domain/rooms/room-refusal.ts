@@ -1,4 +1,5 @@
-import { ApiFailure, isNoNetwork, problemTitle } from '@/core/network/api-failure';
+import { ApiFailure, isNoNetwork } from '@/core/network/api-failure';
+import { problemTitle } from '@/core/network/problem-title';
 import { unexpectedFailureText, type ScreenText } from '@/core/forms/form-feedback';
 
 /** How the guest means to hold a room: reserve it, or join the session running in it. */

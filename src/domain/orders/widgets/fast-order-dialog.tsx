@@ -1,9 +1,10 @@
+import { useLayoutEffect } from 'react';
 import type { MenuItem } from '@/domain/catalog/menu-item';
 import type { UserItemPreference } from '@/domain/catalog/user-item-preference';
 import { localeProvider } from '@/core/l10n/locale-provider';
 import { Armchair, Gamepad2, MapPinOff } from 'lucide-react';
 import { formatMoney } from '@/core/l10n/money';
-import { useWatch } from '@/core/state/react';
+import { useContainer, useWatch } from '@/core/state/react';
 import { fastOrderLine, fastOrderSummary } from '@/domain/orders/fast-order-summary';
 import { orderDestinationProvider } from '@/domain/orders/order-destination-provider';
 import { orderDestinationNow } from '@/domain/orders/placed-order-destination';
@@ -26,11 +27,6 @@ export interface FastOrderDialogProps {
   readonly request: FastOrderRequest | null;
   readonly onConfirm: () => void;
   readonly onCancel: () => void;
-}
-
-/** As the confirmation opens: the table it names is judged fresh at this moment. */
-export function judgeDestinationOnOpen(container: Container): void {
-  orderDestinationNow(container);
 }
 
 /** Where the order goes, as the cart's would: the room, the table, or neither. */
@@ -58,6 +54,11 @@ function FastOrderDestination() {
  */
 export function FastOrderDialog({ request, onConfirm, onCancel }: FastOrderDialogProps) {
   const t = useAppLocalizations();
+  const container = useContainer();
+  // Before the confirmation is painted: the table it names is judged fresh at the moment it opens.
+  useLayoutEffect(() => {
+    if (request !== null) orderDestinationNow(container);
+  }, [request, container]);
   const summary = request ? fastOrderSummary(request.item, request.preference, t.localeName) : [];
   const price = request ? fastOrderLine(request.item, request.preference).totalPrice : 0;
   return (

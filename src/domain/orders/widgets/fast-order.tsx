@@ -39,7 +39,6 @@ export function useFastOrder(
       void Promise.all([usualChoiceOf(item.id).catch(() => null), loadDialog()]).then(
         ([preference, module]) => {
           if (!mounted.current) return;
-          module.judgeDestinationOnOpen(container);
           setDialogModule(() => module);
           setRequest({ item, preference });
         },
