@@ -1,6 +1,5 @@
-import { ApiFailure, isNoNetwork } from '@/core/network/api-failure';
-import { problemTitle } from '@/core/network/problem-title';
-import { unexpectedFailureText, type ScreenText } from '@/core/forms/form-feedback';
+import { refusalText } from '@/core/network/refusal-text';
+import type { ScreenText } from '@/core/forms/form-feedback';
 
 /** How the guest means to hold a room: reserve it, or join the session running in it. */
 export type RoomHold = 'reserved' | 'joined';
@@ -21,13 +20,9 @@ const refusals: Readonly<Record<string, ScreenText>> = {
  * too many tries or our fault; any other refusal is the plain failure of that hold.
  */
 export function roomHoldFailureText(failure: unknown, hold: RoomHold): ScreenText {
-  if (!(failure instanceof ApiFailure)) return unexpectedFailureText(failure);
-  if (isNoNetwork(failure)) return (t) => t.cantReachServer;
-  const status = failure.status;
-  if (status === 429) return (t) => t.tooManyAttempts;
-  if (status === undefined || status >= 500) return (t) => t.serverProblem;
-  const title = problemTitle(failure);
-  const refusal = title === null ? undefined : refusals[title];
-  if (refusal) return refusal;
-  return hold === 'joined' ? (t) => t.joinSessionFailed : (t) => t.reserveRoomFailed;
+  return refusalText(
+    failure,
+    (title) => (title === null ? undefined : refusals[title]),
+    hold === 'joined' ? (t) => t.joinSessionFailed : (t) => t.reserveRoomFailed,
+  );
 }
