@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInThroughScreen, switchToEnglish } from './support';
+import { shownScreen, signInThroughScreen, switchToEnglish } from './support';
 
 const HOUR = 3_600_000;
 
@@ -69,5 +69,42 @@ test.describe('the order destination', () => {
     await page.getByRole('button', { name: /Nasr City/ }).click();
     await expect(page.getByText("You can't switch branches during an active session")).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('a fast order held at a table goes to that table, and its confirmation says where and for how much', async ({
+    page,
+  }) => {
+    await page.goto('/table/103');
+    await expect(page.getByText("You're at Table 3")).toBeVisible();
+    await expect(chip(page)).toContainText('Table 3');
+
+    const menu = shownScreen(page);
+    await expect(menu.getByRole('region', { name: 'Deals' })).toBeVisible();
+    const coffee = menu
+      .locator('[data-slot="menu-item-tile"]')
+      .filter({ has: page.getByRole('heading', { level: 3, name: 'Turkish Coffee', exact: true }) })
+      .first();
+    await coffee.scrollIntoViewIfNeeded();
+    const box = (await coffee.getByRole('heading', { level: 3 }).boundingBox())!;
+    await page.mouse.move(box.x + 4, box.y + 4);
+    await page.mouse.down();
+    const dialog = page.getByRole('alertdialog', { name: 'Fast Order' });
+    await expect(dialog).toBeVisible();
+    await page.mouse.up();
+    await expect(dialog).toContainText('Turkish Coffee');
+    await expect(dialog.locator('[data-slot="fast-order-price"]')).toHaveText(/^£\d+\.\d{2}$/);
+    await expect(dialog).toContainText('Orders go to Table 3');
+
+    const posted = page.waitForRequest(
+      (request) => request.method() === 'POST' && /\/api\/orders\/?(\?|$)/.test(request.url()),
+    );
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    expect((await posted).postDataJSON()).toMatchObject({
+      tableId: 103,
+      tableName: { en: 'Table 3', ar: 'ترابيزة 3' },
+      roomId: null,
+      sessionId: null,
+    });
+    await expect(page.getByText('Order placed!')).toBeVisible();
   });
 });

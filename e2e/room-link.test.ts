@@ -122,6 +122,29 @@ test.describe('the room link', () => {
     // The room goes back to the other journeys free.
     await api.cancel(reserved[0]!.id, 1);
   });
+  test('a guest in a running session is offered no reservation and tries no second join, and is told why', async ({
+    page,
+    request,
+  }) => {
+    const guest = await registerGuest(request, 'busy');
+    const joins = joinRequests(page);
+    await signIn(page, guest);
+    await page.goto(`/room/${VIP_ROOM}`);
+    await expect(page.getByText('Joined session!')).toBeVisible();
+
+    await page.goto(`/room/${CLASSIC_ROOM}`);
+    await expect(page.getByRole('heading', { name: 'Classic Room' })).toBeVisible();
+    await expect(page.getByText("You're already in a session in another room")).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Reserve' })).toHaveCount(0);
+
+    await page.goto(`/room/${ZAMALEK_ROOM}`);
+    await expect(page).toHaveURL(/\/rooms$/);
+    await expect(page.getByText("You're already in a session in another room")).toBeVisible();
+    expect(joins).toHaveLength(1);
+
+    const api = await roomsApi(request, guest);
+    await api.leave(runningSessionOf(await api.mySessions(1), VIP_ROOM).id, 1);
+  });
 });
 
 test.describe('the QR scanner', () => {

@@ -185,7 +185,7 @@ test.describe('rooms and sessions', () => {
     await expect(tile.first().locator('[data-slot="session-clock"]')).toHaveText(/^00:00:\d\d$/);
   });
 
-  test("a reservation left alone lapses on the server's clock and the room turns free without a reload", async ({
+  test("a reservation left alone lapses on the server's clock, the guest is told, and the room turns free without a reload", async ({
     page,
   }) => {
     test.setTimeout(90_000);
@@ -194,7 +194,13 @@ test.describe('rooms and sessions', () => {
     await expect(banner(page)).toBeVisible();
     await page.evaluate(() => ((window as unknown as { journeyMarker: string }).journeyMarker = 'same page'));
 
-    await expect(banner(page)).toBeHidden({ timeout: (HOLD_SECONDS + 10) * 1000 });
+    // Told on whichever tab is shown when the hold ends.
+    await page.getByRole('link', { name: 'Menu' }).click();
+    await expect(page.getByText(/^Your reservation of Classic Room expired/)).toBeVisible({
+      timeout: (HOLD_SECONDS + 10) * 1000,
+    });
+    await page.getByRole('link', { name: 'Rooms' }).click();
+    await expect(banner(page)).toBeHidden();
     await expect(roomRow(page, 'Classic Room')).toContainText('Available');
     expect(await openSessionsOfGuest()).toEqual([]);
     expect(await page.evaluate(() => (window as unknown as { journeyMarker?: string }).journeyMarker)).toBe(
@@ -223,11 +229,15 @@ test.describe('rooms and sessions', () => {
     });
 
     const sheet = await reserve(page, 'Room 1');
-    await expect(page.getByText('Failed to reserve room')).toBeVisible();
+    await expect(
+      page.getByText("Can't reach the server. Check your connection and try again."),
+    ).toBeVisible();
     await expect(sheet).toBeVisible();
     const refused = page.waitForResponse(/\/api\/rooms\/\d+\/reserve\?/);
     await sheet.getByRole('button', { name: 'Reserve Now' }).click();
     expect((await refused).status()).toBe(409);
+    // The service's refusal says why: the first press did take the room.
+    await expect(page.getByText('You already have a reservation')).toBeVisible();
 
     release();
     await expect(banner(page)).toBeVisible();

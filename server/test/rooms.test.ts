@@ -135,7 +135,11 @@ describe('reserving and cancelling', () => {
     for (const room of [101, 105]) {
       const response = await t.rooms(`${room}/reserve`, { method: 'POST', token: guest });
       expect(response.status).toBe(409);
-      expect(await problemOf(response)).toMatchObject({ title: 'Already in a session' });
+      expect(await problemOf(response)).toMatchObject({
+        status: 409,
+        title: 'Already holding a reservation',
+        detail: expect.stringContaining('You already hold a reservation'),
+      });
     }
     const open = (await mySessions(t, guest)).filter((s) => s.status === SESSION_RESERVED);
     expect(open.map((s) => s.roomId)).toEqual([101]);

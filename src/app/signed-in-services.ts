@@ -20,8 +20,8 @@ export function startInOrder(container: Container, reactions: readonly Reaction[
 }
 
 /**
- * What runs while a guest is signed in: the hub connection, whose four feeds start their reactions, and
- * the reactions to a return to the foreground. The lifecycle coordinator starts it at every sign-in
+ * What runs while a guest is signed in: the hub connection, whose four feeds start their reactions, the
+ * reactions to a return to the foreground, and the notice of a reservation that lapses. The lifecycle coordinator starts it at every sign-in
  * and stops it at the sign-out; its code comes with the first sign-in. The hub connects once the first
  * screen has painted.
  */
@@ -42,7 +42,22 @@ export class SignedInServices {
       }),
     );
     // The hub and its client library wait until the first screen has painted: nothing on it needs them.
-    this._stops.push(container.read(firstPaintProvider).afterFirstPaint(() => this._startHub()));
+    this._stops.push(
+      container.read(firstPaintProvider).afterFirstPaint(() => {
+        this._startHub();
+        this._noticeReservationLapses();
+      }),
+    );
+  }
+
+  /** A reservation that lapses while the app is open is told, whichever screen is shown. */
+  private _noticeReservationLapses(): void {
+    import('@/domain/rooms/reservation-lapse-notice').then(
+      (notice) => {
+        if (!this._stopped) this._stops.push(notice.noticeReservationLapses(this._container));
+      },
+      (error: unknown) => debugLog(`Reservation notice failed to load: ${describeError(error)}`),
+    );
   }
 
   private _startHub(): void {

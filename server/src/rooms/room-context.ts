@@ -62,13 +62,19 @@ export function roomNotFree(room: RoomRow): never {
   throw problem(409, 'Room not available', { detail: why[displayStatusOf(room)] });
 }
 
-/** The refusal for a guest who already holds a reservation or sits in a session. */
+/**
+ * The refusal for a guest who already holds a reservation or sits in a session; each has its own title,
+ * so that the app can tell the guest which it is.
+ */
 export function alreadyInSession(open: SessionRow): never {
-  const detail =
-    open.status === SessionStatus.reserved
-      ? `You already hold a reservation (session ${open.id}, ${open.room_name_en}).`
-      : `You are already in a running session (session ${open.id}, ${open.room_name_en}).`;
-  throw problem(409, 'Already in a session', { detail });
+  if (open.status === SessionStatus.reserved) {
+    throw problem(409, 'Already holding a reservation', {
+      detail: `You already hold a reservation (session ${open.id}, ${open.room_name_en}).`,
+    });
+  }
+  throw problem(409, 'Already in a session', {
+    detail: `You are already in a running session (session ${open.id}, ${open.room_name_en}).`,
+  });
 }
 
 /** A route's numeric id, or a thrown 404: no row has an id that is not a positive number. */

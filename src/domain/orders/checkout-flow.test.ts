@@ -10,6 +10,7 @@ import { FakePreferences } from '@/core/platform/preferences.fake';
 import { loyaltyProvider } from '@/domain/loyalty/loyalty-provider';
 import { testReservation, testSession } from '@/test/records/rooms';
 import { orderCreationBody } from '@/domain/orders/order-repository';
+import { orderDestinationProvider } from '@/domain/orders/order-destination-provider';
 import { profileGateProvider } from '@/domain/account/widgets/profile-gate';
 import { guest } from '@/test/app-fixture';
 import { cartFixture, type CartFixtureOptions } from '@/test/cart.fixture';
@@ -24,6 +25,7 @@ const table101 = new CurrentTable(
   new Date(NOW.getTime() - 60_000),
 );
 const room4 = testSession({ id: 41, roomId: 4 });
+const THREE_HOURS_MS = 3 * 60 * 60 * 1000;
 
 async function flowFixture(options: CartFixtureOptions & { table?: CurrentTable } = {}) {
   const fixture = await cartFixture(options);
@@ -90,6 +92,22 @@ describe('runCheckout', () => {
     sessionRepository.sessions = sessions;
     await checkout();
     expect(orderCreationBody(sent())).toMatchObject(expected);
+  });
+
+  it('judges the table fresh when the order is placed, not when the destination was first computed', async () => {
+    const linked = table101.withScannedAt(new Date(NOW.getTime() - THREE_HOURS_MS + 60_000));
+    const { container, checkout, sent, preferences } = await flowFixture({ table: linked });
+    expect(container.get(orderDestinationProvider)).toMatchObject({ kind: 'table', tableId: 101 });
+    // The app stays open past the three hours; nothing has asked for the destination since.
+    vi.setSystemTime(new Date(NOW.getTime() + 60_000));
+
+    await expect(checkout()).resolves.toEqual({ kind: 'placed' });
+    expect(orderCreationBody(sent())).toMatchObject({ tableId: null, tableName: null });
+    expect(container.get(orderDestinationProvider)).toBeNull();
+    // An order that did not go to the table does not make it fresh again.
+    expect(JSON.parse(String(preferences.values.get('current_table')))).toMatchObject({
+      scannedAt: linked.scannedAt.getTime(),
+    });
   });
 
   it('sends an order without a destination when there is neither a room nor a fresh table', async () => {

@@ -6,7 +6,12 @@ import type { Container } from '@/core/state';
 import { ensureProfileComplete } from '../account/widgets/profile-gate';
 import { orderRepositoryProvider } from './order-repository';
 import { recheckBranchAfter } from './order-failure';
-import { refreshedActiveSession } from './refreshed-active-session';
+import type { OrderDestination } from './order-destination-provider';
+import {
+  destinationFields,
+  refreshedOrderDestination,
+  renewTableOrderedTo,
+} from './placed-order-destination';
 
 export type FastOrderOutcome =
   | { readonly kind: 'placed' }
@@ -15,9 +20,10 @@ export type FastOrderOutcome =
   | { readonly kind: 'failed'; readonly failure: unknown };
 
 /**
- * One unit of the item with the guest's usual choice, ordered at once as its own order to the room of
- * the guest's active session (without a destination when there is none). The cart is left as it is.
- * The orders list reloads after a placed order; the caller plays the sound and says what happened.
+ * One unit of the item with the guest's usual choice, ordered at once as its own order to where the
+ * cart's order would go: the room of the guest's active session, else a table still fresh, else no
+ * destination. The cart is left as it is. After a placed order the orders list reloads and a table
+ * ordered to stays fresh; the caller plays the sound and says what happened.
  */
 export async function placeFastOrder(
   container: Container,
@@ -27,14 +33,13 @@ export async function placeFastOrder(
 ): Promise<FastOrderOutcome> {
   if (!(await ensureProfileComplete(container, isShown)) || !isShown()) return { kind: 'stopped' };
   const auth = container.get(authServiceProvider);
+  let destination: OrderDestination | null;
   try {
-    const session = await refreshedActiveSession(container);
+    destination = await refreshedOrderDestination(container);
     await container.read(orderRepositoryProvider).submitFastOrder({
       item,
       preference,
-      roomId: session?.roomId ?? null,
-      roomName: session?.roomName ?? null,
-      sessionId: session ? String(session.id) : null,
+      ...destinationFields(destination),
       userId: auth.userId ?? '',
       userName: auth.name || 'Guest',
     });
@@ -42,6 +47,7 @@ export async function placeFastOrder(
     recheckBranchAfter(container, failure);
     return { kind: 'failed', failure };
   }
+  renewTableOrderedTo(container, destination);
   void container.read(ordersProvider).refresh();
   return { kind: 'placed' };
 }

@@ -1,17 +1,10 @@
-import { ApiFailure, isNoNetwork } from '@/core/network/api-failure';
+import { ApiFailure } from '@/core/network/api-failure';
+import { refusalText } from '@/core/network/refusal-text';
 import { branchProvider } from '../branches/branch-provider';
 import type { Container } from '@/core/state';
-import { unexpectedFailureText, type ScreenText } from '@/core/forms/form-feedback';
+import type { ScreenText } from '@/core/forms/form-feedback';
 
 // What the cart's checkout and the fast order make of an order the orders service did not take.
-
-/** The problem title of a refusal, when the service sent a problem document. */
-function problemTitle(failure: ApiFailure): string | null {
-  const body = failure.response?.data;
-  if (typeof body !== 'object' || body === null) return null;
-  const title = (body as Record<string, unknown>).title;
-  return typeof title === 'string' ? title : null;
-}
 
 /**
  * What a screen says about an order that failed: no network, too many orders, our fault, ordering
@@ -19,15 +12,15 @@ function problemTitle(failure: ApiFailure): string | null {
  * failure inside the app itself shows its own text.
  */
 export function orderFailureText(failure: unknown): ScreenText {
-  if (!(failure instanceof ApiFailure)) return unexpectedFailureText(failure);
-  if (isNoNetwork(failure)) return (t) => t.cantReachServer;
-  const status = failure.status;
-  if (status === 429) return (t) => t.tooManyAttempts;
-  if (status === undefined || status >= 500) return (t) => t.serverProblem;
-  const title = problemTitle(failure);
-  if (status === 409 && title === 'Ordering is switched off') return (t) => t.orderingUnavailable;
-  if (title === 'Points refused') return (t) => t.pointsRefused;
-  return (t) => t.failedToPlaceOrder;
+  return refusalText(
+    failure,
+    (title, status) => {
+      if (status === 409 && title === 'Ordering is switched off') return (t) => t.orderingUnavailable;
+      if (title === 'Points refused') return (t) => t.pointsRefused;
+      return undefined;
+    },
+    (t) => t.failedToPlaceOrder,
+  );
 }
 
 /**

@@ -1,6 +1,6 @@
-import { CartItem, selectedCustomizationsFor, type CartItemJson } from '../cart/cart';
+import type { CartItem, CartItemJson } from '../cart/cart';
 import type { MenuItem } from '../catalog/menu-item';
-import { applyPreference, defaultSelection } from '../catalog/option-selection';
+import { fastOrderLine } from './fast-order-summary';
 import type { UserItemPreference } from '../catalog/user-item-preference';
 import type { LocalizedText, LocalizedTextJson } from '@/core/l10n/localized-text';
 import { Order, PaginatedOrders } from './order';
@@ -36,13 +36,11 @@ export interface CreateOrderParameters extends OrderDestinationFields {
   readonly loyaltyDiscount?: number;
 }
 
-export interface FastOrderParameters {
+/** Like the cart's order, a fast order goes to a room session, a table, or nowhere in particular. */
+export interface FastOrderParameters extends OrderDestinationFields {
   readonly item: MenuItem;
   /** The guest's usual choice for the item, laid over its defaults. */
   readonly preference?: UserItemPreference | null;
-  readonly roomId?: number | null;
-  readonly roomName?: LocalizedText | null;
-  readonly sessionId?: string | null;
   readonly userId: string;
   readonly userName: string;
 }
@@ -148,14 +146,10 @@ export class ApiOrderRepository implements OrderRepository {
   }
 
   submitFastOrder({ item, preference, ...destination }: FastOrderParameters): Promise<void> {
-    const defaults = defaultSelection(item);
-    const selection = preference ? applyPreference(item, defaults, preference) : defaults;
     return this.createOrder({
       ...destination,
-      items: [CartItem.fromMenuItem(item, selectedCustomizationsFor(item, selection))],
+      items: [fastOrderLine(item, preference ?? null)],
       requestId: newRequestId(),
-      tableId: null,
-      tableName: null,
     });
   }
 }

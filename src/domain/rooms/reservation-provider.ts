@@ -29,8 +29,15 @@ export class ReservationState {
 }
 
 export class ReservationNotifier extends MutationNotifier<ReservationState> {
+  private _lastFailure: unknown = null;
+
   constructor(container: Container) {
     super(container, new ReservationState());
+  }
+
+  /** What made the last reservation fail, for the screen to say why; null after a success. */
+  get lastFailure(): unknown {
+    return this._lastFailure;
   }
 
   /**
@@ -41,8 +48,14 @@ export class ReservationNotifier extends MutationNotifier<ReservationState> {
     return this.mutate({
       run: () => this.container.read(roomRepositoryProvider).reserveRoom(roomId),
       pending: (state) => state.copyWith({ isLoading: true }),
-      success: (state, reservationId) => state.copyWith({ isLoading: false, reservationId }),
-      failure: (state, error) => state.copyWith({ isLoading: false, error: errorMessage(error) }),
+      success: (state, reservationId) => {
+        this._lastFailure = null;
+        return state.copyWith({ isLoading: false, reservationId });
+      },
+      failure: (state, error) => {
+        this._lastFailure = error;
+        return state.copyWith({ isLoading: false, error: errorMessage(error) });
+      },
     });
   }
 }

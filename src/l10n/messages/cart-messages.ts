@@ -32,4 +32,5 @@ export const cartMessages = {
 
   fastOrder: ['Fast Order', 'طلب سريع'],
   orderPlaced: ['Order placed!', 'تم الطلب!'],
+  fastOrderNoDestination: ['Not linked to a table or room', 'مش مربوط بترابيزة ولا اوضة'],
 } as const satisfies Record<string, MessagePair>;

@@ -30,10 +30,14 @@ export const roomsMessages = {
   ],
   reserveNow: ['Reserve Now', 'احجز دلوقتي'],
   roomReservedToast: ['Room reserved! You have 10 minutes to arrive.', 'الحجز تم! عندك 10 دقايق توصل.'],
-  failedToReserveRoom: ['Failed to reserve room', 'الحجز فشل'],
 
   holdTimeLeft: ['Time left to check in', 'الوقت الباقي عشان توصل'],
   holdEnded: ["Time's up", 'الوقت خلص'],
+  reservedAt: [(time: string) => `Booked ${time}`, (time: string) => `اتحجزت ${time}`],
+  reservationExpired: [
+    (room: string) => `Your reservation of ${room} expired: you didn't check in within 10 minutes.`,
+    (room: string) => `حجز ${room} خلص: موصلتش خلال 10 دقايق.`,
+  ],
   cancelReservation: ['Cancel Reservation', 'الغي الحجز'],
   cancelReservationQuestion: ['Cancel Reservation?', 'تلغي الحجز؟'],
   cancelReservationConfirm: [

@@ -17,6 +17,10 @@ export const scanMessages = {
   roomNotAvailable: ['Room not available', 'الاوضة مش متاحة'],
   roomReservedFromLink: ['Room reserved!', 'تم الحجز!'],
   reserveRoomFailed: ['Failed to reserve room', 'الحجز فشل'],
+  alreadyInOtherSession: ["You're already in a session in another room", 'انت في اوضة تانية دلوقتي'],
+  alreadyHoldReservation: ['You already have a reservation', 'عندك حجز اصلا'],
+  roomNoLongerFree: ['This room is no longer free', 'الاوضة دي مبقتش فاضية'],
+  sessionNoLongerRunning: ['The session in this room has ended', 'القعدة اللي في الاوضة دي خلصت'],
   roomRates: [
     (single: number, multi: number) => `£${single} · £${multi} /hr`,
     (single: number, multi: number) => `${single} · ${multi} ج.م/ساعة`,

@@ -1,7 +1,13 @@
+import { useLayoutEffect } from 'react';
 import type { MenuItem } from '@/domain/catalog/menu-item';
 import type { UserItemPreference } from '@/domain/catalog/user-item-preference';
 import { localeProvider } from '@/core/l10n/locale-provider';
-import { fastOrderSummary } from '@/domain/orders/fast-order-summary';
+import { Armchair, Gamepad2, MapPinOff } from 'lucide-react';
+import { formatMoney } from '@/core/l10n/money';
+import { useContainer, useWatch } from '@/core/state/react';
+import { fastOrderLine, fastOrderSummary } from '@/domain/orders/fast-order-summary';
+import { orderDestinationProvider } from '@/domain/orders/order-destination-provider';
+import { orderDestinationNow } from '@/domain/orders/placed-order-destination';
 import { placeFastOrder } from '@/domain/orders/fast-order-placement';
 import { orderFailureText } from '@/domain/orders/order-failure';
 import { soundServiceProvider } from '@/core/platform/sound-service';
@@ -23,10 +29,38 @@ export interface FastOrderDialogProps {
   readonly onCancel: () => void;
 }
 
-/** Names the item and the options the guest usually takes, and asks before ordering it. */
+/** Where the order goes, as the cart's would: the room, the table, or neither. */
+function FastOrderDestination() {
+  const t = useAppLocalizations();
+  const destination = useWatch(orderDestinationProvider);
+  const Icon = destination === null ? MapPinOff : destination.kind === 'room' ? Gamepad2 : Armchair;
+  return (
+    <span data-slot="fast-order-destination" className="mt-3 flex items-center gap-2">
+      <Icon className="size-4 shrink-0" aria-hidden />
+      <AppText
+        text={
+          destination === null
+            ? t.fastOrderNoDestination
+            : `${t.orderDestinationLabel} ${destination.name.getText(t.localeName)}`
+        }
+      />
+    </span>
+  );
+}
+
+/**
+ * Names the item, the options the guest usually takes, its price and where it goes, and asks before
+ * ordering it.
+ */
 export function FastOrderDialog({ request, onConfirm, onCancel }: FastOrderDialogProps) {
   const t = useAppLocalizations();
+  const container = useContainer();
+  // Before the confirmation is painted: the table it names is judged fresh at the moment it opens.
+  useLayoutEffect(() => {
+    if (request !== null) orderDestinationNow(container);
+  }, [request, container]);
   const summary = request ? fastOrderSummary(request.item, request.preference, t.localeName) : [];
+  const price = request ? fastOrderLine(request.item, request.preference).totalPrice : 0;
   return (
     <ConfirmDialog
       open={request !== null}
@@ -40,6 +74,12 @@ export function FastOrderDialog({ request, onConfirm, onCancel }: FastOrderDialo
               className="block text-base text-foreground"
             />
             {summary.length > 0 && <AppText text={summary.join(', ')} className="mt-1 block text-sm" />}
+            <AppText
+              data-slot="fast-order-price"
+              text={formatMoney(price, t.localeName)}
+              className="mt-2 block text-base font-semibold text-foreground tabular-nums"
+            />
+            <FastOrderDestination />
           </>
         )
       }

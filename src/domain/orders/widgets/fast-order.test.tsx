@@ -20,6 +20,17 @@ import { appFixture, guest } from '@/test/app-fixture';
 import { testMenuItem, testUsualChoice } from '@/test/records/catalog';
 import { showErrorToast, showSuccessToast } from '@/ui/toast';
 import { useFastOrder } from './fast-order';
+import type { RoomSession } from '@/domain/rooms/room-session';
+import {
+  CurrentTable,
+  currentTableProvider,
+  initializeCurrentTable,
+} from '@/domain/rooms/current-table-provider';
+import { FakePreferences } from '@/core/platform/preferences.fake';
+
+const THREE_HOURS_MS = 3 * 60 * 60 * 1000;
+const table3 = (ageMs: number) =>
+  new CurrentTable(103, new LocalizedText('Table 3', 'ترابيزة 3'), 3, new Date(Date.now() - ageMs));
 
 vi.mock('@/ui/toast', () => ({ showSuccessToast: vi.fn(), showErrorToast: vi.fn() }));
 
@@ -33,7 +44,7 @@ const cappuccino = testMenuItem({
       isRequired: true,
       options: [
         new CustomizationOption({ id: 10, name: new LocalizedText('Regular', 'عادي'), isDefault: true }),
-        new CustomizationOption({ id: 11, name: new LocalizedText('Large', 'كبير') }),
+        new CustomizationOption({ id: 11, name: new LocalizedText('Large', 'كبير'), priceAdjustment: 10 }),
       ],
     }),
     new ItemCustomization({
@@ -56,7 +67,17 @@ function Tile({ usualChoiceOf }: { usualChoiceOf: (itemId: number) => Promise<Us
   );
 }
 
-async function renderTile(locale: 'en' | 'ar' = 'en', usual: UserItemPreference | null = usualLargeOat) {
+interface TileSetup {
+  readonly sessions?: readonly RoomSession[];
+  readonly table?: CurrentTable | null;
+}
+
+async function renderTile(
+  locale: 'en' | 'ar' = 'en',
+  usual: UserItemPreference | null = usualLargeOat,
+  { sessions = [testSession({ id: 41, roomId: 4 })], table = null }: TileSetup = {},
+) {
+  await initializeCurrentTable(new FakePreferences());
   const orders = new FakeOrderRepository();
   const sound = { playSuccess: vi.fn(async () => undefined) };
   const usualChoiceOf = vi.fn(async () => usual);
@@ -64,11 +85,12 @@ async function renderTile(locale: 'en' | 'ar' = 'en', usual: UserItemPreference 
     auth: guest('guest-7', { name: 'Omar Hassan', phoneNumber: '01012345678' }),
     overrides: [
       override(orderRepositoryProvider, orders),
-      override(sessionRepositoryProvider, new FakeSessionRepository([testSession({ id: 41, roomId: 4 })])),
+      override(sessionRepositoryProvider, new FakeSessionRepository(sessions)),
       override(soundServiceProvider, sound as unknown as SoundService),
     ],
   });
   await fixture.container.read(localeProvider).setLocale(locale);
+  if (table) await fixture.container.read(currentTableProvider).setTable(table);
   render(
     <ContainerScope container={fixture.container}>
       <LocalizationsScope locale={locale}>
@@ -88,6 +110,9 @@ describe('the fast order', () => {
     const dialog = await screen.findByRole('alertdialog', { name: 'Fast Order' });
     expect(dialog.textContent).toContain('Cappuccino');
     expect(dialog.textContent).toContain('Large, Oat milk');
+    // 45 and 10 for the large size.
+    expect(dialog.textContent).toContain('£55.00');
+    await within(dialog).findByText('Orders go to PS Room 4');
     await user.click(within(dialog).getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(showSuccessToast).toHaveBeenCalledWith('Order placed!'));
     expect(sound.playSuccess).toHaveBeenCalledOnce();
@@ -105,6 +130,7 @@ describe('the fast order', () => {
     const dialog = await screen.findByRole('alertdialog', { name: 'طلب سريع' });
     expect(dialog.textContent).toContain('كابتشينو');
     expect(dialog.textContent).toContain('عادي');
+    expect(dialog.textContent).toContain('45.00 ج.م');
     await user.click(within(dialog).getByRole('button', { name: 'الغاء' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(orders.submitFastOrder).not.toHaveBeenCalled();
@@ -119,5 +145,41 @@ describe('the fast order', () => {
     await user.click(await screen.findByRole('button', { name: 'تأكيد' }));
     await waitFor(() => expect(showErrorToast).toHaveBeenCalledWith('الطلب مش بيتأكد'));
     expect(sound.playSuccess).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, TileSetup, string, number | null]>([
+    ['a fresh table without a session', { sessions: [], table: table3(60_000) }, 'Orders go to Table 3', 103],
+    [
+      'neither a session nor a fresh table',
+      { sessions: [], table: table3(THREE_HOURS_MS) },
+      'Not linked to a table or room',
+      null,
+    ],
+  ])('names where the order goes with %s, and sends it there', async (_case, setup, where, tableId) => {
+    const { user, orders } = await renderTile('en', usualLargeOat, setup);
+    const dialog = await screen.findByRole('alertdialog', { name: 'Fast Order' });
+    await within(dialog).findByText(where);
+    await user.click(within(dialog).getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(orders.submitFastOrder).toHaveBeenCalledOnce());
+    const sent = orders.submitFastOrder.mock.calls[0]![0];
+    expect([sent.tableId ?? null, sent.roomId ?? null]).toEqual([tableId, null]);
+  });
+
+  it('no longer names a table that went stale while the app stayed open', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const linked = table3(THREE_HOURS_MS - 1000);
+      const { container, user } = await renderTile('ar', null, { sessions: [], table: linked });
+      const dialog = await screen.findByRole('alertdialog', { name: 'طلب سريع' });
+      await within(dialog).findByText('الطلب هيروح لـ ترابيزة 3');
+      await user.click(within(dialog).getByRole('button', { name: 'الغاء' }));
+      vi.setSystemTime(Date.now() + 2000);
+      await user.click(screen.getByRole('button', { name: 'Held for a second' }));
+      const again = await screen.findByRole('alertdialog', { name: 'طلب سريع' });
+      await within(again).findByText('مش مربوط بترابيزة ولا اوضة');
+      expect(container.read(currentTableProvider).state?.id).toBe(103);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -22,8 +22,8 @@ export interface FastOrder {
 
 /**
  * The fast order of a menu item, for a screen or tile that shows items: the finished long press calls
- * `start`, the confirmation names the usual choice, and Confirm orders one unit to the room of the
- * guest's active session. The caller hands in how it reads the usual choice (null when there is none or
+ * `start`, the confirmation names the usual choice, its price and where it goes, and Confirm orders one
+ * unit there: the room of the guest's active session, else the guest's table. The caller hands in how it reads the usual choice (null when there is none or
  * it cannot be read). Nothing touches the cart.
  */
 export function useFastOrder(

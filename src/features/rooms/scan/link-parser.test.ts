@@ -27,6 +27,16 @@ describe('parseScanTarget', () => {
     ['HTTPS://Go.Brevora.App/room/102', { kind: 'room', id: 102 }],
     ['https://go.brevora.app/room/102?src=sticker&v=2', { kind: 'room', id: 102 }],
     ['https://go.brevora.app/table/7#menu', { kind: 'table', id: 7 }],
+    // Printed codes: plain http, an explicit port, ids padded with zeros.
+    ['http://go.brevora.app/room/105', { kind: 'room', id: 105 }],
+    ['HTTP://GO.BREVORA.APP/table/3', { kind: 'table', id: 3 }],
+    ['https://go.brevora.app:8443/room/1', { kind: 'room', id: 1 }],
+    ['http://go.brevora.app:80/table/12?v=1', { kind: 'table', id: 12 }],
+    ['https://go.brevora.app:65535/room/7', { kind: 'room', id: 7 }],
+    ['https://go.brevora.app/room/012', { kind: 'room', id: 12 }],
+    ['https://go.brevora.app/table/000103', { kind: 'table', id: 103 }],
+    ['https://go.brevora.app/room/00000000000000000000012', { kind: 'room', id: 12 }],
+    ['https://go.brevora.app/room/0999999999', { kind: 'room', id: MAX_LINK_ID }],
   ])('reads %s', (text, expected) => {
     expect(parse(text)).toEqual(expected);
   });
@@ -36,7 +46,8 @@ describe('parseScanTarget', () => {
     ['', 'empty'],
     ['102', 'a bare number'],
     ['room/12', 'a bare path'],
-    ['http://go.brevora.app/room/12', 'plain http'],
+    ['ftp://go.brevora.app/room/12', 'another scheme'],
+    ['httpss://go.brevora.app/room/12', 'a scheme that only starts like ours'],
     ['javascript:alert(1)//go.brevora.app/room/1', 'a script link'],
     ['https:/go.brevora.app/room/12', 'a broken scheme'],
     ['//go.brevora.app/room/12', 'no scheme'],
@@ -47,8 +58,14 @@ describe('parseScanTarget', () => {
     ['https://evil.com@go.brevora.app/room/1', 'user info before our host'],
     ['https://x.go.brevora.app/room/1', 'a subdomain'],
     ['https://go.brevora.app.evil.com/room/1', 'our host as a subdomain'],
-    ['https://go.brevora.app:8443/room/1', 'a port'],
     ['https://go.brevora.app:/room/1', 'an empty port'],
+    ['https://go.brevora.app:0/room/1', 'port zero'],
+    ['https://go.brevora.app:65536/room/1', 'a port beyond 65535'],
+    ['https://go.brevora.app:123456/room/1', 'a six-digit port'],
+    ['https://go.brevora.app:80:80/room/1', 'two ports'],
+    ['https://go.brevora.app:8o/room/1', 'a port with a letter'],
+    ['https://go.brevora.app:80@evil.com/room/1', 'a port before user info'],
+    ['https://evil.com:443/room/1', 'a port on another host'],
     ['https://go.brevora.app./room/1', 'a trailing dot'],
     ['https://go.brevоra.app/room/1', 'a Cyrillic o'],
     ['https://go%2ebrevora.app/room/1', 'an encoded dot'],
@@ -67,8 +84,8 @@ describe('parseScanTarget', () => {
     ['https://go.brevora.app/room/-1', 'a negative id'],
     ['https://go.brevora.app/room/+5', 'a signed id'],
     ['https://go.brevora.app/room/0', 'id zero'],
-    ['https://go.brevora.app/room/012', 'a zero-padded id'],
-    ['https://go.brevora.app/room/00000000000000000000012', 'a hugely zero-padded id'],
+    ['https://go.brevora.app/room/000', 'zeros only'],
+    ['https://go.brevora.app/room/01000000000', 'ten digits behind a zero'],
     ['https://go.brevora.app/room/1000000000', 'ten digits'],
     ['https://go.brevora.app/room/9007199254740993', 'beyond a safe integer'],
     ['https://go.brevora.app/room/1e3', 'an exponent'],
@@ -130,7 +147,7 @@ describe('parseScanTarget', () => {
         .map((domain) => ({ host: domain })),
       fc.domain().map((domain) => ({ host: `${HOST}@${domain}` })),
       fc.domain().map((domain) => ({ host: `${domain}.${HOST}` })),
-      fc.integer({ min: 0, max: 65535 }).map((port) => ({ host: `${HOST}:${port}` })),
+      fc.integer({ min: 65536, max: 10 ** 9 }).map((port) => ({ host: `${HOST}:${port}` })),
       fc.stringMatching(/^[a-z0-9]{1,8}$/).map((segment) => ({ tail: `/${segment}` })),
       fc
         .constantFrom(' ', '\t', '\n', '\r', '\u00a0', '\u200b', '\u2028', '\ufeff')
@@ -148,6 +165,21 @@ describe('parseScanTarget', () => {
           text = good.slice(0, index) + change.space + good.slice(index);
         }
         expect(parse(text)).toBeNull();
+      }),
+    );
+  });
+
+  it('accepts the same link with plain http, any port and its id padded with zeros', () => {
+    const variant = fc.record({
+      scheme: fc.constantFrom('https://', 'http://', 'HTTP://'),
+      port: fc.option(fc.integer({ min: 1, max: 65535 }), { nil: undefined }),
+      zeros: fc.nat({ max: 12 }),
+    });
+    fc.assert(
+      fc.property(target, variant, (link, { scheme, port, zeros }) => {
+        const authority = port === undefined ? HOST : `${HOST}:${port}`;
+        const text = `${scheme}${authority}/${link.kind}/${'0'.repeat(zeros)}${link.id}`;
+        expect(parse(text)).toEqual(link);
       }),
     );
   });
@@ -179,12 +211,17 @@ describe('parseTypedCode', () => {
     ['0', null],
     ['-4', null],
     ['1 02', null],
-    ['0102', null],
+    ['0102', { kind: 'room', id: 102 }],
+    ['٠١٠٥', { kind: 'room', id: 105 }],
+    ['000', null],
     ['1000000000', null],
     ['room 102', null],
     ['evil.com/room/12', null],
     ['go.brevora.app@evil.com/room/1', null],
-    ['http://go.brevora.app/room/12', null],
+    ['http://go.brevora.app/room/12', { kind: 'room', id: 12 }],
+    ['go.brevora.app:8080/table/4', { kind: 'table', id: 4 }],
+    ['go.brevora.app:/table/4', null],
+    ['go.brevora.appx/room/12', null],
   ])('reads %j as %j', (text, expected) => {
     expect(parseTypedCode(text, HOST)).toEqual(expected);
   });

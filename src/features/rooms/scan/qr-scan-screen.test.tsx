@@ -323,7 +323,7 @@ describe('QrScanScreen', () => {
     it.each([
       ['', 'Enter the room number or the link printed under the code.'],
       ['https://evil.com/room/102', "That isn't a room number or one of our room or table links."],
-      ['0102', "That isn't a room number or one of our room or table links."],
+      ['0000', "That isn't a room number or one of our room or table links."],
     ])('refuses %j in the field, tied to it, without any request', async (typed, message) => {
       const view = await renderScanning({
         location: '/scan',

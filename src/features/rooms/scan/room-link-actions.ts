@@ -10,9 +10,12 @@ import type { Container } from '@/core/state';
 import type { RoomScanResult } from '@/domain/rooms/room';
 import { invalidateSelectedBranchRooms } from '@/domain/rooms/rooms-provider';
 import { roomRepositoryProvider } from '@/domain/rooms/room-repository';
+import type { RoomHold } from '@/domain/rooms/room-refusal';
+
+export type { RoomHold } from '@/domain/rooms/room-refusal';
 
 /** The guest's sessions once their load has ended (they start loading at their first read). */
-function loadedSessions(container: Container): Promise<SessionsValue> {
+export function loadedSessions(container: Container): Promise<SessionsValue> {
   const current = container.get(mySessionsProvider);
   if (current.status !== 'loading') return Promise.resolve(current);
   return new Promise((resolve) => {
@@ -50,31 +53,44 @@ export function reloadAfterRoomChange(container: Container): Promise<void> {
   ]).then(() => undefined);
 }
 
-export type RoomHold = 'reserved' | 'joined';
+/** How a reservation or join ended: held as asked, or refused with the service's failure. */
+export type RoomTake = { readonly held: true } | { readonly held: false; readonly failure: unknown };
 
 /**
  * Reserves the room or joins its running session. Never fails: answers whether the guest holds the room
- * as asked, or null once the screen (`isShown`) is gone, when nothing more is reloaded. Afterwards the
- * sessions and the room list are read anew.
+ * as asked, with the failure when not (for the screen to say why), or null once the screen (`isShown`)
+ * is gone, when nothing more is reloaded. Afterwards the sessions and the room list are read anew.
  */
+export async function holdRoom(
+  container: Container,
+  roomId: number,
+  hold: RoomHold,
+  isShown: () => boolean,
+): Promise<RoomTake | null> {
+  const repository = container.read(roomRepositoryProvider);
+  try {
+    if (hold === 'joined') await repository.joinSessionByRoom(roomId);
+    else await repository.reserveRoom(roomId);
+  } catch (failure) {
+    if (!isShown()) return null;
+    const held = await holdsRoomAfterFailure(container, roomId, hold);
+    if (!isShown()) return null;
+    return held ? { held: true } : { held: false, failure };
+  }
+  if (!isShown()) return null;
+  void reloadAfterRoomChange(container);
+  return { held: true };
+}
+
+/** `holdRoom` answering only whether the room is held. */
 export async function takeRoom(
   container: Container,
   roomId: number,
   hold: RoomHold,
   isShown: () => boolean,
 ): Promise<boolean | null> {
-  const repository = container.read(roomRepositoryProvider);
-  try {
-    if (hold === 'joined') await repository.joinSessionByRoom(roomId);
-    else await repository.reserveRoom(roomId);
-  } catch {
-    if (!isShown()) return null;
-    const held = await holdsRoomAfterFailure(container, roomId, hold);
-    return isShown() ? held : null;
-  }
-  if (!isShown()) return null;
-  void reloadAfterRoomChange(container);
-  return true;
+  const taken = await holdRoom(container, roomId, hold, isShown);
+  return taken === null ? null : taken.held;
 }
 
 /**

@@ -5,6 +5,7 @@ import { ApiFailure } from '@/core/network/api-failure';
 import { signedIn } from '@/test/shell.harness';
 import { profileGateProvider } from '@/domain/account/widgets/profile-gate';
 import { RoomDisplayStatus } from '@/domain/rooms/room';
+import { testReservation, testSession } from '@/test/records/rooms';
 import { inRoom102, joinAnswer, renderScanning, scanAnswer, settle, toasts } from './scan.harness';
 
 vi.mock('@/ui/toast', async (original) => ({
@@ -12,7 +13,8 @@ vi.mock('@/ui/toast', async (original) => ({
   ...(await import('@/test/toast-recorder')).recordingToasts,
 }));
 
-const conflict = () => new ApiFailure('badResponse', 'Conflict');
+// A refusal without a reason the app knows: the plain failure of the hold.
+const conflict = () => new ApiFailure('badResponse', 'Conflict', { status: 409, data: null, headers: {} });
 const dropped = () => new ApiFailure('connectionError', 'The connection was lost');
 
 type Prepare = Parameters<typeof renderScanning>[0]['prepare'];
@@ -27,7 +29,61 @@ async function openLink(
 
 const at = (router: { state: { location: { pathname: string } } }) => router.state.location.pathname;
 
+const refused = (title: string) =>
+  new ApiFailure('badResponse', 'Conflict', { status: 409, data: { title, status: 409 }, headers: {} });
+
 describe('RoomLinkScreen', () => {
+  describe('says why a room cannot be had, and offers nothing the state rules out', () => {
+    it.each([
+      [
+        'in a running session',
+        testSession({ id: 41, roomId: 105 }),
+        "You're already in a session in another room",
+      ],
+      ['holding a reservation', testReservation({ id: 61, roomId: 101 }), 'You already have a reservation'],
+    ])('shows a free room to a guest %s without "Reserve"', async (_case, session, why) => {
+      const view = await openLink('/room/102', {
+        prepare: ({ sessions }) => (sessions.sessions = [session]),
+      });
+      await screen.findByRole('heading', { name: 'VIP Room' });
+      expect(await screen.findByText(why)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Reserve' })).toBeNull();
+      expect(view.rooms.reserveRoom).not.toHaveBeenCalled();
+    });
+
+    it('tries no join while the guest holds a reservation, and says so on the rooms tab', async () => {
+      const view = await openLink('/room/102', {
+        locale: 'ar',
+        prepare: ({ rooms, sessions }) => {
+          rooms.scanRoom.mockResolvedValue(scanAnswer({ running: true }));
+          sessions.sessions = [testReservation({ id: 61, roomId: 101 })];
+        },
+      });
+      await waitFor(() => expect(at(view.router)).toBe('/rooms'));
+      expect(toasts.error).toEqual(['عندك حجز اصلا']);
+      expect(view.rooms.joinSessionByRoom).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['reserve', 'Room not available', 'This room is no longer free'],
+      ['reserve', 'Reservations unavailable', 'Reservations are currently unavailable'],
+      ['join', 'No running session', 'The session in this room has ended'],
+      ['join', 'Already in a session', "You're already in a session in another room"],
+    ])("tells the service's refusal of a %s (%s)", async (action, title, why) => {
+      const view = await openLink('/room/102', {
+        prepare: ({ rooms }) => {
+          if (action === 'join') {
+            rooms.scanRoom.mockResolvedValue(scanAnswer({ running: true }));
+            rooms.joinSessionByRoom.mockRejectedValue(refused(title));
+          } else rooms.reserveRoom.mockRejectedValue(refused(title));
+        },
+      });
+      if (action === 'reserve') await view.user.click(await screen.findByRole('button', { name: 'Reserve' }));
+      await waitFor(() => expect(at(view.router)).toBe('/rooms'));
+      expect(toasts.error).toEqual([why]);
+    });
+  });
+
   it.each([
     ['en', 'VIP Room', '£100 · £150 /hr', 'Reserve'],
     ['ar', 'اوضة VIP', '100 · 150 ج.م/ساعة', 'احجزها'],

@@ -13,11 +13,12 @@ import { Button } from '@/ui/button';
 import { Spinner } from '@/ui/spinner';
 import { showErrorToast, showInfoToast, showSuccessToast } from '@/ui/toast';
 import { useMountedRef } from '@/ui/use-mounted-ref';
-import { RoomDisplayStatus, type RoomScanResult } from '@/domain/rooms/room';
+import type { RoomScanResult } from '@/domain/rooms/room';
 import { roomRepositoryProvider } from '@/domain/rooms/room-repository';
 import { isLinkId } from './link-parser';
-import { ReserveButton, roomRatesText } from './room-offer';
-import { followRoomBranch, takeRoom } from './room-link-actions';
+import { roomHoldFailureText } from '@/domain/rooms/room-refusal';
+import { roomBarTexts, RoomOfferAction, roomRatesText, sessionBarOf, useRoomOffer } from './room-offer';
+import { followRoomBranch, holdRoom, loadedSessions } from './room-link-actions';
 
 type LeaveKind = 'error' | 'success' | 'info';
 type ScreenText = (t: AppLocalizations) => string;
@@ -30,8 +31,9 @@ const toasts: Record<LeaveKind, (message: string) => void> = {
 
 /**
  * "/room/:roomId": the room of an opened room link. A running session is joined at once, a room the
- * guest already sits in says so; otherwise the room is shown, with "Reserve" when it is free. Every
- * way out leads to the rooms tab with a toast.
+ * guest already sits in says so; otherwise the room is shown, with "Reserve" when the guest may reserve
+ * it and why not otherwise. A join or reservation the guest's own sessions rule out is not tried; one
+ * the service refuses says why. Every way out leads to the rooms tab with a toast.
  */
 export function RoomLinkScreen({ roomId }: { roomId: number }) {
   const t = useAppLocalizations();
@@ -41,6 +43,7 @@ export function RoomLinkScreen({ roomId }: { roomId: number }) {
   const ensureProfileComplete = useEnsureProfileComplete();
   const [scan, setScan] = useState<RoomScanResult | null>(null);
   const [busy, setBusy] = useState(false);
+  const offer = useRoomOffer(scan);
   const busyRef = useRef(false);
   // Toasts are worded in the language in force when they are shown.
   const texts = useRef(t);
@@ -60,11 +63,19 @@ export function RoomLinkScreen({ roomId }: { roomId: number }) {
 
   async function join() {
     setBusyFlag(true);
-    const joined = await takeRoom(container, roomId, 'joined', shown);
+    // A guest in another session, or holding a reservation, would only meet the service's refusal.
+    const bar = sessionBarOf(await loadedSessions(container));
+    if (!mounted.current) return;
+    if (bar !== null) {
+      setBusyFlag(false);
+      leave(roomBarTexts[bar], 'error');
+      return;
+    }
+    const joined = await holdRoom(container, roomId, 'joined', shown);
     if (joined === null) return;
     setBusyFlag(false);
-    if (joined) leave((t) => t.joinedSession, 'success');
-    else leave((t) => t.joinSessionFailed, 'error');
+    if (joined.held) leave((t) => t.joinedSession, 'success');
+    else leave(roomHoldFailureText(joined.failure, 'joined'), 'error');
   }
 
   async function reserve() {
@@ -76,11 +87,11 @@ export function RoomLinkScreen({ roomId }: { roomId: number }) {
       setBusyFlag(false);
       return;
     }
-    const reserved = await takeRoom(container, roomId, 'reserved', shown);
+    const reserved = await holdRoom(container, roomId, 'reserved', shown);
     if (reserved === null) return;
-    if (!reserved) {
+    if (!reserved.held) {
       setBusyFlag(false);
-      leave((t) => t.reserveRoomFailed, 'error');
+      leave(roomHoldFailureText(reserved.failure, 'reserved'), 'error');
       return;
     }
     void container.read(soundServiceProvider).playSuccess();
@@ -126,7 +137,6 @@ export function RoomLinkScreen({ roomId }: { roomId: number }) {
     );
   }
 
-  const available = scan.displayStatus === RoomDisplayStatus.available;
   return (
     <main data-slot="room-link" className="flex min-h-full flex-col">
       <header className="flex items-center px-2 pt-2">
@@ -145,11 +155,7 @@ export function RoomLinkScreen({ roomId }: { roomId: number }) {
         </div>
         <PageHeading text={scan.roomName.getText(t.localeName)} className="text-2xl font-bold" />
         <AppText text={roomRatesText(t, scan)} className="text-muted-foreground" dir="auto" />
-        {available ? (
-          <ReserveButton className="mt-4 w-full" busy={busy} onReserve={() => void reserve()} />
-        ) : (
-          <AppText text={t.roomNotAvailable} className="mt-4 text-muted-foreground" />
-        )}
+        <RoomOfferAction offer={offer} className="mt-4 w-full" busy={busy} onReserve={() => void reserve()} />
       </div>
     </main>
   );

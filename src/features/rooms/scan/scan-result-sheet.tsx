@@ -3,7 +3,7 @@ import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { cn } from '@/ui/cn';
 import { Sheet, SheetContent, SheetTitle } from '@/ui/sheet';
 import { RoomDisplayStatus, type RoomScanResult } from '@/domain/rooms/room';
-import { ReserveButton, roomRatesText } from './room-offer';
+import { RoomOfferAction, roomRatesText, useRoomOffer } from './room-offer';
 
 export interface ScanResultSheetProps {
   /** The scanned room; null closes the sheet. */
@@ -14,10 +14,14 @@ export interface ScanResultSheetProps {
   readonly onClose: () => void;
 }
 
-/** What a scanned room without a running session offers: its name, its status and, when free, "Reserve". */
+/**
+ * What a scanned room without a running session offers: its name, its status and, when free, "Reserve"
+ * or why the guest cannot reserve it now.
+ */
 export function ScanResultSheet({ result, reserving, onReserve, onClose }: ScanResultSheetProps) {
   const t = useAppLocalizations();
   const available = result?.displayStatus === RoomDisplayStatus.available;
+  const offer = useRoomOffer(result);
   return (
     <Sheet
       open={result !== null}
@@ -54,8 +58,10 @@ export function ScanResultSheet({ result, reserving, onReserve, onClose }: ScanR
               </span>
             </div>
             <AppText as="p" text={roomRatesText(t, result)} className="px-4 text-sm text-muted-foreground" />
+            {/* An unavailable room's badge already says so. */}
             {available && (
-              <ReserveButton
+              <RoomOfferAction
+                offer={offer}
                 className="mx-4 w-[calc(100%-2rem)]"
                 busy={reserving}
                 onReserve={() => onReserve(result)}

@@ -154,6 +154,12 @@ describe('RoomsScreen', () => {
       // Neither the ten minutes of a fresh hold nor the four the device's own clock would leave.
       expect(timer.textContent).toBe('02:00');
       expect(screen.getByText('Time left to check in')).toBeTruthy();
+      // The time left is the banner's large figure; when it was booked stands beside it in small type.
+      expect(timer.className).toContain('text-4xl');
+      const bookedAt = document.querySelector('[data-slot="reserved-at"]')!;
+      expect(bookedAt.textContent).toMatch(/Booked \d{1,2}:\d{2}\s?[AP]M$/);
+      expect(bookedAt.className).toContain('text-sm');
+      expect(bookedAt.querySelector('[class*="text-3xl"], [class*="text-4xl"]')).toBeNull();
       act(() => vi.advanceTimersByTime(1_000));
       expect(screen.getByRole('timer').textContent).toBe('01:59');
 
@@ -197,7 +203,11 @@ describe('RoomsScreen', () => {
     });
 
     await userEvent.click(within(sheet).getByRole('button', { name: 'Reserve Now' }));
-    await waitFor(() => expect(showErrorToast).toHaveBeenCalledWith('Failed to reserve room'));
+    await waitFor(() =>
+      expect(showErrorToast).toHaveBeenCalledWith(
+        "Can't reach the server. Check your connection and try again.",
+      ),
+    );
     // The reloaded sessions hold the reservation: the sheet goes and nothing offers the room again.
     await screen.findByRole('button', { name: 'Cancel Reservation' });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -225,14 +235,20 @@ describe('RoomsScreen', () => {
     await waitFor(() => expect(repository.reserveRoom).toHaveBeenCalledWith(101));
   });
 
-  it('a refused reservation keeps the sheet open with the failure told', async () => {
+  it.each([
+    ['Room not available', 'This room is no longer free'],
+    ['Already holding a reservation', 'You already have a reservation'],
+    ['Another refusal', 'Failed to reserve room'],
+  ])('a refused reservation (%s) keeps the sheet open and says why', async (title, why) => {
     const { repository } = await renderRooms({ rooms: [room(101)] });
     await userEvent.click(await screen.findByRole('button', { name: /^Room 101/ }));
-    repository.reserveRoom.mockRejectedValueOnce(new ApiFailure('badResponse', 'status 409'));
+    repository.reserveRoom.mockRejectedValueOnce(
+      new ApiFailure('badResponse', 'status 409', { status: 409, data: { title }, headers: {} }),
+    );
     await userEvent.click(
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Reserve Now' }),
     );
-    await waitFor(() => expect(showErrorToast).toHaveBeenCalledWith('Failed to reserve room'));
+    await waitFor(() => expect(showErrorToast).toHaveBeenCalledWith(why));
     expect(screen.getByRole('dialog', { name: 'Reserve Room 101' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Reserve Now' })).toHaveProperty('disabled', false);
   });

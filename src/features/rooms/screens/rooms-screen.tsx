@@ -23,6 +23,7 @@ import { Spinner } from '@/ui/spinner';
 import { showErrorToast, showSuccessToast } from '@/ui/toast';
 import { RoomDisplayStatus, type Room } from '@/domain/rooms/room';
 import { reservationProvider } from '@/domain/rooms/reservation-provider';
+import { roomHoldFailureText } from '@/domain/rooms/room-refusal';
 import {
   invalidateSelectedBranchRooms,
   reloadRoomsAndSessions,
@@ -241,7 +242,8 @@ function RoomList({ branchId, reserved, reservationsOpen, listRef }: RoomListPro
     // Reserving needs the guest's name and phone number; without them nothing else happens.
     if (!(await ensureProfileComplete(container, isShown)) || !isShown()) return;
     setReserving(true);
-    const reservedNow = await container.read(reservationProvider).reserveRoom(room.id);
+    const reservation = container.read(reservationProvider);
+    const reservedNow = await reservation.reserveRoom(room.id);
     setReserving(false);
     // Also after a failure: an answer lost on the way may hide a reservation the service did make, and
     // the reloaded lists then show it instead of offering the room again.
@@ -252,7 +254,7 @@ function RoomList({ branchId, reserved, reservationsOpen, listRef }: RoomListPro
       void container.read(soundServiceProvider).playSuccess();
       showSuccessToast(t.roomReservedToast);
     } else {
-      showErrorToast(t.failedToReserveRoom);
+      showErrorToast(roomHoldFailureText(reservation.lastFailure, 'reserved')(t));
     }
   }
 

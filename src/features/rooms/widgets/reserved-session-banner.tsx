@@ -8,6 +8,7 @@ import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { ConfirmDialog } from '@/ui/confirm-dialog';
 import { showErrorToast, showSuccessToast } from '@/ui/toast';
 import { useMountedRef } from '@/ui/use-mounted-ref';
+import { cn } from '@/ui/cn';
 
 /** How long after the hold's end the lists are read again: the server lapses holds every second. */
 export const HOLD_END_RELOAD_DELAY_MS = 500;
@@ -71,26 +72,24 @@ export function ReservedSessionBanner({ session, onCancel, onHoldEnded }: Reserv
           className="rounded-full bg-white/20 px-2.5 py-0.5 text-xs font-medium"
         />
       </div>
-      <AppText
-        text={formatBusinessDayDate(calendarDateOf(session.createdAt), t.localeName)}
-        className="text-sm"
-      />
-      <AppText text={formatTimeOfDay(session.createdAt, t.localeName)} className="text-3xl font-bold" />
-      {left !== null && (
-        <div className="flex items-center gap-2 text-sm" data-slot="hold-countdown">
-          <Timer className="size-4 shrink-0" aria-hidden />
-          {ended ? (
-            <AppText text={t.holdEnded} className="font-semibold" />
-          ) : (
-            <>
-              <AppText text={t.holdTimeLeft} />
-              <span dir="ltr" role="timer" className="font-semibold tabular-nums">
-                {formatHoldLeft(left)}
-              </span>
-            </>
-          )}
+      {/* The figure that matters is the time left to check in; when it was booked stands beside it, small. */}
+      <div className="flex flex-wrap items-end justify-between gap-x-4 gap-y-1">
+        {left !== null && (
+          <div className="grid" data-slot="hold-countdown">
+            <span className="flex items-center gap-1.5 text-sm">
+              <Timer className="size-4 shrink-0" aria-hidden />
+              <AppText text={ended ? t.holdEnded : t.holdTimeLeft} className={cn(ended && 'font-semibold')} />
+            </span>
+            <span dir="ltr" role="timer" className="justify-self-start text-4xl font-bold tabular-nums">
+              {formatHoldLeft(ended ? 0 : left)}
+            </span>
+          </div>
+        )}
+        <div className="grid text-sm" data-slot="reserved-at">
+          <AppText text={formatBusinessDayDate(calendarDateOf(session.createdAt), t.localeName)} />
+          <AppText text={t.reservedAt(formatTimeOfDay(session.createdAt, t.localeName))} />
         </div>
-      )}
+      </div>
       <button
         type="button"
         className="-ms-1 min-h-11 self-start rounded px-1 text-sm font-medium underline underline-offset-4 outline-none focus-visible:outline-2 focus-visible:outline-white"
