@@ -4,6 +4,14 @@ import type { ReservationLapse } from './reservation-lapse';
 import { alreadyInSession, isUniqueViolation, roomNotFree, type RoomContext } from './room-context';
 import { MEMBER_ROLE, OWNER_ROLE, SessionStatus, type RoomRow } from './room-store';
 import { displayStatusOf, iso, localized, roomJson, sessionJson } from './room-wire';
+import { removeMember, type JoinThrottle } from './session-members';
+
+export interface GuestRoomLimits {
+  holdMs: number;
+  /** People in one session, its owner included. */
+  memberLimit: number;
+  joins: JoinThrottle;
+}
 
 /**
  * What a guest may do with rooms. The guest is always the token's subject. Room ids are unique across
@@ -15,7 +23,7 @@ export class GuestRooms {
     private readonly _context: RoomContext,
     private readonly _lapse: ReservationLapse,
     private readonly _branches: BranchRepository,
-    private readonly _holdMs: number,
+    private readonly _limits: GuestRoomLimits,
   ) {}
 
   rooms(branchId: number) {
@@ -28,7 +36,9 @@ export class GuestRooms {
     const { store } = this._context;
     return store
       .guestSessions(guestId, branchId)
-      .map((session) => sessionJson(session, store.presentMembers(session.id), store.segments(session.id)));
+      .map((session) =>
+        sessionJson(session, store.presentMembers(session.id), store.segments(session.id), { guestId }),
+      );
   }
 
   /**
@@ -85,7 +95,7 @@ export class GuestRooms {
         const open = store.openSessionOf(guestId);
         if (open !== null) alreadyInSession(open);
         const at = now();
-        const id = store.insertReservationIfFree(roomId, guestId, at, at + this._holdMs);
+        const id = store.insertReservationIfFree(roomId, guestId, at, at + this._limits.holdMs);
         if (id === null) roomNotFree(store.room(roomId)!);
         store.addMember(id, guestId, OWNER_ROLE, at);
         return id;
@@ -97,6 +107,7 @@ export class GuestRooms {
   }
 
   joinByRoom(guestId: string, roomId: number) {
+    this._limits.joins.admit(guestId);
     this._lapse.run();
     const { store, now } = this._context;
     const room = this._context.roomOr404(roomId);
@@ -111,8 +122,19 @@ export class GuestRooms {
           throw problem(409, 'Already a member', { detail: 'You are already in this session.' });
         }
         if (open !== null) alreadyInSession(open);
-        store.addMember(current.open_session_id!, guestId, MEMBER_ROLE, now());
-        return store.session(current.open_session_id!)!;
+        const sessionId = current.open_session_id!;
+        if (store.member(sessionId, guestId)?.removed_at != null) {
+          throw problem(403, 'Removed from session', {
+            detail: 'The owner took you out of this session; you cannot join it again.',
+          });
+        }
+        if (store.presentMembers(sessionId).length >= this._limits.memberLimit) {
+          throw problem(409, 'Session full', {
+            detail: `The session already has ${this._limits.memberLimit} people in it.`,
+          });
+        }
+        store.addMember(sessionId, guestId, MEMBER_ROLE, now());
+        return store.session(sessionId)!;
       }),
     );
     this._context.announce(roomId, session.id);
@@ -144,6 +166,19 @@ export class GuestRooms {
       throw problem(409, 'Already left', { detail: 'You have already left this session.' });
     }
     this._context.announce(session.room_id, sessionId, [guestId]);
+  }
+
+  /** The owner takes a member out of their session; only the owner, and never themselves. */
+  removeMember(guestId: string, sessionId: number, memberId: number): void {
+    const session = this._context.store.session(sessionId);
+    const caller = session === null ? null : this._context.store.member(sessionId, guestId);
+    if (session === null || caller === null || caller.left_at !== null) {
+      throw problem(404, 'Not Found', { detail: 'You are not in this session.' });
+    }
+    if (caller.role !== OWNER_ROLE) {
+      throw problem(403, 'Not your session', { detail: 'Only the owner of the session may remove people.' });
+    }
+    removeMember(this._context, sessionId, memberId);
   }
 
   cancelReservation(guestId: string, sessionId: number): void {
