@@ -1,12 +1,13 @@
 import { randomUUID } from 'node:crypto';
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 import { guest, passwordToken, staff } from './support';
 
-test('staff sign in on /staff, see an order placed through the API and confirm it', async ({
-  page,
-  request,
-}) => {
-  const guestToken = await passwordToken(request, guest);
+/** Two Pepsis for table 3 of Nasr City, placed through the API as the guest; answers the order's id. */
+async function placeTableOrder(
+  request: APIRequestContext,
+  guestToken: string,
+  note: string,
+): Promise<number> {
   const placed = await request.post('/api/orders/?api-version=1.0', {
     headers: { Authorization: `Bearer ${guestToken}`, 'X-Branch-Id': '1', 'x-requestid': randomUUID() },
     data: {
@@ -17,7 +18,7 @@ test('staff sign in on /staff, see an order placed through the API and confirm i
       roomId: null,
       tableId: 103,
       tableName: null,
-      customerNote: 'Staff journey',
+      customerNote: note,
       pointsToRedeem: 0,
       loyaltyDiscount: 0,
       items: [
@@ -34,7 +35,15 @@ test('staff sign in on /staff, see an order placed through the API and confirm i
     },
   });
   expect(placed.status()).toBe(201);
-  const { id } = (await placed.json()) as { id: number };
+  return ((await placed.json()) as { id: number }).id;
+}
+
+test('staff sign in on /staff, see an order placed through the API and confirm it', async ({
+  page,
+  request,
+}) => {
+  const guestToken = await passwordToken(request, guest);
+  const id = await placeTableOrder(request, guestToken, 'Staff journey');
 
   await page.goto('/staff');
   await expect(page).toHaveTitle('Staff · Brevora');
@@ -68,6 +77,40 @@ test('staff sign in on /staff, see an order placed through the API and confirm i
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
   await expect(page.getByText('Signed in as Hana Farouk')).toBeHidden();
+});
+
+test('the staff order list follows the hub: a new order shows with no polling, and filters keep to open ones', async ({
+  page,
+  request,
+}) => {
+  const guestToken = await passwordToken(request, guest);
+  let listReads = 0;
+  page.on('request', (sent) => {
+    if (sent.url().includes('/api/staff/branches/1/orders')) listReads += 1;
+  });
+  await page.goto('/staff');
+  await page.getByLabel('E-mail').fill(staff.email);
+  await page.getByLabel('Password').fill(staff.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByLabel('Branch', { exact: true }).selectOption({ label: 'Nasr City' });
+  const section = page.getByRole('region', { name: 'Orders' });
+  await expect(section.getByText('Live: new orders show as they come in.')).toBeVisible();
+
+  // Live, the page reads the list only when told: no read in more than one polling interval.
+  const settled = listReads;
+  await page.waitForTimeout(5_500);
+  expect(listReads).toBe(settled);
+
+  const id = await placeTableOrder(request, guestToken, 'Heard on the hub');
+  const order = section.getByRole('article', { name: `Order #${id}` });
+  await expect(order).toContainText('Heard on the hub', { timeout: 3_000 });
+  await expect(section.locator('article').first()).toHaveAccessibleName(new RegExp(`^Order #${id} `));
+
+  await order.getByRole('button', { name: `Confirm order #${id}` }).click();
+  await expect(order).toContainText('Confirmed');
+  await section.getByLabel('Status').selectOption({ label: 'Open (new or awaiting validation)' });
+  await expect(order).toBeHidden();
+  await expect(section.getByText(/^Page 1 of \d+$/)).toBeVisible();
 });
 
 interface StaffRoom {
