@@ -1,6 +1,15 @@
 import { randomUUID } from 'node:crypto';
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { guest, passwordToken, staff } from './support';
+
+/** Signs in to the staff page as the staff member and works on Nasr City. */
+async function signInAtNasrCity(page: Page): Promise<void> {
+  await page.goto('/staff');
+  await page.getByLabel('E-mail').fill(staff.email);
+  await page.getByLabel('Password').fill(staff.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByLabel('Branch', { exact: true }).selectOption({ label: 'Nasr City' });
+}
 
 /** Two Pepsis for table 3 of Nasr City, placed through the API as the guest; answers the order's id. */
 async function placeTableOrder(
@@ -88,11 +97,7 @@ test('the staff order list follows the hub: a new order shows with no polling, a
   page.on('request', (sent) => {
     if (sent.url().includes('/api/staff/branches/1/orders')) listReads += 1;
   });
-  await page.goto('/staff');
-  await page.getByLabel('E-mail').fill(staff.email);
-  await page.getByLabel('Password').fill(staff.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByLabel('Branch', { exact: true }).selectOption({ label: 'Nasr City' });
+  await signInAtNasrCity(page);
   const section = page.getByRole('region', { name: 'Orders' });
   await expect(section.getByText('Live: new orders show as they come in.')).toBeVisible();
 
@@ -152,11 +157,7 @@ test('staff start a session for a guest, switch its play mode, clear its request
   expect(free, 'a free room in Nasr City').toBeDefined();
   const room = free.name.en;
 
-  await page.goto('/staff');
-  await page.getByLabel('E-mail').fill(staff.email);
-  await page.getByLabel('Password').fill(staff.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByLabel('Branch', { exact: true }).selectOption({ label: 'Nasr City' });
+  await signInAtNasrCity(page);
   const section = page.getByRole('region', { name: 'Rooms and service requests' });
   const card = section.getByRole('article', { name: new RegExp(`^${room} \\(${free.id}\\)`) });
   await expect(card).toContainText('Free');
