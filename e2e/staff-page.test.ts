@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { registerGuest } from './room-support';
 import { guest, passwordToken, staff } from './support';
 
 /** Signs in to the staff page as the staff member and works on Nasr City. */
@@ -136,7 +137,7 @@ interface StaffServiceRequest {
   status: number;
 }
 
-test('staff start a session for a guest, switch its play mode, clear its request and end it', async ({
+test('staff start a session for a guest, switch its play mode, remove a guest who joined, clear its request and end it', async ({
   page,
   request,
 }) => {
@@ -188,6 +189,21 @@ test('staff start a session for a guest, switch its play mode, clear its request
   held = await roomNow(free.id);
   expect(held.session!.currentPlayerMode).toBe('Multi');
   expect(held.session!.segments.map((segment) => segment.playerMode)).toEqual(['Single', 'Multi']);
+
+  // A guest who joined is taken out of the session from its card.
+  const joiner = await registerGuest(request, 'joiner');
+  const joined = await request.post(`/api/rooms/sessions/join-by-room/${free.id}?api-version=1.0`, {
+    headers: { Authorization: `Bearer ${await passwordToken(request, joiner)}`, 'X-Branch-Id': '1' },
+  });
+  expect(joined.status()).toBe(200);
+  const removeJoiner = card.getByRole('button', { name: `Remove ${joiner.name} from ${room}` });
+  await expect(removeJoiner).toBeVisible({ timeout: 10_000 });
+  page.once('dialog', (dialog) => void dialog.accept());
+  await removeJoiner.click();
+  await expect(page.getByRole('status')).toHaveText(`${joiner.name} was removed from ${room}.`);
+  await expect(removeJoiner).toBeHidden();
+  const after = await staffGet<{ members: { customerName: string }[] }>(`sessions/${sessionId}`);
+  expect(after.members.map((member) => member.customerName)).not.toContain(joiner.name);
 
   // The guest calls the waiter from the session; the page shows it at its next read.
   const asked = await request.post('/api/notifications/service-requests?api-version=1.0', {
