@@ -60,6 +60,7 @@ export default defineConfig({
             'src/domain/cart/widgets/quantity-stepper',
             'src/features/shell/main-scaffold',
             'src/domain/orders/widgets/destination-chip',
+            'src/domain/orders/widgets/item-ordering',
             'src/features/shell/branch-switcher',
             'src/domain/branches/branch-provider',
             'src/domain/cart/cart-provider',
@@ -67,7 +68,6 @@ export default defineConfig({
             'src/domain/rooms/current-table-provider',
             'src/domain/rooms/my-sessions-provider',
             'src/domain/orders/order-destination-provider',
-            'src/core/router/titled-page',
             'src/core/router/go-back',
             'src/ui/shell-icons',
             'src/l10n/shell-messages-pack',
@@ -86,6 +86,7 @@ export default defineConfig({
           'sign-in': modulesUnder([
             'src/features/auth/screens/login-screen',
             'src/features/auth/screens/auth-screen-frame',
+            'src/core/l10n/language-switch',
             'src/l10n/messages/auth-messages',
             'src/core/forms/form-feedback',
             'src/ui/text-field',

@@ -1,22 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { shownScreen, signInThroughScreen, switchToEnglish } from './support';
-
-function tileOf(screen: Locator, name: string): Locator {
-  return screen
-    .locator('[data-slot="menu-item-tile"]')
-    .filter({ has: screen.page().getByRole('heading', { level: 3, name, exact: true }) })
-    .first();
-}
-
-async function openMenu(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await switchToEnglish(page);
-  await signInThroughScreen(page);
-  await expect(page).toHaveURL(/\/menu$/);
-  const menu = shownScreen(page);
-  await expect(menu.getByRole('heading', { level: 2 }).first()).toBeVisible();
-  return menu;
-}
+import { expect, test } from '@playwright/test';
+import { openMenu, shownScreen, tileOf } from './support';
 
 test.describe('a dropped connection and a reload', () => {
   test('the cart and orders screens work again once the connection is back, without a reload', async ({

@@ -1,26 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { passwordToken, shownScreen, signInThroughScreen, staff, switchToEnglish } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { openMenu, passwordToken, staff, tileOf } from './support';
 
 /** Nasr City, the branch selected first. */
 const MAIN_BRANCH_ID = 1;
-
-function tileOf(screen: Locator, name: string): Locator {
-  return screen
-    .locator('[data-slot="menu-item-tile"]')
-    .filter({ has: screen.page().getByRole('heading', { level: 3, name, exact: true }) })
-    .first();
-}
-
-/** Signs in on a fresh page in the given language and waits for the menu's sections. */
-async function openMenu(page: Page, language: 'en' | 'ar'): Promise<Locator> {
-  await page.goto('/');
-  if (language === 'en') await switchToEnglish(page);
-  await signInThroughScreen(page);
-  await expect(page).toHaveURL(/\/menu$/);
-  const menu = shownScreen(page);
-  await expect(menu.getByRole('heading', { level: 2 }).first()).toBeVisible();
-  return menu;
-}
 
 /** The cart's own account of itself after each addition, from the app's debug log. */
 function cartLog(page: Page): string[] {

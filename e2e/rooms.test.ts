@@ -99,6 +99,8 @@ test.describe('rooms and sessions', () => {
     backEnd = await startBackEnd(await freePort(), {
       LOUNGE_IN_MEMORY: '1',
       RESERVATION_HOLD_SECONDS: String(HOLD_SECONDS),
+      // One guest reserves again right after a cancel or a lapse here; the wait has its server tests.
+      RESERVATION_COOLDOWN_SECONDS: '0',
     });
     api = await playwrightRequest.newContext({ baseURL: backEnd.origin });
     staffToken = await passwordToken(api, staff);

@@ -38,3 +38,22 @@ export async function passwordToken(
   expect(response.status()).toBe(200);
   return ((await response.json()) as { access_token: string }).access_token;
 }
+
+/** The menu tile of the item of that name. */
+export function tileOf(screen: Locator, name: string): Locator {
+  return screen
+    .locator('[data-slot="menu-item-tile"]')
+    .filter({ has: screen.page().getByRole('heading', { level: 3, name, exact: true }) })
+    .first();
+}
+
+/** Signs in on a fresh page in the given language and waits for the menu's sections. */
+export async function openMenu(page: Page, language: 'en' | 'ar' = 'en'): Promise<Locator> {
+  await page.goto('/');
+  if (language === 'en') await switchToEnglish(page);
+  await signInThroughScreen(page);
+  await expect(page).toHaveURL(/\/menu$/);
+  const menu = shownScreen(page);
+  await expect(menu.getByRole('heading', { level: 2 }).first()).toBeVisible();
+  return menu;
+}

@@ -6,11 +6,13 @@ import { initializeBranch, initializeCurrentTable } from '@/core/platform/restor
 import { initializeLocale } from '@/core/l10n/locale-provider';
 import { Container } from '@/core/state';
 import { BrevoraApp } from '@/app/brevora-app';
+import { trackOpeners } from '@/ui/opener';
 import './styles.css';
 
 async function main(): Promise<void> {
   const container = new Container();
   container.read(splashProvider).preserve();
+  trackOpeners();
 
   // Restored before the root exists, so the first frame already has the right language, branch and table.
   const preferences = container.read(preferencesProvider);

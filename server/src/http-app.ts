@@ -1,5 +1,7 @@
 import { Hono } from 'hono';
 import { accountRoutes } from './account/account-routes';
+import { accountsRoutes } from './accounts/accounts-routes';
+import { staffAccountRoutes } from './accounts/staff-account-routes';
 import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
@@ -12,6 +14,7 @@ import { crashReportRoutes } from './api/crash-report-routes';
 import { identityRoutes } from './api/identity-routes';
 import { problemResponse } from './api/problem';
 import { hostCheck } from './http/origin';
+import { requestLimits } from './http/request-limits';
 import { staffRoutes } from './api/staff-routes';
 import { securityHeaders } from './http/security-headers';
 import { catalogRoutes } from './catalog/catalog-routes';
@@ -85,6 +88,7 @@ export function createHttpApp(services: LoungeServices): Hono<ApiEnv> {
   // The SignalR browser client negotiates with credentials included unless told otherwise; no cookie
   // is read here, so allowing them to the listed origins grants nothing beyond the bearer token.
   app.use('/hub/*', crossOrigin(true));
+  app.use('*', requestLimits(settings, services.tokens));
 
   app.use(
     '*',
@@ -111,6 +115,8 @@ export function createHttpApp(services: LoungeServices): Hono<ApiEnv> {
   app.route('/api/notifications/service-requests', serviceRequestRoutes(services));
   app.route('/api/crash-reports', crashReportRoutes(services));
   app.route('/api/loyalty', loyaltyRoutes(services));
+  app.route('/api/accounts', accountsRoutes(services));
+  app.route('/api/staff', staffAccountRoutes(services));
   app.route('/api/tables', tableRoutes(services));
   app.route('/api/notifications', notificationRoutes(services));
   app.route(

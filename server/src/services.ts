@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { AccountRepository } from './account/account-repository';
+import { AccountLedger } from './accounts/account-ledger';
 import { CatalogRepository } from './catalog/catalog-repository';
 import { PictureStore } from './catalog/pictures/picture-store';
 import { BranchRepository } from './branches/branch-repository';
@@ -44,6 +45,8 @@ export interface LoungeServices {
   registerThrottle: FailureThrottle;
   hub: NotificationHub;
   accounts: AccountRepository;
+  /** The guests' money accounts (balances and movements), apart from their sign-in accounts. */
+  accountLedger: AccountLedger;
   loyalty: LoyaltyLedger;
   tables: TableRepository;
   notificationPreferences: NotificationPreferencesRepository;
@@ -72,7 +75,8 @@ export function createCoreServices(
   const users = new UserRepository(db);
   const refreshTokens = new RefreshTokenRepository(db, hooks.onSessionEnded);
   const keys = new SigningKeyRepository(db);
-  refreshTokens.deleteExpired(now());
+  // Before anything listens: no connection to close yet, and the hook's hub may not exist.
+  new RefreshTokenRepository(db).deleteExpired(now());
   return {
     settings,
     origin,
@@ -86,6 +90,7 @@ export function createCoreServices(
       refreshTokens,
       refreshTokenTtlSeconds: settings.refreshTokenTtlSeconds,
       refreshReuseGraceSeconds: settings.refreshReuseGraceSeconds,
+      maxSessionsPerUser: settings.maxSessionsPerAccount,
       now,
       log,
     }),
@@ -117,7 +122,8 @@ export function createCoreServices(
       now,
     ),
     registerThrottle: new FailureThrottle(settings.registrationFailuresPerMinute, now),
-    accounts: new AccountRepository(db),
+    accounts: new AccountRepository(db, refreshTokens),
+    accountLedger: new AccountLedger(db, now),
     loyalty: new LoyaltyLedger(db, now),
     tables: new TableRepository(db),
     notificationPreferences: new NotificationPreferencesRepository(db, now),

@@ -47,6 +47,25 @@ export interface LoungeSettings {
   signInFailureResetSeconds: number;
   /** Failed registrations from one client address allowed within one minute. */
   registrationFailuresPerMinute: number;
+  /**
+   * Requests of one signed-in guest: a bucket of `guestRequestBurst` that refills at
+   * `guestRequestsPerSecond`. Far above what the app sends, even at start-up.
+   */
+  guestRequestsPerSecond: number;
+  guestRequestBurst: number;
+  /**
+   * The same for requests without a valid access token (sign-ins, the app's files, pictures), per
+   * client address: a whole lounge of phones may share one.
+   */
+  addressRequestsPerSecond: number;
+  addressRequestBurst: number;
+  /** Accounts one client address may register within `registrationWindowSeconds`. */
+  registrationsPerAddress: number;
+  registrationWindowSeconds: number;
+  /** Live sign-ins (refresh-token families) of one account; a new one beyond it ends the oldest. */
+  maxSessionsPerAccount: number;
+  /** A guest who cancels a reservation, or lets its hold lapse, waits this long before reserving again. */
+  reservationCooldownSeconds: number;
   /** Seeds a branch (Heliopolis, id 4) whose menu holds 500 items. */
   largeMenu: boolean;
   /** How long a room reservation waits for its check-in before it lapses by itself. */
@@ -91,6 +110,14 @@ export function defaultSettings(): LoungeSettings {
     signInMaxLockoutSeconds: 900,
     signInFailureResetSeconds: 12 * 60 * 60,
     registrationFailuresPerMinute: 10,
+    guestRequestsPerSecond: 10,
+    guestRequestBurst: 60,
+    addressRequestsPerSecond: 100,
+    addressRequestBurst: 1000,
+    registrationsPerAddress: 20,
+    registrationWindowSeconds: 3600,
+    maxSessionsPerAccount: 10,
+    reservationCooldownSeconds: 600,
     largeMenu: false,
     reservationHoldSeconds: 600,
     roomSessionMemberLimit: 8,
@@ -153,6 +180,14 @@ export function settingsFromEnv(env: Env = process.env): LoungeSettings {
     signInMaxLockoutSeconds: readInteger(env, 'SIGN_IN_MAX_LOCKOUT_SECONDS'),
     signInFailureResetSeconds: readInteger(env, 'SIGN_IN_FAILURE_RESET_SECONDS'),
     registrationFailuresPerMinute: readInteger(env, 'REGISTRATION_FAILURES_PER_MINUTE', 1),
+    guestRequestsPerSecond: readInteger(env, 'GUEST_REQUESTS_PER_SECOND', 1),
+    guestRequestBurst: readInteger(env, 'GUEST_REQUEST_BURST', 1),
+    addressRequestsPerSecond: readInteger(env, 'ADDRESS_REQUESTS_PER_SECOND', 1),
+    addressRequestBurst: readInteger(env, 'ADDRESS_REQUEST_BURST', 1),
+    registrationsPerAddress: readInteger(env, 'REGISTRATIONS_PER_ADDRESS', 1),
+    registrationWindowSeconds: readInteger(env, 'REGISTRATION_WINDOW_SECONDS', 1),
+    maxSessionsPerAccount: readInteger(env, 'MAX_SESSIONS_PER_ACCOUNT', 1),
+    reservationCooldownSeconds: readInteger(env, 'RESERVATION_COOLDOWN_SECONDS'),
     largeMenu: env.LOUNGE_LARGE_MENU === undefined ? undefined : env.LOUNGE_LARGE_MENU === '1',
     reservationHoldSeconds: readPositiveInteger(env, 'RESERVATION_HOLD_SECONDS'),
     roomSessionMemberLimit: readInteger(env, 'ROOM_SESSION_MEMBER_LIMIT', 2),

@@ -6,6 +6,7 @@ import {
   startTestServer,
   type TestServer,
 } from './lounge-test-server';
+import { LATTE, orderBody, placeOrder, rateOrder, staffAction } from './orders-test-client';
 
 const MAX_FAILURES = 3;
 let t: TestServer;
@@ -62,6 +63,10 @@ describe('update-profile', () => {
     ['a phone of ten digits', { name: 'Mona', phoneNumber: '0151234567' }, 'phoneNumber'],
     ['an international phone', { name: 'Mona', phoneNumber: '+201512345678' }, 'phoneNumber'],
     ['a phone given as a number', { name: 'Mona', phoneNumber: 1512345678 }, 'phoneNumber'],
+    ['a name with a right-to-left override', { name: 'a\u202egpj.exe', phoneNumber: '01512345678' }, 'name'],
+    ['a name with a control character', { name: 'Mo\u0000na', phoneNumber: '01512345678' }, 'name'],
+    ['a name with a line break', { name: 'Mona\nAdmin', phoneNumber: '01512345678' }, 'name'],
+    ['a name with a lone surrogate', { name: 'Mona\ud800', phoneNumber: '01512345678' }, 'name'],
   ])('refuses %s and changes nothing', async (_case, body, field) => {
     const { access_token } = await t.signIn('new@lounge.test', 'guest1234');
     const response = await identity('update-profile', 'POST', access_token, body);
@@ -90,7 +95,7 @@ describe('update-profile', () => {
 });
 
 describe('change-password', () => {
-  it('checks a current password that is sent, then keeps this sign-in and ends every other one', async () => {
+  it('takes the right current password, then keeps this sign-in and ends every other one', async () => {
     const account = await registerGuest();
     const here = await t.signIn(account.email, account.password);
     const elsewhere = await t.signIn(account.email, account.password);
@@ -112,9 +117,11 @@ describe('change-password', () => {
   });
 
   it.each([
+    ['no current password', { newPassword: 'second-pass-2' }, 'currentPassword'],
+    ['an empty current password', { currentPassword: '', newPassword: 'second-pass-2' }, 'currentPassword'],
     [
-      'a wrong current password',
-      { currentPassword: 'not-it-at-all', newPassword: 'second-pass-2' },
+      'a current password that is no text',
+      { currentPassword: 12345678, newPassword: 'second-pass-2' },
       'currentPassword',
     ],
     [
@@ -136,12 +143,26 @@ describe('change-password', () => {
     expect((await t.signIn(account.email, account.password)).access_token).toBeTruthy();
   });
 
+  it('refuses a wrong current password with a problem of its own and keeps the old password', async () => {
+    const account = await registerGuest();
+    const { access_token } = await t.signIn(account.email, account.password);
+    const response = await identity('change-password', 'POST', access_token, {
+      currentPassword: 'not-it-at-all',
+      newPassword: 'second-pass-2',
+    });
+    expect(response.status).toBe(403);
+    expect(response.headers.get('content-type')).toContain('application/problem+json');
+    expect(await response.json()).toMatchObject({ status: 403, title: 'Wrong current password' });
+    expect((await t.signIn(account.email, account.password)).access_token).toBeTruthy();
+    await expect(t.signIn(account.email, 'second-pass-2')).rejects.toThrow('answered 401');
+  });
+
   it('stops guessing the current password after a few wrong tries, even with the right one', async () => {
     const account = await registerGuest();
     const { access_token } = await t.signIn(account.email, account.password);
     const attempt = (currentPassword: string) =>
       identity('change-password', 'POST', access_token, { currentPassword, newPassword: 'second-pass-2' });
-    for (let i = 0; i < MAX_FAILURES; i++) expect((await attempt(`wrong-guess-${i}`)).status).toBe(400);
+    for (let i = 0; i < MAX_FAILURES; i++) expect((await attempt(`wrong-guess-${i}`)).status).toBe(403);
     const refused = await attempt(account.password);
     expect(refused.status).toBe(429);
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
@@ -149,27 +170,20 @@ describe('change-password', () => {
     expect((await attempt(account.password)).status).toBe(204);
   });
 
-  it('takes the bearer token alone as the authority when no current password is sent', async () => {
-    const account = await registerGuest();
-    const { access_token } = await t.signIn(account.email, account.password);
-    const response = await identity('change-password', 'POST', access_token, {
-      newPassword: 'second-pass-2',
-    });
-    expect(response.status).toBe(204);
-    expect((await t.signIn(account.email, 'second-pass-2')).access_token).toBeTruthy();
-  });
-
-  it('refuses an account that signs in with Google and has no password', async () => {
-    const user = t.server.services.users.findByEmail('google.guest@lounge.test')!;
-    const grant = t.server.services.sessions.start(user, 'mobile-app', APP_SCOPE);
-    const { access_token } = await t.server.services.tokens.tokenResponse(grant);
-    const response = await identity('change-password', 'POST', access_token, {
-      currentPassword: 'anything',
-      newPassword: 'second-pass-2',
-    });
-    expect(response.status).toBe(409);
-    expect(t.server.services.users.findById(user.id)!.passwordHash).toBeNull();
-  });
+  it.each([
+    ['with', { currentPassword: 'anything', newPassword: 'second-pass-2' }],
+    ['without', { newPassword: 'second-pass-2' }],
+  ])(
+    'answers an account that signs in with Google, %s a current password, that it has no password',
+    async (_case, body) => {
+      const user = t.server.services.users.findByEmail('google.guest@lounge.test')!;
+      const grant = t.server.services.sessions.start(user, 'mobile-app', APP_SCOPE);
+      const { access_token } = await t.server.services.tokens.tokenResponse(grant);
+      const response = await identity('change-password', 'POST', access_token, body);
+      expect(response.status).toBe(409);
+      expect(t.server.services.users.findById(user.id)!.passwordHash).toBeNull();
+    },
+  );
 });
 
 describe('delete-account', () => {
@@ -200,6 +214,71 @@ describe('delete-account', () => {
       password: 'first-pass-1',
     });
     expect(again.status).toBe(201);
+  });
+
+  it("keeps the account's orders and points movements for the books, without the person", async () => {
+    const account = await registerGuest();
+    const { access_token: token } = await t.signIn(account.email, account.password);
+    const guest = { token, id: account.id };
+    const staff = (await t.signIn('staff@lounge.test', 'staff1234')).access_token;
+    expect(
+      (await t.api('/api/loyalty/accounts?api-version=1.0', { method: 'POST', token, body: '{}' })).status,
+    ).toBe(201);
+    const words = {
+      customerNote: 'Mona, at the window',
+      items: [{ ...LATTE, specialInstructions: 'For Mona' }],
+    };
+    const place = async () =>
+      ((await (await placeOrder(t, guest, orderBody(words.items, words))).json()) as { id: number }).id;
+    const [confirmed, open] = [await place(), await place()];
+    expect((await staffAction(t, staff, confirmed, 'confirm')).status).toBe(200);
+    expect((await rateOrder(t, guest, confirmed, { ratingValue: 5, comment: 'Thanks, Mona' })).status).toBe(
+      201,
+    );
+
+    expect((await identity('delete-account', 'DELETE', token)).status).toBe(204);
+
+    const db = t.server.db;
+    const orders = db
+      .prepare(
+        'SELECT id, user_id, user_name, customer_note, total_piastres FROM orders WHERE id IN (?, ?) ORDER BY id',
+      )
+      .all(confirmed, open);
+    expect(orders).toEqual(
+      [confirmed, open].map((id) => ({
+        id,
+        user_id: null,
+        user_name: null,
+        customer_note: null,
+        total_piastres: 11_500,
+      })),
+    );
+    const lines = db
+      .prepare(
+        'SELECT order_id, special_instructions FROM order_lines WHERE order_id IN (?, ?) ORDER BY order_id',
+      )
+      .all(confirmed, open);
+    expect(lines).toEqual([
+      { order_id: confirmed, special_instructions: null },
+      { order_id: open, special_instructions: null },
+    ]);
+    expect(
+      db.prepare('SELECT rating_value, comment FROM order_ratings WHERE order_id = ?').get(confirmed),
+    ).toEqual({ rating_value: 5, comment: null });
+    expect(
+      db
+        .prepare('SELECT user_id, type, points FROM loyalty_transactions WHERE reference_id = ?')
+        .all(`order-${confirmed}`),
+    ).toEqual([{ user_id: null, type: 'purchase', points: expect.any(Number) }]);
+    // The staff still settle the open one.
+    const settled = await staffAction(t, staff, open, 'confirm');
+    expect(settled.status).toBe(200);
+    expect(await settled.json()).toMatchObject({
+      id: open,
+      status: 'Confirmed',
+      userName: null,
+      customerNote: null,
+    });
   });
 
   it('refuses an anonymous caller', async () => {

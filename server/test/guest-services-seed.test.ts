@@ -42,7 +42,7 @@ it('gives a database seeded before the tables and loyalty data existed that data
   try {
     expect(guestBalance(db)).toBe(50);
     expect(db.prepare('SELECT COUNT(*) FROM cafe_tables').pluck().get()).toBe(17);
-    expect(db.prepare('SELECT COUNT(*) FROM loyalty_transactions').pluck().get()).toBe(7);
+    expect(db.prepare('SELECT COUNT(*) FROM loyalty_transactions').pluck().get()).toBe(12);
   } finally {
     db.close();
   }

@@ -5,7 +5,13 @@ import { HubConnectionBuilder, HubConnectionState, LogLevel, type HubConnection 
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { createNotificationHub, type HubLimits } from '../src/hub/index';
-import { LOGOUT_PATH, TOKEN_PATH, startTestServer, type TestServer } from './lounge-test-server';
+import {
+  LOGOUT_PATH,
+  TOKEN_PATH,
+  startTestServer,
+  type TestServer,
+  type TokenBody,
+} from './lounge-test-server';
 
 const guest = { email: 'guest@lounge.test', password: 'guest1234' };
 const otherGuest = { email: 'new@lounge.test', password: 'guest1234' };
@@ -96,27 +102,47 @@ describe('the end of a sign-in session', () => {
   it.each([
     [
       'a logout',
-      async (t: TestServer, refreshToken: string) => {
-        const response = await t.form(LOGOUT_PATH, { client_id: 'mobile-app', refresh_token: refreshToken });
+      async (t: TestServer, ending: TokenBody) => {
+        const response = await t.form(LOGOUT_PATH, {
+          client_id: 'mobile-app',
+          refresh_token: ending.refresh_token,
+        });
         expect(response.status).toBe(204);
       },
     ],
     [
       'a refresh token replayed after the grace window',
-      async (t: TestServer, refreshToken: string) => {
+      async (t: TestServer, ending: TokenBody) => {
         const refresh = () =>
           t.form(TOKEN_PATH, {
             grant_type: 'refresh_token',
             client_id: 'mobile-app',
-            refresh_token: refreshToken,
+            refresh_token: ending.refresh_token,
           });
         expect((await refresh()).status).toBe(200);
         t.advance(60_000);
         expect((await refresh()).status).toBe(400);
       },
     ],
+    [
+      'a password change from the other sign-in',
+      async (t: TestServer, _ending: TokenBody, staying: TokenBody) => {
+        const response = await t.api('/api/identity/change-password?api-version=1.0', {
+          method: 'POST',
+          token: staying.access_token,
+          body: JSON.stringify({ currentPassword: guest.password, newPassword: 'another-password' }),
+        });
+        expect(response.status).toBe(204);
+      },
+    ],
+    [
+      'a sign-in beyond the live sessions an account may hold, which ends the oldest',
+      async (t: TestServer) => {
+        await t.signIn(guest.email, guest.password);
+      },
+    ],
   ])('after %s closes that session’s connections for good, and no other', async (_case, endSession) => {
-    const t = await startServer();
+    const t = await startServer({ maxSessionsPerAccount: 2 });
     const ending = await t.signIn(guest.email, guest.password);
     // The same guest on another device: a session of its own.
     const otherDevice = await t.signIn(guest.email, guest.password);
@@ -127,13 +153,35 @@ describe('the end of a sign-in session', () => {
     let reconnecting = false;
     closing.onreconnecting(() => (reconnecting = true));
 
-    await endSession(t, ending.refresh_token);
+    await endSession(t, ending, otherDevice);
 
     expect((await closed)?.message).toContain('The session has ended.');
     expect(reconnecting).toBe(false);
     expect(staying.state).toBe(HubConnectionState.Connected);
     await expect(staying.invoke('JoinRoomsGroup')).resolves.toBeNull();
     expect(t.logs.join('\n')).not.toContain(ending.session_state);
+    expect((await t.api('/api/identity/my-profile', { token: ending.access_token })).status).toBe(401);
+  });
+
+  it('after an account deletion closes every connection of the account for good', async () => {
+    const t = await startServer();
+    const [first, second] = [
+      await t.signIn(guest.email, guest.password),
+      await t.signIn(guest.email, guest.password),
+    ];
+    const clients = [hubClient(t.url, () => first.access_token), hubClient(t.url, () => second.access_token)];
+    await Promise.all(clients.map((client) => client.start()));
+    const closed = clients.map(
+      (client) => new Promise<Error | undefined>((resolve) => client.onclose(resolve)),
+    );
+
+    const deleted = await t.api('/api/identity/delete-account?api-version=1.0', {
+      method: 'DELETE',
+      token: first.access_token,
+    });
+    expect(deleted.status).toBe(204);
+
+    for (const error of await Promise.all(closed)) expect(error?.message).toContain('The session has ended.');
   });
 });
 

@@ -264,6 +264,35 @@ it('prunes sessions once every refresh token of theirs has expired', async () =>
   }
 });
 
+describe('live sessions of one account', () => {
+  it('are capped: a sign-in beyond the cap ends the oldest, whatever it was doing', async () => {
+    const capped = await startTestServer({ maxSessionsPerAccount: 3 });
+    try {
+      const sessions: TokenBody[] = [];
+      for (let i = 0; i < 5; i++) sessions.push(await capped.signIn('guest@lounge.test', 'guest1234'));
+      const refreshed = await Promise.all(
+        sessions.map(
+          async (session) =>
+            (
+              await capped.form(TOKEN_PATH, {
+                grant_type: 'refresh_token',
+                client_id: 'mobile-app',
+                refresh_token: session.refresh_token,
+              })
+            ).status,
+        ),
+      );
+      expect(refreshed).toEqual([400, 400, 200, 200, 200]);
+      // Another account keeps its own sessions.
+      expect((await capped.signIn('new@lounge.test', 'guest1234')).access_token).toBeTruthy();
+      const profile = (token: string) => capped.api('/api/identity/my-profile', { token });
+      expect((await profile(sessions[0]!.access_token)).status).toBe(401);
+    } finally {
+      await capped.close();
+    }
+  });
+});
+
 describe('logout', () => {
   it('kills the refresh token family and the session access tokens', async () => {
     const first = await t.signIn('guest@lounge.test', 'guest1234');

@@ -152,6 +152,26 @@ describe('register, refusing and limiting', () => {
       await limited.close();
     }
   });
+  it('limits successful registrations per client address and window', async () => {
+    const limited = await startTestServer({ registrationsPerAddress: 3, registrationWindowSeconds: 3600 });
+    try {
+      const attempt = (i: number) =>
+        limited.api('/api/identity/register', {
+          method: 'POST',
+          body: JSON.stringify({ ...valid, email: `many-${i}@lounge.test` }),
+        });
+      const answers = await Promise.all([0, 1, 2, 3, 4].map(attempt));
+      expect(answers.map((answer) => answer.status).sort()).toEqual([201, 201, 201, 429, 429]);
+      const blocked = await attempt(5);
+      expect(blocked.status).toBe(429);
+      expect(Number(blocked.headers.get('retry-after'))).toBe(1200);
+      limited.advance(1_200_000);
+      expect((await attempt(6)).status).toBe(201);
+      expect((await attempt(7)).status).toBe(429);
+    } finally {
+      await limited.close();
+    }
+  });
 });
 
 describe('my-profile', () => {

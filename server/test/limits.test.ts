@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { redactSecrets } from '../src/api/redact-secrets';
 import { addressKey } from '../src/http/client-address';
+import { TokenBuckets } from '../src/http/token-buckets';
 import { ExpiringMap } from '../src/identity/expiring-map';
 import { FailureLockout } from '../src/identity/failure-lockout';
 import { PasswordHasher, PasswordHasherBusy } from '../src/identity/password-hasher';
@@ -66,6 +67,30 @@ describe('FailureLockout', () => {
     time.advance(3_600_000);
     lockout.recordFailure('k');
     expect(lockout.retryAfterSeconds('k')).toBe(0);
+  });
+});
+
+describe('TokenBuckets', () => {
+  it('allows a burst, then the refill rate, and tells how long to wait', () => {
+    const time = clock();
+    const buckets = new TokenBuckets({ capacity: 3, perSecond: 0.5 }, 100, time.now);
+    expect([1, 2, 3].map(() => buckets.take('a'))).toEqual([0, 0, 0]);
+    expect(buckets.take('a')).toBe(2);
+    expect(buckets.waitSeconds('a')).toBe(2);
+    expect(buckets.take('b')).toBe(0);
+    time.advance(2000);
+    expect(buckets.waitSeconds('a')).toBe(0);
+    expect(buckets.take('a')).toBe(0);
+    expect(buckets.take('a')).toBe(2);
+    time.advance(60_000);
+    expect([1, 2, 3].map(() => buckets.take('a'))).toEqual([0, 0, 0]);
+  });
+
+  it('refuses a cost larger than what is left without taking anything', () => {
+    const buckets = new TokenBuckets({ capacity: 5, perSecond: 1 }, 100, clock().now);
+    expect(buckets.take('a', 4)).toBe(0);
+    expect(buckets.take('a', 2)).toBe(1);
+    expect(buckets.take('a', 1)).toBe(0);
   });
 });
 

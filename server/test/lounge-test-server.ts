@@ -59,6 +59,9 @@ export async function startTestServer(options: LoungeServerOptions = {}): Promis
     log: (line) => void logs.push(line),
     now: () => Date.now() + offset,
     createHub: () => recordingHub(published),
+    // Tests call far faster than any guest; the request limits' own tests set them.
+    guestRequestBurst: 1_000_000,
+    addressRequestBurst: 1_000_000,
     ...options,
   });
   const url = await server.listen();

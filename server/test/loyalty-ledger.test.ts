@@ -43,7 +43,7 @@ describe('spend', () => {
     expect(result.account).toEqual({ pointsBalance: 1050, lifetimePoints: 1850, currentTier: 'silver' });
     expect(result.transaction).toMatchObject({ points: -200, type: 'redemption', referenceId: 'order-1' });
     expect(ledger.findAccount(guestId)).toEqual(result.account);
-    expect(ledger.transactions(guestId, 1)[0]).toEqual(result.transaction);
+    expect(ledger.transactions(guestId, 1)?.[0]).toEqual(result.transaction);
   });
 
   it('books a repeated reference once', () => {

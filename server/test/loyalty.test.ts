@@ -66,8 +66,8 @@ describe('accounts', () => {
 
 describe('transactions', () => {
   it('answers the newest movements first, bounded by "max", adding up to the balance', async () => {
-    const all = await (await loyalty(`transactions/${guest.id}`, { token: guest.token })).json();
-    expect(all).toHaveLength(7);
+    const all = await (await loyalty(`transactions/${guest.id}?max=100`, { token: guest.token })).json();
+    expect(all).toHaveLength(12);
     expect(all.reduce((sum: number, m: { points: number }) => sum + m.points, 0)).toBe(1250);
     expect(all[0]).toEqual({
       id: expect.any(Number),
@@ -79,6 +79,12 @@ describe('transactions', () => {
     });
     const three = await (await loyalty(`transactions/${guest.id}?max=3`, { token: guest.token })).json();
     expect(three).toEqual(all.slice(0, 3));
+    const first = await (await loyalty(`transactions/${guest.id}`, { token: guest.token })).json();
+    expect(first).toEqual(all.slice(0, 10));
+    const next = await loyalty(`transactions/${guest.id}?max=3&before=${three[2].id}`, {
+      token: guest.token,
+    });
+    expect(await next.json()).toEqual(all.slice(3, 6));
     expect(all.find((m: { type: string }) => m.type === 'redemption').points).toBeLessThan(0);
   });
 
@@ -88,8 +94,15 @@ describe('transactions', () => {
     expect((await response.json()).errors).toHaveProperty('max');
   });
 
-  it("refuses another guest's movements", async () => {
+  it("refuses another guest's movements, and a page after a movement not the guest's", async () => {
     expect((await loyalty(`transactions/${guest.id}`, { token: newcomer.token })).status).toBe(403);
+    const [latest] = await (await loyalty(`transactions/${guest.id}?max=1`, { token: guest.token })).json();
+    await loyalty('accounts', { method: 'POST', body: '{}', token: newcomer.token });
+    const response = await loyalty(`transactions/${newcomer.id}?before=${latest.id}`, {
+      token: newcomer.token,
+    });
+    expect(response.status).toBe(400);
+    expect((await response.json()).errors).toHaveProperty('before');
   });
 });
 

@@ -150,6 +150,29 @@ describe('confirming and cancelling', () => {
     expect(t.published).toMatchObject([{ event: 'OrderStatusChanged', payload: { status: 'Cancelled' } }]);
   });
 
+  it("lists every earning and spending in the guest's movements once, newest first, page after page", async () => {
+    const spent = await place(orderBody([GAMERS_COMBO], { pointsToRedeem: 100, loyaltyDiscount: 1 }));
+    await staffAction(t, staff, spent, 'confirm');
+    const refunded = await place(orderBody([GAMERS_COMBO], { pointsToRedeem: 150, loyaltyDiscount: 1.5 }));
+    await staffAction(t, staff, refunded, 'cancel');
+    const seen: { id: number; referenceId: string | null; type: string; createdAt: string }[] = [];
+    for (let before: number | null = null; ;) {
+      const query: string = `max=2${before === null ? '' : `&before=${before}`}&api-version=1.0`;
+      const page = (await (
+        await t.api(`/api/loyalty/transactions/${guest.id}?${query}`, { token: guest.token })
+      ).json()) as typeof seen;
+      if (page.length === 0) break;
+      seen.push(...page);
+      before = page.at(-1)!.id;
+    }
+    expect(new Set(seen.map((m) => m.id)).size).toBe(seen.length);
+    const times = seen.map((m) => Date.parse(m.createdAt));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    const of = (id: number) => seen.filter((m) => m.referenceId === `order-${id}`).map((m) => m.type);
+    expect(of(spent).sort()).toEqual(['purchase', 'redemption']);
+    expect(of(refunded).sort()).toEqual(['adjustment', 'redemption']);
+  });
+
   it.each([
     ['confirming a cancelled order', 'cancel', 'confirm', 'Cancelled'],
     ['cancelling a confirmed order', 'confirm', 'cancel', 'Confirmed'],
@@ -175,11 +198,20 @@ describe('rating an order', () => {
     expect((await rateOrder(t, guest, id, { ratingValue: 4 })).status).toBe(409);
   });
 
-  it.each([
+  it.each<[string, () => Guest, Record<string, unknown>, string | null, number]>([
     ["another guest's order", () => other, { ratingValue: 5 }, randomUUID(), 404],
     ['a rating of 6', () => guest, { ratingValue: 6 }, randomUUID(), 400],
     ['a rating of 4.5', () => guest, { ratingValue: 4.5 }, randomUUID(), 400],
     ['a rating without x-requestid', () => guest, { ratingValue: 5 }, null, 400],
+    ...['a \u202eremmus', 'nul\u0000', 'half \ud83d'].map(
+      (comment): [string, () => Guest, Record<string, unknown>, string, number] => [
+        `the comment ${JSON.stringify(comment)}`,
+        () => guest,
+        { ratingValue: 5, comment },
+        randomUUID(),
+        400,
+      ],
+    ),
   ])('refuses %s', async (_case, who, body, requestId, status) => {
     const response = await rateOrder(t, who(), confirmed, body, requestId);
     expect(response.status).toBe(status);

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_ORDERS_PER_GUEST_PER_DAY } from '../src/orders/order-service';
-import { catalogCall } from './catalog-test-client';
+import { catalogCall, menuOf } from './catalog-test-client';
 import { startTestServer, type TestServer } from './lounge-test-server';
 import {
   balanceOf,
@@ -141,6 +141,20 @@ describe('placing an order', () => {
     expect(await top.json()).toEqual([2]);
   });
 
+  it('keeps a note of several lines, in any script, with emoji', async () => {
+    const note = 'بدون بصل\n\tno onions 👩\u200d🍳';
+    const response = await placeOrder(
+      t,
+      guest,
+      orderBody([{ ...PEPSI, specialInstructions: note }], { customerNote: note }),
+    );
+    expect(response.status).toBe(201);
+    expect(await response.json()).toMatchObject({
+      customerNote: note,
+      orderItems: [{ specialInstructions: note }],
+    });
+  });
+
   it('takes a table of the branch with its own name', async () => {
     const response = await placeOrder(
       t,
@@ -239,10 +253,31 @@ describe('refusing an order', () => {
     ['a room without its session', orderBody([PEPSI], { roomId: 1 }), 'sessionId'],
     ['a note of 501 characters', orderBody([PEPSI], { customerNote: 'x'.repeat(501) }), 'customerNote'],
     ['points that are not whole', orderBody([PEPSI], { pointsToRedeem: 1.5 }), 'pointsToRedeem'],
-  ])('refuses a body with %s with 400', async (_case, body, field) => {
-    const problem = await expectProblem(await placeOrder(t, guest, body), 400);
-    expect(problem.errors).toHaveProperty([field]);
-  });
+    ...['0x2', '02', '-2', '2.0', '1e3', 's'].map((sessionId) => [
+      `the room session "${sessionId}"`,
+      orderBody([PEPSI], { roomId: 102, sessionId }),
+      'sessionId',
+    ]),
+    ...[
+      ['a direction override', 'no \u202eonions'],
+      ['a NUL', 'no\u0000onions'],
+      ['a lone surrogate', 'no onions \udc00'],
+      ['a zero-width space', 'no\u200bonions'],
+    ].flatMap(([what, text]) => [
+      [`a note with ${what}`, orderBody([PEPSI], { customerNote: text }), 'customerNote'],
+      [
+        `a line's instructions with ${what}`,
+        orderBody([{ ...PEPSI, specialInstructions: text }]),
+        'items[0].specialInstructions',
+      ],
+    ]),
+  ] as [string, Record<string, unknown>, string][])(
+    'refuses a body with %s with 400',
+    async (_case, body, field) => {
+      const problem = await expectProblem(await placeOrder(t, guest, body), 400);
+      expect(problem.errors).toHaveProperty([field]);
+    },
+  );
 
   it.each([
     ['without a bearer token', () => ({ token: '' }), 401],
@@ -259,6 +294,42 @@ describe('refusing an order', () => {
       },
     });
     await expectProblem(response, status);
+  });
+
+  it('refuses a body nested far too deep with 400 before it is hashed', async () => {
+    const deep = '{"items":'.repeat(4000) + '1' + '}'.repeat(4000);
+    const response = await t.api('/api/orders?api-version=1.0', {
+      method: 'POST',
+      token: guest.token,
+      body: deep,
+      headers: { 'x-requestid': randomUUID(), 'X-Branch-Id': '1' },
+    });
+    const problem = await expectProblem(response, 400);
+    expect(problem.detail).toContain('16 deep');
+  });
+
+  it('refuses a line that its options would price below zero with 422 naming the line', async () => {
+    // A price set before the staff check knew of options of less: a Margherita at 5, its small size -40.
+    const price = t.server.db.prepare(
+      'UPDATE branch_menu_items SET price_piastres = ? WHERE branch_id = 1 AND item_id = 50',
+    );
+    price.run(500);
+    try {
+      const margherita = (await menuOf(t, '1')).find((item) => item.id === 50)!;
+      const size = margherita.customizations.find((group) =>
+        group.options.some((option) => option.priceAdjustment === -40),
+      )!;
+      const small = size.options.find((option) => option.priceAdjustment === -40)!;
+      const before = orderCount(t);
+      const response = await placeOrder(t, guest, orderBody([PEPSI, line(50, [[size.id, small.id]])]));
+      const problem = await expectProblem(response, 422);
+      expect((problem.errors as Record<string, string[]>)['items[1]']).toEqual([
+        '"Margherita Pizza" with these options would cost -35, less than nothing; ask the staff.',
+      ]);
+      expect(orderCount(t)).toBe(before);
+    } finally {
+      price.run(18_000);
+    }
   });
 
   it('refuses orders at a branch whose ordering is switched off', async () => {

@@ -99,3 +99,43 @@ it('seeds the demo passwords from the settings', async () => {
     await t.close();
   }
 });
+
+it('rebuilds the orders and points tables in place, losing no row and no reference', async () => {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'lounge-rebuild-'));
+  dirs.push(dataDir);
+  const first = await startTestServer({ inMemory: false, dataDir });
+  const db = first.server.db;
+  const count = (table: string) => db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
+  const user = db.prepare("SELECT id FROM users WHERE email = 'guest@lounge.test'").pluck().get();
+  const order = db
+    .prepare(
+      `INSERT INTO orders (user_id, user_name, branch_id, status, created_at, total_piastres)
+       VALUES (?, 'Omar', 1, 'Submitted', 1, 100)`,
+    )
+    .run(user).lastInsertRowid;
+  db.prepare(
+    `INSERT INTO order_lines (order_id, position, product_id, product_name_en, unit_price_piastres, quantity)
+     VALUES (?, 0, 30, 'Pepsi', 100, 1)`,
+  ).run(order);
+  const before = ['orders', 'order_lines', 'loyalty_transactions'].map(count);
+  // As if the rebuild had not run yet on this data.
+  db.prepare('DELETE FROM schema_migrations WHERE version = 8').run();
+  await first.close();
+
+  const second = await startTestServer({ inMemory: false, dataDir, port: first.server.port });
+  try {
+    const again = second.server.db;
+    expect(
+      ['orders', 'order_lines', 'loyalty_transactions'].map((table) =>
+        again.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get(),
+      ),
+    ).toEqual(before);
+    expect(again.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(again.prepare('SELECT user_id FROM orders WHERE id = ?').pluck().get(order)).toBe(user);
+    // The lines still belong to their order: deleting it takes them along.
+    again.prepare('DELETE FROM orders WHERE id = ?').run(order);
+    expect(again.prepare('SELECT COUNT(*) FROM order_lines WHERE order_id = ?').pluck().get(order)).toBe(0);
+  } finally {
+    await second.close();
+  }
+});

@@ -191,7 +191,8 @@ describe('reserving and cancelling', () => {
   });
 
   it('gives one of two guests reserving the same room at once the room and the other a clear refusal', async () => {
-    const guests = [await t.token('guest@lounge.test'), await t.token('new@lounge.test')];
+    // Guests who have not just given a reservation up.
+    const guests = [(await t.freshGuest()).token, (await t.freshGuest()).token];
     const responses = await Promise.all(
       guests.map((token) => t.rooms('105/reserve', { method: 'POST', token })),
     );
@@ -223,6 +224,59 @@ describe('reserving and cancelling', () => {
       )
       .get(subjectOf(guest)) as { n: number };
     expect(open.n).toBe(1);
+  });
+});
+
+describe('a reservation given up', () => {
+  let t: RoomsServer;
+  beforeAll(async () => {
+    t = await startRoomsServer();
+  });
+  afterAll(() => t.close());
+
+  const reserve = (token: string, room = 105) => t.rooms(`${room}/reserve`, { method: 'POST', token });
+  const cancelOwn = async (token: string) => {
+    const [reservation] = await mySessions(t, token);
+    return t.rooms(`sessions/my/${reservation!.id}/cancel`, { method: 'POST', token });
+  };
+  const cancelByStaff = async (token: string) => {
+    const [reservation] = await mySessions(t, token);
+    return t.staff(`sessions/${reservation!.id}/cancel`, { method: 'POST' });
+  };
+  const letLapse = async () => {
+    t.advance(600_000);
+    return new Response(null, { status: 204 });
+  };
+
+  it.each([
+    ['cancelled by the guest', cancelOwn],
+    ['left to lapse', letLapse],
+  ])('when %s, makes the guest wait 10 minutes before reserving again', async (_case, giveUp) => {
+    const { token } = await t.freshGuest();
+    expect((await reserve(token)).status).toBe(200);
+    expect((await giveUp(token)).status).toBeLessThan(300);
+
+    const refused = await reserve(token, 101);
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get('retry-after')).toBe('600');
+    expect(await problemOf(refused)).toMatchObject({
+      title: 'Too soon to reserve again',
+      detail: 'Your last reservation was cancelled or lapsed; you can reserve again in 10 minutes.',
+    });
+    expect((await mySessions(t, token)).filter((s) => s.status === SESSION_RESERVED)).toEqual([]);
+
+    t.advance(599_000);
+    expect((await reserve(token, 101)).headers.get('retry-after')).toBe('1');
+    t.advance(1_000);
+    expect((await reserve(token, 101)).status).toBe(200);
+    expect((await cancelByStaff(token)).status).toBe(200);
+  });
+
+  it('does not hold a reservation the staff cancelled against its guest', async () => {
+    const { token } = await t.freshGuest();
+    expect((await reserve(token)).status).toBe(200);
+    expect((await cancelByStaff(token)).status).toBe(200);
+    expect((await reserve(token)).status).toBe(200);
   });
 });
 

@@ -24,6 +24,14 @@ describe('settingsFromEnv', () => {
       signInMaxLockoutSeconds: 900,
       signInFailureResetSeconds: 43200,
       registrationFailuresPerMinute: 10,
+      guestRequestsPerSecond: 10,
+      guestRequestBurst: 60,
+      addressRequestsPerSecond: 100,
+      addressRequestBurst: 1000,
+      registrationsPerAddress: 20,
+      registrationWindowSeconds: 3600,
+      maxSessionsPerAccount: 10,
+      reservationCooldownSeconds: 600,
     });
   });
 
@@ -48,6 +56,14 @@ describe('settingsFromEnv', () => {
       SIGN_IN_MAX_LOCKOUT_SECONDS: '600',
       SIGN_IN_FAILURE_RESET_SECONDS: '3600',
       REGISTRATION_FAILURES_PER_MINUTE: '5',
+      GUEST_REQUESTS_PER_SECOND: '5',
+      GUEST_REQUEST_BURST: '30',
+      ADDRESS_REQUESTS_PER_SECOND: '50',
+      ADDRESS_REQUEST_BURST: '500',
+      REGISTRATIONS_PER_ADDRESS: '4',
+      REGISTRATION_WINDOW_SECONDS: '60',
+      MAX_SESSIONS_PER_ACCOUNT: '3',
+      RESERVATION_COOLDOWN_SECONDS: '0',
     });
     expect(settings).toMatchObject({
       port: 0,
@@ -69,6 +85,14 @@ describe('settingsFromEnv', () => {
       signInMaxLockoutSeconds: 600,
       signInFailureResetSeconds: 3600,
       registrationFailuresPerMinute: 5,
+      guestRequestsPerSecond: 5,
+      guestRequestBurst: 30,
+      addressRequestsPerSecond: 50,
+      addressRequestBurst: 500,
+      registrationsPerAddress: 4,
+      registrationWindowSeconds: 60,
+      maxSessionsPerAccount: 3,
+      reservationCooldownSeconds: 0,
     });
   });
 
@@ -88,6 +112,8 @@ describe('settingsFromEnv', () => {
     [{ ALLOWED_APP_ORIGINS: 'ftp://files.example' }, 'ALLOWED_APP_ORIGINS'],
     [{ PASSWORD_HASH_CONCURRENCY: '0' }, 'PASSWORD_HASH_CONCURRENCY'],
     [{ SIGN_IN_FAILURES_PER_ACCOUNT: '0' }, 'SIGN_IN_FAILURES_PER_ACCOUNT'],
+    [{ GUEST_REQUESTS_PER_SECOND: '0' }, 'GUEST_REQUESTS_PER_SECOND'],
+    [{ MAX_SESSIONS_PER_ACCOUNT: '0' }, 'MAX_SESSIONS_PER_ACCOUNT'],
   ])('refuses %o', (env, name) => {
     expect(() => settingsFromEnv(env)).toThrow(name);
   });

@@ -74,6 +74,7 @@ describe('changing an item', () => {
       { isOnOffer: true, offerPrice: 59 },
     ],
     ['an offer shown by its ribbon alone', 11, { isOnOffer: true }, { isOnOffer: true, offerPrice: null }],
+    ['a price its options of less still leave at zero', 51, { price: 40 }, { price: 40 }],
     [
       'the end of an offer, which drops its price',
       5,
@@ -117,6 +118,8 @@ describe('changing an item', () => {
     ['an offer price while ending the offer', 5, { isOnOffer: false, offerPrice: 30 }],
     ['a price lowered under the offer price', 21, { price: 90 }],
     ['an offer price written as text', 21, { offerPrice: 'cheap' }],
+    ['a price its small size (-40) would take below zero', 50, { price: 39.99 }],
+    ['an offer price its small size (-40) would take below zero', 50, { isOnOffer: true, offerPrice: 30 }],
     ['a field the staff cannot change', 1, { name: 'Coffee' }],
     ['an empty change', 1, {}],
     ['a body that is not JSON', 1, 'price=10'],

@@ -73,6 +73,8 @@ export const signOutReactions: readonly Reaction[] = [
   // Nor this guest's orders or loyalty account.
   (c) => import('@/domain/orders/orders-provider').then((m) => m.forgetGuestOrders(c)),
   (c) => import('@/domain/loyalty/loyalty-provider').then((m) => m.forgetGuestLoyalty(c)),
+  // Nor this guest's balance or movements.
+  (c) => import('@/domain/account/account-provider').then((m) => m.forgetGuestAccount(c)),
 ];
 
 export interface CoordinatorReactions {

@@ -1,9 +1,9 @@
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { authServiceProvider } from '@/core/auth/auth-service';
 import type { AuthState } from '@/core/auth/auth-state';
 import { debugLog } from '@/core/platform/debug-log';
 import { firstPaintProvider } from '@/core/platform/first-paint';
-import { fetchAfterFirstPaint, laterCode } from '@/core/platform/later-code';
+import { laterCode } from '@/core/platform/later-code';
 import { provider, type Container } from '@/core/state';
 import { loadShellTexts, loadSignInTexts, withAppTexts } from '@/l10n/app-localizations';
 import { SplashScreen } from '@/app/splash-screen';
@@ -30,6 +30,11 @@ function pageWithAppTexts<T>(load: () => Promise<T>): () => Promise<T> {
   return preloadable(() => withAppTexts(load));
 }
 
+/** A page outside the first load, drawn once its code and the app's texts have come. */
+function appPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazyPage(pageWithAppTexts(load));
+}
+
 /** A page of the first screens, with the texts it shows beyond the first load's (and no others). */
 function pageWithTexts<T>(load: () => Promise<T>, loadTexts: () => Promise<void>): () => Promise<T> {
   return preloadable(() => Promise.all([load(), loadTexts()]).then(([module]) => module));
@@ -46,48 +51,54 @@ function pageWithShellTexts<T>(load: () => Promise<T>): () => Promise<T> {
 const loadLoginScreen = pageWithTexts(() => import('@/features/auth/screens/login-screen'), loadSignInTexts);
 const LoginScreen = lazyPage(() => loadLoginScreen().then((m) => m.LoginScreen));
 const loadMainScaffold = pageWithShellTexts(() => import('@/features/shell/main-scaffold'));
-const loadTitledPage = pageWithShellTexts(() => import('@/core/router/titled-page'));
 const loadRegisterScreen = pageWithAppTexts(() => import('@/features/auth/screens/register-screen'));
 const loadMenuScreen = pageWithShellTexts(() => import('@/features/menu/screens/menu-screen'));
 const MainScaffold = lazyPage(() => loadMainScaffold().then((m) => m.MainScaffold));
-const TitledPage = lazyPage(() => loadTitledPage().then((m) => m.TitledPage));
 const MenuScreen = lazyPage(() => loadMenuScreen().then((m) => m.MenuScreen));
 const NotFoundPage = lazyPage(() => import('@/core/router/not-found-page').then((m) => m.NotFoundPage));
-const CartScreen = lazyPage(() =>
-  pageWithAppTexts(() => import('@/features/cart/screens/cart-screen'))().then((m) => m.CartScreen),
-);
+const CartScreen = appPage(() => import('@/features/cart/screens/cart-screen').then((m) => m.CartScreen));
 const RegisterScreen = lazyPage(() => loadRegisterScreen().then((m) => m.RegisterScreen));
-const RoomsPage = lazyPage(() => pageWithAppTexts(() => import('./rooms-page'))().then((m) => m.RoomsPage));
-const SessionsScreen = lazyPage(() =>
-  pageWithAppTexts(() => import('@/features/rooms/screens/sessions-screen'))().then((m) => m.SessionsScreen),
+const RoomsPage = appPage(() => import('./rooms-page').then((m) => m.RoomsPage));
+const SessionsScreen = appPage(() =>
+  import('@/features/rooms/screens/sessions-screen').then((m) => m.SessionsScreen),
 );
-const QrScanScreen = lazyPage(() =>
-  pageWithAppTexts(() => import('@/features/rooms/scan/qr-scan-screen'))().then((m) => m.QrScanScreen),
+const QrScanScreen = appPage(() =>
+  import('@/features/rooms/scan/qr-scan-screen').then((m) => m.QrScanScreen),
 );
 // A room link resumed after sign-in may be the first page to need the app's texts.
-const RoomLinkScreen = lazyPage(() =>
-  pageWithAppTexts(() => import('@/features/rooms/scan/room-link-screen'))().then((m) => m.RoomLinkScreen),
+const RoomLinkScreen = appPage(() =>
+  import('@/features/rooms/scan/room-link-screen').then((m) => m.RoomLinkScreen),
 );
-const OrdersScreen = lazyPage(() =>
-  pageWithAppTexts(() => import('@/features/orders/screens/orders-screen'))().then((m) => m.OrdersScreen),
+const OrdersScreen = appPage(() =>
+  import('@/features/orders/screens/orders-screen').then((m) => m.OrdersScreen),
+);
+const ProfileScreen = appPage(() =>
+  import('@/features/profile/screens/profile-screen').then((m) => m.ProfileScreen),
+);
+const LoyaltyScreen = appPage(() =>
+  import('@/features/profile/screens/loyalty-screen').then((m) => m.LoyaltyScreen),
+);
+const TransactionsScreen = appPage(() =>
+  import('@/features/profile/screens/transactions-screen').then((m) => m.TransactionsScreen),
+);
+const FavoritesScreen = appPage(() =>
+  import('@/features/favorites/screens/favorites-screen').then((m) => m.FavoritesScreen),
+);
+const SettingsScreen = appPage(() =>
+  import('@/features/settings/screens/settings-screen').then((m) => m.SettingsScreen),
 );
 // Opened signed out too, when the guest has none of the app's texts yet.
-const TableLinkScreen = lazyPage(() =>
-  pageWithAppTexts(() => import('@/features/tables/screens/table-link-screen'))().then(
-    (m) => m.TableLinkScreen,
-  ),
+const TableLinkScreen = appPage(() =>
+  import('@/features/tables/screens/table-link-screen').then((m) => m.TableLinkScreen),
 );
 
 /**
  * Fetches the tab shell while a stored sign-in is being restored, so that the menu does not show up
- * empty while its code arrives. The frame of the detail pages comes with it when the start heads for
- * one, else after the menu's first paint.
+ * empty while its code arrives.
  */
-function preloadShell(container: Container, toMenu: boolean): void {
+function preloadShell(): void {
   void loadMainScaffold().catch(() => undefined);
   void loadMenuScreen().catch(() => undefined);
-  if (toMenu) fetchAfterFirstPaint(container, [{ load: loadTitledPage }]);
-  else void loadTitledPage().catch(() => undefined);
 }
 
 /**
@@ -149,14 +160,10 @@ export function appRoutes(): RouteObject[] {
         { path: '/scan', element: <QrScanScreen />, handle: slideIn },
         { path: '/cart', element: <CartScreen />, handle: slideIn },
         { path: '/sessions', element: <SessionsScreen />, handle: slideIn },
-        {
-          path: '/transactions',
-          element: <TitledPage title={(t) => t.transactionsTitle} back />,
-          handle: slideIn,
-        },
-        { path: '/favorites', element: <TitledPage title={(t) => t.favoritesTitle} back />, handle: slideIn },
-        { path: '/loyalty', element: <TitledPage title={(t) => t.loyaltyTitle} back />, handle: slideIn },
-        { path: '/settings', element: <TitledPage title={(t) => t.settingsTitle} back />, handle: slideIn },
+        { path: '/transactions', element: <TransactionsScreen />, handle: slideIn },
+        { path: '/favorites', element: <FavoritesScreen />, handle: slideIn },
+        { path: '/loyalty', element: <LoyaltyScreen />, handle: slideIn },
+        { path: '/settings', element: <SettingsScreen />, handle: slideIn },
         {
           element: (
             <MainScaffold>
@@ -168,7 +175,7 @@ export function appRoutes(): RouteObject[] {
             tab('/menu', <MenuScreen />),
             tab('/orders', <OrdersScreen />),
             tab('/rooms', <RoomsPage />),
-            tab('/profile', <TitledPage title={(t) => t.tabProfile} />),
+            tab('/profile', <ProfileScreen />),
           ],
         },
         { path: '*', element: <NotFoundPage />, handle: plain },
@@ -224,7 +231,7 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
   const onAuth = (auth: AuthState) => {
     const toMenu = guard.headsToMenu(router.state.location.pathname);
     const toShell = headsForTheShell(auth);
-    if (toShell) preloadShell(container, toMenu);
+    if (toShell) preloadShell();
     // Already while the stored sign-in is being renewed: the stored token is sent meanwhile, and a
     // request it no longer opens waits for the renewal and goes again (the API client's retry).
     if (toShell && toMenu) prefetchMenu(container);

@@ -11,7 +11,7 @@ import { splashProvider } from '@/core/platform/splash';
 import { localeProvider } from '@/core/l10n/locale-provider';
 import { routerProvider } from '@/app/app-router';
 import { RouterProvider } from '@/core/router/router-view';
-import { provider, type Container } from '@/core/state';
+import { LatestOnly, provider, type Container } from '@/core/state';
 import { ContainerScope, useRead, useWatch } from '@/core/state/react';
 import { useThemeColor } from '@/core/theme/theme-color';
 import { resolveDark, systemDarkProvider, themeProvider } from '@/core/theme/theme-provider';
@@ -51,8 +51,8 @@ export class AppLifecycleCoordinator {
   private _signedIn = false;
   private _services: SignedInServices | null = null;
   private _cancelServicesStart: (() => void) | null = null;
-  // Bumped whenever the signed-in services end, so that services still loading then start nothing.
-  private _servicesGeneration = 0;
+  // Superseded whenever the signed-in services end, so that services still loading then start nothing.
+  private readonly _servicesRun = new LatestOnly();
   private _signedInCode: Promise<SignedInCode> | null = null;
   private _loadedCode: SignedInCode | null = null;
   private _observers: Array<() => void> = [];
@@ -154,12 +154,12 @@ export class AppLifecycleCoordinator {
 
   private _startServices(): void {
     this._stopServices();
-    const generation = this._servicesGeneration;
+    const run = this._servicesRun.join();
     // Nothing they run is on the first screen: their code is not fetched before it has painted.
     this._cancelServicesStart = this._container.read(firstPaintProvider).afterFirstPaint(() =>
       this._withSignedInCode((code) => {
         // Signed out or torn down while the code was loading.
-        if (generation !== this._servicesGeneration) return;
+        if (!run.isCurrent()) return;
         this._services = new code.SignedInServices(this._container, this._reactions ?? code.appReactions);
         this._services.start();
       }),
@@ -167,7 +167,7 @@ export class AppLifecycleCoordinator {
   }
 
   private _stopServices(): void {
-    this._servicesGeneration += 1;
+    this._servicesRun.supersede();
     this._cancelServicesStart?.();
     this._cancelServicesStart = null;
     this._services?.stop();

@@ -45,13 +45,8 @@ describe('the texts of the first screens', () => {
     {
       screen: 'the tab shell and the menu',
       own: shellMessagesPack,
-      roots: [
-        'features/shell/main-scaffold.tsx',
-        'core/router/titled-page.tsx',
-        'features/menu/screens/menu-screen.tsx',
-      ],
-      // The titles of the pages drawn by the titled page are written beside the routes.
-      alsoRead: ['app/app-router.tsx'],
+      roots: ['features/shell/main-scaffold.tsx', 'features/menu/screens/menu-screen.tsx'],
+      alsoRead: [],
     },
     {
       screen: 'the sign-in screen',

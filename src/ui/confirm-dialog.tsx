@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AlertDialog } from 'radix-ui';
 import { buttonVariants } from './button';
 import { cn } from './cn';
+import { useReturnFocus } from './opener';
 
 export interface ConfirmDialogProps {
   readonly open: boolean;
@@ -31,12 +32,15 @@ export function ConfirmDialog({
   onConfirm,
   confirmVariant = 'destructive',
 }: ConfirmDialogProps) {
+  const returnFocus = useReturnFocus();
   return (
     <AlertDialog.Root open={open} onOpenChange={onOpenChange}>
       <AlertDialog.Portal>
         <AlertDialog.Overlay data-slot="confirm-dialog-overlay" className="fixed inset-0 z-50 bg-black/50" />
         <AlertDialog.Content
           data-slot="confirm-dialog"
+          onOpenAutoFocus={returnFocus.onOpenAutoFocus}
+          onCloseAutoFocus={returnFocus.onCloseAutoFocus}
           className="fixed inset-x-0 top-1/2 z-50 mx-auto grid w-[calc(100%-2rem)] max-w-sm -translate-y-1/2 gap-4 rounded-lg border bg-background p-6 text-foreground shadow-lg dark:border-zinc-500 dark:bg-card"
         >
           <AlertDialog.Title className="text-lg font-semibold">{title}</AlertDialog.Title>

@@ -4,6 +4,7 @@ import { Drawer } from 'vaul';
 import { VisuallyHidden } from 'radix-ui';
 import { Button } from './button';
 import { cn } from './cn';
+import { useReturnFocus } from './opener';
 
 /** A bottom sheet over the whole application; it traps focus and closes with Escape or a drag down. */
 export function Sheet(props: ComponentProps<typeof Drawer.Root>) {
@@ -33,6 +34,8 @@ export function SheetContent({
   className,
   children,
   withDescription = false,
+  onOpenAutoFocus,
+  onCloseAutoFocus,
   ...props
 }: ComponentProps<typeof Drawer.Content> & {
   /** Set when the content holds a `SheetDescription`, so that it is announced with the title. */
@@ -40,12 +43,19 @@ export function SheetContent({
 }) {
   // Most sheets have a title only; then nothing must claim to describe them.
   const describedBy = withDescription ? {} : { 'aria-describedby': undefined };
+  const returnFocus = useReturnFocus();
   return (
     <Drawer.Portal>
       <Drawer.Overlay data-slot="sheet-overlay" className="fixed inset-0 z-50 bg-black/50" />
       <Drawer.Content
         data-slot="sheet-content"
         {...describedBy}
+        onOpenAutoFocus={(event) => {
+          returnFocus.onOpenAutoFocus();
+          onOpenAutoFocus?.(event);
+        }}
+        // A sheet that says where the focus goes afterwards has its way.
+        onCloseAutoFocus={onCloseAutoFocus ?? returnFocus.onCloseAutoFocus}
         className={cn(
           // In dark mode the page below is dimmed to near black, on which the page colour would vanish:
           // the sheet takes the card colour and an edge of 4:1 against the dimmed page.

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import type { ApiEnv } from '../api/api-env';
 import { requireUser } from '../api/guards';
-import { PHONE_PATTERN, profileOf } from '../api/identity-routes';
+import { nameErrorOf, PHONE_PATTERN, profileOf } from '../api/identity-routes';
 import { readJsonObject } from '../api/json-body';
 import { problem, validationProblem } from '../api/problem';
 import type { User } from '../identity/user-repository';
@@ -9,10 +9,11 @@ import { FailureThrottle } from '../identity/failure-throttle';
 import type { AuthUser } from '../identity/token-service';
 import type { LoungeServices } from '../services';
 
-const MAX_NAME_LENGTH = 200;
 const MIN_PASSWORD_LENGTH = 8;
 // Long enough for any passphrase, short enough that hashing stays cheap.
 const MAX_PASSWORD_LENGTH = 256;
+/** The title of the refusal of a wrong current password, which the app tells apart from other refusals. */
+export const WRONG_CURRENT_PASSWORD = 'Wrong current password';
 
 export type AccountRouteServices = Pick<LoungeServices, 'accounts' | 'passwords' | 'settings' | 'users'>;
 
@@ -32,8 +33,8 @@ export function accountRoutes(services: AccountRouteServices): Hono<ApiEnv> {
     const errors: Record<string, string[]> = {};
     const name = typeof body.name === 'string' ? body.name.trim() : '';
     const phoneNumber = typeof body.phoneNumber === 'string' ? body.phoneNumber.trim() : '';
-    if (name === '') errors.name = ['The name is required.'];
-    else if (name.length > MAX_NAME_LENGTH) errors.name = ['The name is too long.'];
+    const nameError = nameErrorOf(name);
+    if (nameError !== null) errors.name = [nameError];
     if (phoneNumber === '') errors.phoneNumber = ['The phone number is required.'];
     else if (!PHONE_PATTERN.test(phoneNumber))
       errors.phoneNumber = ['The phone number must match 01xxxxxxxxx.'];
@@ -55,20 +56,21 @@ export function accountRoutes(services: AccountRouteServices): Hono<ApiEnv> {
     if (retryAfter > 0) {
       throw problem(429, 'Too many attempts', { headers: { 'Retry-After': String(retryAfter) } });
     }
-    // The app sends only the new password and the bearer token authorises the change; a client that
-    // also sends the current one has it checked.
-    const currentPassword = typeof body.currentPassword === 'string' ? body.currentPassword : null;
+    // The bearer token alone is not enough: a stolen access token would otherwise take the account for
+    // good, since the change ends the owner's other sign-ins and the old password with them.
+    const currentPassword = typeof body.currentPassword === 'string' ? body.currentPassword : '';
     const newPassword = typeof body.newPassword === 'string' ? body.newPassword : '';
     const errors: Record<string, string[]> = {};
+    if (currentPassword === '') errors.currentPassword = ['The current password is required.'];
     if (newPassword.length < MIN_PASSWORD_LENGTH) {
       errors.newPassword = [`The new password must be at least ${MIN_PASSWORD_LENGTH} characters.`];
     } else if (newPassword.length > MAX_PASSWORD_LENGTH) {
       errors.newPassword = ['The new password is too long.'];
     }
     if (Object.keys(errors).length > 0) throw validationProblem(errors);
-    if (currentPassword !== null && !(await passwords.verify(currentPassword, user.passwordHash))) {
+    if (!(await passwords.verify(currentPassword, user.passwordHash))) {
       passwordThrottle.recordFailure(user.id);
-      throw validationProblem({ currentPassword: ['The current password is not correct.'] });
+      throw problem(403, WRONG_CURRENT_PASSWORD, { detail: 'The current password is not correct.' });
     }
     accounts.changePasswordHash(user.id, await passwords.hash(newPassword), caller.sessionId, settings.now());
     return c.body(null, 204);

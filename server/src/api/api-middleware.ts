@@ -35,8 +35,8 @@ export function bearerAuthentication(tokens: TokenService): MiddlewareHandler<Ap
       c.set('user', null);
       return next();
     }
-    const match = /^Bearer +(\S+)\s*$/i.exec(authorization);
-    const user = match?.[1] === undefined ? null : await tokens.verifyAccessToken(match[1]);
+    const token = bearerTokenOf(authorization);
+    const user = token === null ? null : await tokens.verifyAccessToken(token);
     if (user === null) {
       throw problem(401, 'Unauthorized', {
         headers: { 'WWW-Authenticate': 'Bearer error="invalid_token"' },
@@ -45,6 +45,12 @@ export function bearerAuthentication(tokens: TokenService): MiddlewareHandler<Ap
     c.set('user', user);
     await next();
   };
+}
+
+/** The token of an "Authorization: Bearer …" header, or null for any other header. */
+export function bearerTokenOf(authorization: string | undefined): string | null {
+  if (authorization === undefined) return null;
+  return /^Bearer +(\S+)\s*$/i.exec(authorization)?.[1] ?? null;
 }
 
 function isIdentityPath(path: string): boolean {

@@ -1,6 +1,8 @@
 import { Hono } from 'hono';
 import { MAX_EMAIL_LENGTH, type User } from '../identity/user-repository';
 import { clientAddress } from '../http/client-address';
+import { hasUnsafeCharacter } from './human-text';
+import { TokenBuckets } from '../http/token-buckets';
 import type { LoungeServices } from '../services';
 import type { ApiEnv } from './api-env';
 import { requireUser } from './guards';
@@ -16,9 +18,8 @@ const MAX_NAME_LENGTH = 200;
 const ATOM = "[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+";
 const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
 const EMAIL_PATTERN = new RegExp(`^(?=[^@]{1,64}@)${ATOM}(?:\\.${ATOM})*@${LABEL}(?:\\.${LABEL})+$`);
-// Control, format (zero-width, direction overrides), lone surrogate and separator characters:
-// invisible or reordering text that would let one name pass for another.
-const UNSAFE_NAME_CHARACTER = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
+// Addresses registering now; one entry each, forgotten once its window has passed.
+const MAX_REGISTERING_ADDRESSES = 10_000;
 
 interface Registration {
   name: string;
@@ -35,10 +36,20 @@ export type IdentityRouteServices = Pick<
 /** The identity service, mounted under /api/identity. */
 export function identityRoutes(services: IdentityRouteServices): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
+  const { registrationsPerAddress, registrationWindowSeconds, now } = services.settings;
+  // Every account has its own caps (orders a day, one reservation): new accounts must not come cheap.
+  const registrations = new TokenBuckets(
+    { capacity: registrationsPerAddress, perSecond: registrationsPerAddress / registrationWindowSeconds },
+    MAX_REGISTERING_ADDRESSES,
+    now,
+  );
 
   routes.post('/register', async (c) => {
     const address = clientAddress(c);
-    const retryAfter = services.registerThrottle.retryAfterSeconds(address);
+    const retryAfter = Math.max(
+      services.registerThrottle.retryAfterSeconds(address),
+      registrations.waitSeconds(address),
+    );
     if (retryAfter > 0) throw tooManyRequests('Too many attempts', retryAfter);
     const registration = validateRegistration(await readJsonObject(c));
     if ('errors' in registration) {
@@ -47,6 +58,9 @@ export function identityRoutes(services: IdentityRouteServices): Hono<ApiEnv> {
     }
     if (services.passwords.isBusy) throw tooManyRequests('The server is busy', 1);
     const passwordHash = await services.passwords.hash(registration.password);
+    // Taken only now, with the account, so that registrations running at once count each.
+    const wait = registrations.take(address);
+    if (wait > 0) throw tooManyRequests('Too many attempts', wait);
     const user = services.users.create(
       {
         email: registration.email,
@@ -89,6 +103,14 @@ export function profileOf(user: User): {
   return { id: user.id, name: user.name, email: user.email, phoneNumber: user.phoneNumber };
 }
 
+/** What is wrong with a trimmed name a guest gives themselves, or null; registration and profile alike. */
+export function nameErrorOf(name: string): string | null {
+  if (name === '') return 'The name is required.';
+  if (name.length > MAX_NAME_LENGTH) return 'The name is too long.';
+  if (hasUnsafeCharacter(name)) return 'The name contains characters that are not allowed.';
+  return null;
+}
+
 function validateRegistration(
   body: Record<string, unknown>,
 ): Registration | { errors: Record<string, string[]> } {
@@ -101,10 +123,8 @@ function validateRegistration(
   const phoneNumber = text('phoneNumber').trim();
   const password = text('password');
 
-  if (name === '') fail('name', 'The name is required.');
-  else if (name.length > MAX_NAME_LENGTH) fail('name', 'The name is too long.');
-  else if (UNSAFE_NAME_CHARACTER.test(name))
-    fail('name', 'The name contains characters that are not allowed.');
+  const nameError = nameErrorOf(name);
+  if (nameError !== null) fail('name', nameError);
   if (email === '') fail('email', 'The email is required.');
   else if (email.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(email))
     fail('email', 'The email is not valid.');

@@ -460,6 +460,17 @@ export function effectivePrice(price: number, isOnOffer: boolean, offerPrice: nu
   return isOnOffer && offerPrice !== null ? offerPrice : price;
 }
 
+/**
+ * The most that options can take off an item's price, as a negative number of piastres (or 0): every
+ * option of less in a group of several choices, the largest one in a group of one.
+ */
+export function largestOptionDiscount(item: Pick<MenuItemRecord, 'customizations'>): number {
+  return item.customizations.reduce((sum, group) => {
+    const reductions = group.options.map((option) => Math.min(0, option.priceAdjustment));
+    return sum + (group.allowMultiple ? reductions.reduce((a, b) => a + b, 0) : Math.min(0, ...reductions));
+  }, 0);
+}
+
 function toCustomization(group: CustomizationRow, options: OptionRow[]): CustomizationRecord {
   return {
     id: group.id,

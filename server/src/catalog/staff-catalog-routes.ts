@@ -5,7 +5,12 @@ import { readJsonObject } from '../api/json-body';
 import { problem, validationProblem } from '../api/problem';
 import { STAFF_ROLE } from '../api/staff-routes';
 import type { LoungeServices } from '../services';
-import type { MenuItemChange, MenuItemRecord } from './catalog-repository';
+import {
+  effectivePrice,
+  largestOptionDiscount,
+  type MenuItemChange,
+  type MenuItemRecord,
+} from './catalog-repository';
 import { readId } from './catalog-routes';
 import { menuItemJson } from './catalog-wire';
 import { MAX_PRICE_POUNDS, readPrice, toPounds } from './money';
@@ -88,6 +93,20 @@ function readChange(body: Record<string, unknown>, current: MenuItemRecord): Men
       errors[change.offerPrice === undefined ? 'price' : 'offerPrice'] = [
         `The offer price (${toPounds(offerPrice)}) must be below the price (${toPounds(price)}).`,
       ];
+    } else if (
+      change.price !== undefined ||
+      change.isOnOffer !== undefined ||
+      change.offerPrice !== undefined
+    ) {
+      const selling = effectivePrice(price, isOnOffer, offerPrice);
+      const discount = largestOptionDiscount(current);
+      if (selling + discount < 0) {
+        const field =
+          isOnOffer && offerPrice !== null && change.offerPrice !== undefined ? 'offerPrice' : 'price';
+        errors[field] = [
+          `The options of "${current.name.en}" take up to ${toPounds(-discount)} off, so it must sell at ${toPounds(-discount)} at least.`,
+        ];
+      }
     }
   }
   if (Object.keys(errors).length > 0) throw validationProblem(errors);

@@ -3,6 +3,11 @@ import type { Database } from 'better-sqlite3';
 interface Migration {
   version: number;
   sql: string;
+  /**
+   * Rebuilds a table that others reference (SQLite's way of changing a column's constraints): run with
+   * foreign keys off, so that dropping the old table cascades to nothing, and checked before it commits.
+   */
+  rebuildsTables?: boolean;
 }
 
 // Append only: a migration that has shipped is never edited, a new one is added instead.
@@ -387,9 +392,86 @@ const migrations: readonly Migration[] = [
     `,
   },
   {
+    version: 8,
+    rebuildsTables: true,
+    // A deleted account's orders and points movements stay in the branch's books without the person:
+    // they lose their link to the account instead of going with it.
+    sql: `
+      CREATE TABLE orders_kept (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+        user_name TEXT,
+        branch_id INTEGER NOT NULL REFERENCES branches(id),
+        status TEXT NOT NULL CHECK (status IN ('AwaitingValidation', 'Submitted', 'Confirmed', 'Cancelled')),
+        created_at INTEGER NOT NULL,
+        status_changed_at INTEGER,
+        table_id INTEGER,
+        table_name_en TEXT,
+        table_name_ar TEXT,
+        room_id INTEGER,
+        room_name_en TEXT,
+        room_name_ar TEXT,
+        session_id TEXT,
+        customer_note TEXT,
+        total_piastres INTEGER NOT NULL CHECK (total_piastres >= 0),
+        points_redeemed INTEGER NOT NULL DEFAULT 0 CHECK (points_redeemed >= 0),
+        loyalty_discount_piastres INTEGER NOT NULL DEFAULT 0
+          CHECK (loyalty_discount_piastres >= 0 AND loyalty_discount_piastres <= total_piastres)
+      );
+      INSERT INTO orders_kept SELECT * FROM orders;
+      DROP TABLE orders;
+      ALTER TABLE orders_kept RENAME TO orders;
+      CREATE INDEX orders_user ON orders(user_id, branch_id, created_at, id);
+      CREATE INDEX orders_branch ON orders(branch_id, created_at, id);
+
+      CREATE TABLE loyalty_transactions_kept (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT REFERENCES loyalty_accounts(user_id) ON DELETE SET NULL,
+        points INTEGER NOT NULL,
+        type TEXT NOT NULL,
+        reference_id TEXT,
+        description TEXT,
+        created_at INTEGER NOT NULL
+      );
+      INSERT INTO loyalty_transactions_kept SELECT * FROM loyalty_transactions;
+      DROP TABLE loyalty_transactions;
+      ALTER TABLE loyalty_transactions_kept RENAME TO loyalty_transactions;
+      CREATE INDEX loyalty_transactions_user ON loyalty_transactions(user_id, created_at, id);
+      CREATE UNIQUE INDEX loyalty_transactions_reference
+        ON loyalty_transactions(user_id, type, reference_id) WHERE reference_id IS NOT NULL;
+    `,
+  },
+  {
+    version: 9,
+    // The guest's money account with the chain: amounts in piastres, so that sums stay exact. A
+    // positive balance is owed by the guest, a negative one is credit.
+    sql: `
+      CREATE TABLE money_accounts (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+        balance_piastres INTEGER NOT NULL,
+        created_at INTEGER NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+
+      CREATE TABLE money_transactions (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        account_id INTEGER NOT NULL REFERENCES money_accounts(id) ON DELETE CASCADE,
+        type TEXT NOT NULL CHECK (type IN ('charge', 'payment')),
+        amount_piastres INTEGER NOT NULL CHECK (amount_piastres > 0),
+        description TEXT,
+        source TEXT NOT NULL,
+        source_number INTEGER,
+        recorded_by TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX money_transactions_account ON money_transactions(account_id, created_at, id);
+    `,
+  },
+  {
     // A member number that names a place in a session without naming the guest, and when the
     // owner or the staff removed someone, so that a removed guest cannot walk back in.
-    version: 8,
+    version: 10,
     sql: `
       ALTER TABLE room_session_members ADD COLUMN member_id INTEGER;
       ALTER TABLE room_session_members ADD COLUMN removed_at INTEGER;
@@ -413,9 +495,19 @@ export function runMigrations(db: Database): void {
   const record = db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)');
   for (const migration of migrations) {
     if (applied.has(migration.version)) continue;
-    db.transaction(() => {
-      db.exec(migration.sql);
-      record.run(migration.version, Date.now());
-    })();
+    const foreignKeys = db.pragma('foreign_keys', { simple: true }) === 1;
+    // Only outside a transaction does this pragma take effect.
+    if (migration.rebuildsTables) db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        db.exec(migration.sql);
+        if (migration.rebuildsTables && (db.pragma('foreign_key_check') as unknown[]).length > 0) {
+          throw new Error(`Migration ${migration.version} left rows whose references do not hold`);
+        }
+        record.run(migration.version, Date.now());
+      })();
+    } finally {
+      if (migration.rebuildsTables && foreignKeys) db.pragma('foreign_keys = ON');
+    }
   }
 }

@@ -98,6 +98,33 @@ export class RefreshTokenRepository {
     if (changes === 1) this._onFamilyRevoked(familyId);
   }
 
+  /** Every live sign-in of the user ends, but the one kept (the caller's own, when it stays). */
+  revokeAllOf(userId: string, now: number, keptFamilyId: string | null = null): void {
+    const ids = this._db
+      .prepare<[number, string, string | null], string>(
+        `UPDATE refresh_token_families SET revoked_at = ?
+         WHERE user_id = ? AND revoked_at IS NULL AND id IS NOT ? RETURNING id`,
+      )
+      .pluck()
+      .all(now, userId, keptFamilyId);
+    for (const id of ids) this._onFamilyRevoked(id);
+  }
+
+  /** Ends the user's oldest live sign-ins beyond the newest `kept`. */
+  revokeOldestBeyond(userId: string, kept: number, now: number): void {
+    const ids = this._db
+      .prepare<[string, number, number], string>(
+        `SELECT f.id FROM refresh_token_families f
+         WHERE f.user_id = ? AND f.revoked_at IS NULL
+           AND EXISTS (SELECT 1 FROM refresh_tokens t WHERE t.family_id = f.id AND t.expires_at > ?)
+         ORDER BY f.created_at DESC, f.rowid DESC
+         LIMIT -1 OFFSET ?`,
+      )
+      .pluck()
+      .all(userId, now, kept);
+    for (const id of ids) this.revokeFamily(id, now);
+  }
+
   isFamilyActive(familyId: string): boolean {
     const revokedAt = this._db
       .prepare<[string], { revoked_at: number | null }>(
@@ -112,14 +139,17 @@ export class RefreshTokenRepository {
    * have expired, and so have their access tokens, whose lifetime is far shorter.
    */
   deleteExpired(now: number): void {
-    this._db.transaction(() => {
+    const ended = this._db.transaction(() => {
       this._db.prepare('DELETE FROM refresh_tokens WHERE expires_at < ?').run(now);
-      this._db
-        .prepare(
+      return this._db
+        .prepare<[], { id: string; revoked_at: number | null }>(
           `DELETE FROM refresh_token_families
-           WHERE NOT EXISTS (SELECT 1 FROM refresh_tokens WHERE family_id = refresh_token_families.id)`,
+           WHERE NOT EXISTS (SELECT 1 FROM refresh_tokens WHERE family_id = refresh_token_families.id)
+           RETURNING id, revoked_at`,
         )
-        .run();
+        .all();
     })();
+    // A session that runs out ends as surely as one logged out.
+    for (const family of ended) if (family.revoked_at === null) this._onFamilyRevoked(family.id);
   }
 }

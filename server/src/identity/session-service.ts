@@ -8,6 +8,8 @@ interface SessionServiceOptions {
   refreshTokens: RefreshTokenRepository;
   refreshTokenTtlSeconds: number;
   refreshReuseGraceSeconds: number;
+  /** Live sign-ins one account may hold; a new one beyond them ends the oldest. */
+  maxSessionsPerUser: number;
   now: () => number;
   log: (line: string) => void;
 }
@@ -33,8 +35,11 @@ export class SessionService {
   start(user: User, clientId: string, scope: string): SessionGrant {
     const now = this._options.now();
     this._pruneWhenDue(now);
-    const sessionId = this._options.refreshTokens.startFamily(user.id, clientId, scope, now);
-    return this._grant(user, sessionId, scope, now);
+    const { refreshTokens, maxSessionsPerUser } = this._options;
+    const sessionId = refreshTokens.startFamily(user.id, clientId, scope, now);
+    const grant = this._grant(user, sessionId, scope, now);
+    refreshTokens.revokeOldestBeyond(user.id, maxSessionsPerUser, now);
+    return grant;
   }
 
   /**

@@ -1,9 +1,21 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { SignJWT, exportJWK, jwtVerify, type JWK, type JWTPayload } from 'jose';
 import type { RefreshTokenRepository } from './refresh-token-repository';
 import type { SigningKey } from './signing-key-repository';
 import type { User, UserRepository } from './user-repository';
+import { ExpiringMap } from './expiring-map';
 import { API_AUDIENCE, CLIENT_ID, scopeIncludes } from './realm';
+
+/** What a well-signed, unexpired access token of ours says, before the database is asked. */
+export interface AccessTokenClaims {
+  sub: string;
+  sessionId: string;
+}
+
+// Ours are some 1,000 characters; anything far longer is not worth a signature check.
+const MAX_TOKEN_LENGTH = 8 * 1024;
+// Several tokens of every guest signed in within one token lifetime; the cap only stops a flood.
+const MAX_VERIFIED_TOKENS = 20_000;
 
 /** Who called, as proven by a valid access token. */
 export interface AuthUser {
@@ -44,7 +56,15 @@ interface TokenServiceOptions {
 }
 
 export class TokenService {
-  constructor(private readonly _options: TokenServiceOptions) {}
+  /**
+   * Tokens whose signature and claims were checked, by a digest of the token, until they expire: a
+   * guest's every call, and every call of a flood, costs one digest instead of a signature check.
+   */
+  private readonly _verified: ExpiringMap<AccessTokenClaims>;
+
+  constructor(private readonly _options: TokenServiceOptions) {
+    this._verified = new ExpiringMap({ maxEntries: MAX_VERIFIED_TOKENS, now: _options.now });
+  }
 
   async tokenResponse(grant: SessionGrant): Promise<TokenResponseBody> {
     const { user, sessionId, scope } = grant;
@@ -86,6 +106,23 @@ export class TokenService {
    * or belongs to a session that has been logged out.
    */
   async verifyAccessToken(token: string): Promise<AuthUser | null> {
+    const claims = await this.claimsOf(token);
+    if (claims === null) return null;
+    if (!this._options.refreshTokens.isFamilyActive(claims.sessionId)) return null;
+    const user = this._options.users.findById(claims.sub);
+    if (user === null) return null;
+    return { sub: user.id, email: user.email, roles: user.roles, sessionId: claims.sessionId };
+  }
+
+  /**
+   * The subject and session of a token that is ours and unexpired, without asking the database
+   * whether the session still lives: enough to tell whose request it is, never to let it act.
+   */
+  async claimsOf(token: string): Promise<AccessTokenClaims | null> {
+    if (token.length > MAX_TOKEN_LENGTH) return null;
+    const digest = createHash('sha256').update(token).digest('base64url');
+    const known = this._verified.get(digest);
+    if (known !== undefined) return known;
     let payload: JWTPayload;
     try {
       ({ payload } = await jwtVerify(token, this._options.key.publicKey, {
@@ -101,10 +138,9 @@ export class TokenService {
     }
     if (payload.typ !== 'Bearer') return null;
     if (typeof payload.sub !== 'string' || typeof payload.sid !== 'string') return null;
-    if (!this._options.refreshTokens.isFamilyActive(payload.sid)) return null;
-    const user = this._options.users.findById(payload.sub);
-    if (user === null) return null;
-    return { sub: user.id, email: user.email, roles: user.roles, sessionId: payload.sid };
+    const claims = { sub: payload.sub, sessionId: payload.sid };
+    this._verified.set(digest, claims, payload.exp! * 1000);
+    return claims;
   }
 
   async jwks(): Promise<{ keys: JWK[] }> {

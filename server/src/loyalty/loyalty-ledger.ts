@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { newestFirstPage, type NewestFirstList } from '../db/newest-first';
 
 export type LoyaltyTier = 'bronze' | 'silver' | 'gold' | 'platinum';
 
@@ -95,6 +96,12 @@ interface AccountRow {
   current_tier: string;
 }
 
+const MOVEMENTS: NewestFirstList = {
+  table: 'loyalty_transactions',
+  columns: 'id, points, type, reference_id, description, created_at',
+  ownerColumn: 'user_id',
+};
+
 interface TransactionRow {
   id: number;
   points: number;
@@ -135,15 +142,14 @@ export class LoyaltyLedger {
     return { account: this.findAccount(userId)!, created };
   }
 
-  /** The newest movements first, at most `max`. */
-  transactions(userId: string, max: number): PointsTransaction[] {
-    return this._db
-      .prepare<[string, number], TransactionRow>(
-        `SELECT id, points, type, reference_id, description, created_at FROM loyalty_transactions
-         WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
-      )
-      .all(userId, max)
-      .map(toTransaction);
+  /**
+   * The newest movements first, at most `max`, after the movement `beforeId` when given; null when
+   * that movement is not one of the guest's.
+   */
+  transactions(userId: string, max: number, beforeId: number | null = null): PointsTransaction[] | null {
+    return (
+      newestFirstPage<TransactionRow>(this._db, MOVEMENTS, userId, max, beforeId)?.map(toTransaction) ?? null
+    );
   }
 
   /**

@@ -5,6 +5,7 @@ import { requireUser } from '../api/guards';
 import { readJsonObject } from '../api/json-body';
 import { problem } from '../api/problem';
 import { readIntegerQuery } from '../api/query';
+import { readCursor, unknownCursor } from '../accounts/accounts-routes';
 import type { LoungeServices } from '../services';
 import { MAX_POINTS, pointsValue, type LoyaltyRefusal } from './loyalty-ledger';
 
@@ -35,7 +36,9 @@ export function loyaltyRoutes(services: LoyaltyRouteServices): Hono<ApiEnv> {
   routes.get('/transactions/:userId', (c) => {
     const userId = ownUserId(c);
     const max = readIntegerQuery(c, 'max', { min: 1, max: MAX_TRANSACTIONS, fallback: DEFAULT_TRANSACTIONS });
-    return c.json(loyalty.transactions(userId, max));
+    const page = loyalty.transactions(userId, max, readCursor(c));
+    if (page === null) throw unknownCursor();
+    return c.json(page);
   });
 
   routes.get('/points-value', (c) => {

@@ -42,14 +42,22 @@ export function priceLines(
     if (!item.isAvailable) return fail('productId', `"${item.name.en}" is not available at the moment.`);
     const options = chosenOptions(item, line, fail);
     if (options === null) return;
+    const unitPrice =
+      effectivePrice(item.price, item.isOnOffer, item.offerPrice) +
+      options.reduce((sum, option) => sum + option.priceAdjustment, 0);
+    // Options of less on a cheap item (an offer, a price lowered since): nothing is sold below zero.
+    if (unitPrice < 0) {
+      return fail(
+        '',
+        `"${item.name.en}" with these options would cost ${toPounds(unitPrice)}, less than nothing; ask the staff.`,
+      );
+    }
     lines.push({
       productId: item.id,
       bundleId: null,
       productName: item.name,
       picture: item.picture,
-      unitPrice:
-        effectivePrice(item.price, item.isOnOffer, item.offerPrice) +
-        options.reduce((sum, option) => sum + option.priceAdjustment, 0),
+      unitPrice,
       quantity: line.quantity,
       specialInstructions: line.specialInstructions,
       options,

@@ -59,7 +59,10 @@ export interface OrderRatingRecord {
   createdAt: number;
 }
 
-export interface OrderRecord extends NewOrder {
+export interface OrderRecord extends Omit<NewOrder, 'userId' | 'userName'> {
+  /** Null once the guest has deleted their account: the order stays in the books without them. */
+  userId: string | null;
+  userName: string | null;
   id: number;
   status: OrderStatus;
   statusChangedAt: number | null;
@@ -75,8 +78,8 @@ export interface StoredRequest {
 
 interface OrderRow {
   id: number;
-  user_id: string;
-  user_name: string;
+  user_id: string | null;
+  user_name: string | null;
   branch_id: number;
   status: OrderStatus;
   created_at: number;

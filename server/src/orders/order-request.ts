@@ -1,3 +1,4 @@
+import { hasUnsafeCharacter, UNSAFE_TEXT_MESSAGE } from '../api/human-text';
 import type { CatalogText } from '../catalog/catalog-repository';
 import { MAX_PRICE_POUNDS, toPiastres } from '../catalog/money';
 import { MAX_POINTS } from '../loyalty/loyalty-ledger';
@@ -8,7 +9,8 @@ export const MAX_OPTIONS_PER_LINE = 50;
 export const MAX_QUANTITY = 99;
 export const MAX_NOTE_LENGTH = 500;
 const MAX_NAME_LENGTH = 200;
-const SESSION_ID = /^[A-Za-z0-9._:-]{1,64}$/;
+// A room session's number in decimal, as the app writes it: no sign, no leading zero, no other base.
+const SESSION_ID = /^[1-9][0-9]{0,14}$/;
 
 export interface RequestedOption {
   customizationId: number;
@@ -82,7 +84,7 @@ export function readOrderRequest(body: Record<string, unknown>): OrderRequest | 
   };
 }
 
-type Fail = (field: string, message: string) => void;
+export type Fail = (field: string, message: string) => void;
 
 function readLine(entry: unknown, at: string, fail: Fail): RequestedLine | null {
   if (!isObject(entry)) {
@@ -159,7 +161,7 @@ function readDestination(body: Record<string, unknown>, fail: Fail): RequestedDe
   }
   if (typeof session !== 'string' || !SESSION_ID.test(session)) {
     valid = false;
-    fail('sessionId', 'A room order names the room session it goes to.');
+    fail('sessionId', 'A room order names the room session it goes to by its number.');
   }
   const roomName = body.roomName === null || body.roomName === undefined ? null : readName(body.roomName);
   if (body.roomName !== null && body.roomName !== undefined && roomName === null) {
@@ -179,10 +181,14 @@ function readName(value: unknown): CatalogText | null {
 }
 
 /** A free text of at most 500 characters, trimmed; a blank one is no text. */
-function readNote(value: unknown, field: string, fail: Fail): string | null {
+export function readNote(value: unknown, field: string, fail: Fail): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value !== 'string' || value.length > MAX_NOTE_LENGTH) {
     fail(field, `Must be a text of at most ${MAX_NOTE_LENGTH} characters.`);
+    return null;
+  }
+  if (hasUnsafeCharacter(value, { multiline: true })) {
+    fail(field, UNSAFE_TEXT_MESSAGE);
     return null;
   }
   const text = value.trim();

@@ -11,12 +11,7 @@ import {
   type OrderDestinationRecord,
   type OrderRecord,
 } from './order-repository';
-import {
-  MAX_NOTE_LENGTH,
-  readOrderRequest,
-  type FieldErrors,
-  type RequestedDestination,
-} from './order-request';
+import { readNote, readOrderRequest, type FieldErrors, type RequestedDestination } from './order-request';
 import { orderJson, ratingJson } from './order-wire';
 import { jsonHash, REQUEST_KEY_TTL_MS, requestKeyConflict } from './request-keys';
 import { acceptWellFormedRoomDestination, type RoomDestinationCheck } from './room-destination';
@@ -167,9 +162,10 @@ export class OrderService {
     const { loyalty } = this._services;
     return this._settle(orderId, 'Confirmed', (order) => {
       const points = pointsEarnedFor(toPounds(order.total - order.loyaltyDiscount));
-      if (points > 0 && loyalty.findAccount(order.userId) !== null) {
+      const { userId } = order;
+      if (points > 0 && userId !== null && loyalty.findAccount(userId) !== null) {
         loyalty.earn({
-          userId: order.userId,
+          userId,
           points,
           referenceId: loyaltyReference(orderId),
           description: `Order #${orderId}`,
@@ -185,7 +181,8 @@ export class OrderService {
   cancel(orderId: number): OrderRecord {
     const { loyalty } = this._services;
     return this._settle(orderId, 'Cancelled', (order) => {
-      if (order.pointsRedeemed > 0) {
+      // A deleted account has no balance left to give the points back to.
+      if (order.pointsRedeemed > 0 && order.userId !== null) {
         loyalty.refundRedemption(order.userId, loyaltyReference(orderId), `Order #${orderId} cancelled`);
       }
     });
@@ -312,6 +309,7 @@ export class OrderService {
   }
 
   private _announce(order: OrderRecord): void {
+    if (order.userId === null) return;
     this._services.hub.publish(
       'OrderStatusChanged',
       { orderId: order.id, orderNumber: order.id, status: order.status, branchId: order.branchId },
@@ -331,16 +329,9 @@ function readRating(body: Record<string, unknown>): { ratingValue: number; comme
   ) {
     errors.ratingValue = ['Must be a whole number of stars from 1 to 5.'];
   }
-  if (
-    comment !== undefined &&
-    comment !== null &&
-    (typeof comment !== 'string' || comment.length > MAX_NOTE_LENGTH)
-  ) {
-    errors.comment = [`Must be a text of at most ${MAX_NOTE_LENGTH} characters.`];
-  }
+  const text = readNote(comment, 'comment', (field, message) => (errors[field] ??= []).push(message));
   if (Object.keys(errors).length > 0) throw validationProblem(errors);
-  const text = typeof comment === 'string' ? comment.trim() : '';
-  return { ratingValue: ratingValue as number, comment: text === '' ? null : text };
+  return { ratingValue: ratingValue as number, comment: text };
 }
 
 /** A refused redemption: the guest's points, not the request, stand in the way. */

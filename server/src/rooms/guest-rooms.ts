@@ -1,6 +1,6 @@
 import { problem } from '../api/problem';
 import type { BranchRepository } from '../branches/branch-repository';
-import type { ReservationLapse } from './reservation-lapse';
+import { LAPSED_NOTE, type ReservationLapse } from './reservation-lapse';
 import { alreadyInSession, isUniqueViolation, roomNotFree, type RoomContext } from './room-context';
 import { MEMBER_ROLE, OWNER_ROLE, SessionStatus, type RoomRow } from './room-store';
 import { displayStatusOf, iso, localized, roomJson, sessionJson } from './room-wire';
@@ -8,10 +8,14 @@ import { removeMember, type JoinThrottle } from './session-members';
 
 export interface GuestRoomLimits {
   holdMs: number;
+  /** A guest who gave a reservation up (cancelled, or let it lapse) waits this long to hold another. */
+  cooldownMs: number;
   /** People in one session, its owner included. */
   memberLimit: number;
   joins: JoinThrottle;
 }
+
+export const GUEST_CANCELLED_NOTE = 'Cancelled by the guest';
 
 /**
  * What a guest may do with rooms. The guest is always the token's subject. Room ids are unique across
@@ -95,6 +99,7 @@ export class GuestRooms {
         const open = store.openSessionOf(guestId);
         if (open !== null) alreadyInSession(open);
         const at = now();
+        this._checkCooldown(guestId, at);
         const id = store.insertReservationIfFree(roomId, guestId, at, at + this._limits.holdMs);
         if (id === null) roomNotFree(store.room(roomId)!);
         store.addMember(id, guestId, OWNER_ROLE, at);
@@ -198,11 +203,23 @@ export class GuestRooms {
     if (
       store.moveStatus(sessionId, SessionStatus.reserved, SessionStatus.cancelled, {
         endTime: now(),
-        notes: 'Cancelled by the guest',
+        notes: GUEST_CANCELLED_NOTE,
       })
     ) {
       this._context.announce(session.room_id, sessionId);
     }
+  }
+
+  /** Without it, a few accounts could keep every room held by cancelling and reserving again. */
+  private _checkCooldown(guestId: string, now: number): void {
+    const endedAt = this._context.store.lastReservationEndedAs(guestId, [GUEST_CANCELLED_NOTE, LAPSED_NOTE]);
+    const waitMs = endedAt === null ? 0 : endedAt + this._limits.cooldownMs - now;
+    if (waitMs <= 0) return;
+    const minutes = Math.ceil(waitMs / 60_000);
+    throw problem(429, 'Too soon to reserve again', {
+      detail: `Your last reservation was cancelled or lapsed; you can reserve again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+      headers: { 'Retry-After': String(Math.ceil(waitMs / 1000)) },
+    });
   }
 
   /** The unique indexes are the last word on one open session per room and owner. */

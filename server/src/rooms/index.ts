@@ -26,6 +26,7 @@ export interface RoomServiceOptions {
   reservationHoldSeconds: number;
   roomSessionMemberLimit: number;
   roomJoinsPerMinute: number;
+  reservationCooldownSeconds: number;
   serviceRequestCooldownSeconds: number;
   now: () => number;
   log: (line: string) => void;
@@ -43,6 +44,7 @@ export function createRoomServices(options: RoomServiceOptions): RoomServices {
   return {
     guests: new GuestRooms(context, lapse, options.branches, {
       holdMs: options.reservationHoldSeconds * 1000,
+      cooldownMs: options.reservationCooldownSeconds * 1000,
       memberLimit: options.roomSessionMemberLimit,
       joins: new JoinThrottle(options.roomJoinsPerMinute, options.now),
     }),

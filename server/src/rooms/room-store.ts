@@ -265,6 +265,20 @@ export class RoomStore {
     this._db.prepare('UPDATE room_sessions SET current_player_mode = ? WHERE id = ?').run(mode, sessionId);
   }
 
+  /** When the guest's last reservation ended with one of these notes (cancelled or lapsed), or null. */
+  lastReservationEndedAs(customerId: string, notes: readonly string[]): number | null {
+    return (
+      this._db
+        .prepare<[string, string], number | null>(
+          `SELECT MAX(s.end_time) FROM room_session_members m JOIN room_sessions s ON s.id = m.session_id
+           WHERE m.customer_id = ? AND m.role = '${OWNER_ROLE}' AND s.status = ${SessionStatus.cancelled}
+             AND s.notes IN (SELECT value FROM json_each(?))`,
+        )
+        .pluck()
+        .get(customerId, JSON.stringify(notes)) ?? null
+    );
+  }
+
   /** Reservations whose hold ran out by `now`, oldest first. */
   expiredReservations(now: number): SessionRow[] {
     return this._db

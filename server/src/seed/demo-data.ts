@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { seedAccountsOnce } from '../accounts/account-seed';
 import { seedCatalogOnFirstStart } from '../catalog/seed/catalog-seed';
 import { seedRoomsOnFirstStart } from '../rooms/room-seed';
 import { seedOnFirstStart, type SeedPasswords } from './branches-and-accounts';
@@ -22,6 +23,7 @@ export function seedDemoData(db: Database, options: DemoDataOptions): void {
   const { passwords, now } = options;
   seedOnFirstStart(db, passwords, now);
   seedGuestServicesOnce(db, now);
+  seedAccountsOnce(db, now);
   seedCatalogOnFirstStart(db, { largeMenu: options.largeMenu, now });
   seedRoomsOnFirstStart(db, {
     guestPassword: passwords.guest,

@@ -15,6 +15,7 @@ export const STAFF_SECTIONS: readonly StaffSection[] = [
   { id: 'rooms', heading: 'Rooms and service requests', module: 'rooms-section.js' },
   { id: 'branch', heading: 'Branch settings', module: 'branch-section.js' },
   { id: 'catalog', heading: 'Menu items', module: 'catalog-section.js' },
+  { id: 'accounts', heading: 'Guest accounts', module: 'accounts-section.js' },
 ];
 
 export const STAFF_PAGE_PATH = '/staff';

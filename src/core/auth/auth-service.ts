@@ -1,89 +1,43 @@
-import { AppConfig } from '../config/app-config';
-import { ApiFailure, type ApiResponse } from '../network/api-failure';
-import { HttpClient } from '../network/http-client';
+import { ApiFailure } from '../network/api-failure';
+import type { HttpClient } from '../network/http-client';
 import { describeBodyForLog } from '../network/log-masking';
 import { debugLog, describeError } from '../platform/debug-log';
-import { secureStorageProvider, type SecureStorage } from '../platform/secure-storage';
-import { derived, Notifier, provider, type Container } from '../state';
-import { AuthFailure, authFailureOf, UnreadableAnswerError } from './auth-failure';
+import { secureStorageProvider } from '../platform/secure-storage';
+import { derived, LatestOnly, Notifier, provider, type Container, type LatestTicket } from '../state';
+import { AuthFailure, authFailureOf } from './auth-failure';
 import { initialAuthState, signedOutAuthState, type AuthState, type SocialProvider } from './auth-state';
-import type { SocialSignIn, SubjectToken } from './social-sign-in';
+import {
+  failureResponseText,
+  IdentityClient,
+  readTokenResponse,
+  type TokenResponse,
+} from './identity-client';
+import { decodeJwtPayload, identityOf } from './jwt-claims';
+import type { SubjectToken } from './social-sign-in';
+import { SocialSignInLoader } from './social-sign-in-loader';
+import { TokenStore } from './token-store';
 
-const CLIENT_ID = 'mobile-app';
-const SCOPE = ['openid', 'profile', 'email', 'roles', 'offline_access', 'orders', 'spaces', 'catalog'].join(
-  ' ',
-);
-const IDENTITY_TIMEOUT_MS = 10_000;
-
-const StorageKey = {
-  accessToken: 'access_token',
-  refreshToken: 'refresh_token',
-  idToken: 'id_token',
-  isSocialLogin: 'is_social_login',
-  profileName: 'profile_name',
-  profilePhone: 'profile_phone',
-} as const;
-
-interface TokenResponse {
-  readonly accessToken: string;
-  readonly refreshToken: string | null;
-  readonly idToken: string | null;
-}
-
-type Claims = Readonly<Record<string, unknown>>;
-
-function optionalText(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-function readTokenResponse(data: unknown): TokenResponse {
-  if (typeof data !== 'object' || data === null || Array.isArray(data))
-    throw new UnreadableAnswerError('Token response is not a JSON object');
-  const body = data as Record<string, unknown>;
-  if (typeof body.access_token !== 'string' || body.access_token.length === 0) {
-    throw new UnreadableAnswerError('Token response has no access_token');
-  }
-  return {
-    accessToken: body.access_token,
-    refreshToken: optionalText(body.refresh_token) || null,
-    idToken: optionalText(body.id_token) || null,
-  };
-}
-
-function failureResponseText(failure: ApiFailure): string {
-  return `${failure.response?.status ?? 'null'} - ${describeBodyForLog(failure.response?.data)}`;
-}
-
-/** The single owner of the guest's identity: sign-in, tokens in secure storage, refresh, profile, sign-out. */
+/**
+ * The single owner of the guest's identity: sign-in, tokens in secure storage, refresh, profile,
+ * sign-out. It coordinates the identity server's client, the token store, the reading of the tokens'
+ * claims and the Google and Apple choosers, and holds the state the app watches.
+ */
 export class AuthService extends Notifier<AuthState> {
-  private readonly _storage: SecureStorage;
-  private _socialSignIn: Promise<SocialSignIn> | null = null;
+  private readonly _identity: IdentityClient;
+  private readonly _tokens: TokenStore;
+  private readonly _social: SocialSignInLoader;
   private _refreshInFlight: Promise<boolean> | null = null;
-  // Bumped at every sign-out, so that answers for an ended sign-in are not applied to the next state.
-  private _signInEpoch = 0;
-  // Token and profile writes and the sign-out's deletes run one after another, so that a write still
-  // under way when the guest signs out cannot land after the deletes and outlive the sign-in.
-  private _storageQueue: Promise<unknown> = Promise.resolve();
+  // Superseded at every sign-out, so that answers for an ended sign-in are not applied to the next state.
+  private readonly _signIn = new LatestOnly();
   private readonly _tokensSavedListeners = new Set<() => void>();
   private _lastFailure: AuthFailure | null = null;
 
-  constructor(
-    container: Container,
-    private readonly _http: HttpClient = new HttpClient({
-      connectTimeoutMs: IDENTITY_TIMEOUT_MS,
-      receiveTimeoutMs: IDENTITY_TIMEOUT_MS,
-    }),
-  ) {
+  /** `http` carries the identity calls (their own time-outs unless given). */
+  constructor(container: Container, http?: HttpClient) {
     super(container, initialAuthState());
-    this._storage = container.read(secureStorageProvider);
-  }
-
-  private get _tokenEndpoint(): string {
-    return `${AppConfig.identityUrl}/protocol/openid-connect/token`;
-  }
-
-  private get _logoutEndpoint(): string {
-    return `${AppConfig.identityUrl}/protocol/openid-connect/logout`;
+    this._identity = new IdentityClient(http);
+    this._tokens = new TokenStore(container.read(secureStorageProvider));
+    this._social = new SocialSignInLoader(container);
   }
 
   /** Why the last `signIn`, `register` or `signInWithProvider` answered false; null after a success. */
@@ -106,32 +60,25 @@ export class AuthService extends Notifier<AuthState> {
 
   async initialize(): Promise<void> {
     try {
-      // Read together: each read is a database look-up and a decryption, and the start waits for them.
-      const read = (key: string) => this._storage.read(key);
-      const [accessToken, refreshToken, idToken, storedName, storedPhone] = await Promise.all([
-        read(StorageKey.accessToken),
-        read(StorageKey.refreshToken),
-        read(StorageKey.idToken),
-        read(StorageKey.profileName),
-        read(StorageKey.profilePhone),
-      ]);
+      const stored = await this._tokens.readSignIn();
+      const { accessToken, refreshToken, idToken } = stored;
       debugLog(`Auth init - has access token: ${accessToken !== null}`);
       debugLog(`Auth init - has refresh token: ${refreshToken !== null}`);
 
       if (accessToken !== null && refreshToken !== null) {
         // The stored token's claims also name the guest, so that an offline start still knows who it is.
-        const claims = this._decodeJwtPayload(idToken ?? accessToken);
-        this.state = this.state.copyWith({ accessToken, refreshToken, idToken, ...this._userInfo(claims) });
+        const claims = decodeJwtPayload(idToken ?? accessToken);
+        this.state = this.state.copyWith({ accessToken, refreshToken, idToken, ...identityOf(claims) });
 
         const refreshed = await this.refreshToken();
         debugLog(`Auth init - token refresh result: ${refreshed}`);
         if (refreshed) {
-          await this._completeRestoredSignIn(storedName, storedPhone);
+          await this._completeRestoredSignIn(stored.name, stored.phoneNumber);
           return;
         }
-        if ((await this._storage.read(StorageKey.accessToken)) !== null) {
+        if ((await this._tokens.readAccessToken()) !== null) {
           debugLog('Auth init - refresh failed (network), staying authenticated');
-          await this._completeRestoredSignIn(storedName, storedPhone);
+          await this._completeRestoredSignIn(stored.name, stored.phoneNumber);
           return;
         }
       }
@@ -146,21 +93,14 @@ export class AuthService extends Notifier<AuthState> {
   }
 
   async signIn(email: string, password: string): Promise<boolean> {
-    debugLog(`Attempting sign in to: ${this._tokenEndpoint}`);
+    debugLog(`Attempting sign in to: ${this._identity.tokenEndpoint}`);
     this._lastFailure = null;
-    const epoch = this._signInEpoch;
+    const signIn = this._signIn.join();
     try {
-      const response = await this._postForm(this._tokenEndpoint, {
-        grant_type: 'password',
-        client_id: CLIENT_ID,
-        username: email,
-        password,
-        scope: SCOPE,
-      });
+      const response = await this._identity.passwordGrant(email, password);
       debugLog(`Sign in response status: ${response.status}`);
       if (response.status !== 200) return this._failWith(AuthFailure.serverError);
-      const tokens = readTokenResponse(response.data);
-      if (!(await this._saveTokens(tokens.accessToken, tokens.idToken, tokens.refreshToken, epoch))) {
+      if (!(await this._saveTokens(readTokenResponse(response.data), signIn))) {
         return this._failWith(AuthFailure.cancelled);
       }
       void this._loadProfile();
@@ -180,12 +120,7 @@ export class AuthService extends Notifier<AuthState> {
   async register(name: string, email: string, phoneNumber: string, password: string): Promise<boolean> {
     this._lastFailure = null;
     try {
-      const response = await this._http.send({
-        method: 'POST',
-        url: `${AppConfig.apiBaseUrl}/api/identity/register`,
-        headers: { 'Content-Type': 'application/json' },
-        body: { type: 'json', value: { name, email, phoneNumber, password } },
-      });
+      const response = await this._identity.register({ name, email, phoneNumber, password });
       if (response.status === 200 || response.status === 201) return true;
       return this._failWith(AuthFailure.serverError);
     } catch (error) {
@@ -205,28 +140,14 @@ export class AuthService extends Notifier<AuthState> {
   async signInWithProvider(provider: SocialProvider): Promise<boolean> {
     debugLog(`Attempting native social sign in with: ${provider}`);
     this._lastFailure = null;
-    let social: SocialSignIn;
-    try {
-      social = await this._social();
-    } catch (error) {
-      // The choosers' code did not arrive: as good as no network.
-      debugLog(`Social sign in could not be loaded: ${describeError(error)}`);
-      return this._failWith(AuthFailure.unreachable);
-    }
-    let subject: SubjectToken | AuthFailure;
-    try {
-      subject = await social.subjectToken(provider);
-    } catch (error) {
-      debugLog(`Social sign in error: ${describeError(error)}`);
-      return this._failWith(authFailureOf(error));
-    }
+    const subject = await this._social.subjectToken(provider);
     if (typeof subject === 'string') return this._failWith(subject);
-    // A token minted for another request (a replay) does not carry this request's nonce.
-    if (subject.nonce !== undefined && this._decodeJwtPayload(subject.token)?.nonce !== subject.nonce) {
-      debugLog('Apple sign in rejected: the identity token does not carry the nonce of this request');
-      return this._failWith(AuthFailure.rejected);
-    }
-    return this._exchangeSocialToken(subject.token, subject.issuer, subject.tokenType);
+    return this._exchangeSocialToken(subject);
+  }
+
+  /** Fetches the choosers' code ahead of a tap, so that the popup it opens is not blocked. */
+  prepareSocialSignIn(): void {
+    this._social.prepare();
   }
 
   /** Concurrent callers share one refresh request, so that a rotated refresh token is never sent twice. */
@@ -239,8 +160,9 @@ export class AuthService extends Notifier<AuthState> {
 
   setProfile(name: string, phoneNumber: string): void {
     this.state = this.state.copyWith({ name, phoneNumber });
-    this._writeInBackground(this._signInEpoch, StorageKey.profileName, name);
-    this._writeInBackground(this._signInEpoch, StorageKey.profilePhone, phoneNumber);
+    const signIn = this._signIn.join();
+    this._writeInBackground(signIn, () => this._tokens.writeProfileName(name));
+    this._writeInBackground(signIn, () => this._tokens.writeProfilePhone(phoneNumber));
   }
 
   async signOut(): Promise<void> {
@@ -255,23 +177,16 @@ export class AuthService extends Notifier<AuthState> {
       debugLog('Token refresh - no refresh token available');
       return false;
     }
-    const epoch = this._signInEpoch;
-    debugLog(`Token refresh - calling ${this._tokenEndpoint}`);
+    const signIn = this._signIn.join();
+    debugLog(`Token refresh - calling ${this._identity.tokenEndpoint}`);
     try {
-      const response = await this._postForm(this._tokenEndpoint, {
-        grant_type: 'refresh_token',
-        client_id: CLIENT_ID,
-        refresh_token: refreshToken,
-      });
+      const response = await this._identity.refreshGrant(refreshToken);
       if (response.status !== 200) {
         debugLog(`Token refresh - failed with status ${response.status}`);
         return false;
       }
-      const tokens = readTokenResponse(response.data);
       // The guest signed out while the request was under way: the new tokens must not sign them back in.
-      if (!(await this._saveTokens(tokens.accessToken, tokens.idToken, tokens.refreshToken, epoch))) {
-        return false;
-      }
+      if (!(await this._saveTokens(readTokenResponse(response.data), signIn))) return false;
       debugLog('Token refresh - success');
       return true;
     } catch (error) {
@@ -283,7 +198,7 @@ export class AuthService extends Notifier<AuthState> {
       debugLog(`Token refresh error response: ${failureResponseText(error)}`);
       debugLog(`Token refresh error message: ${error.message}`);
       const status = error.response?.status;
-      if ((status === 400 || status === 401) && epoch === this._signInEpoch) {
+      if ((status === 400 || status === 401) && signIn.isCurrent()) {
         try {
           await this._clearTokens();
         } catch (clearError) {
@@ -298,7 +213,7 @@ export class AuthService extends Notifier<AuthState> {
     storedName: string | null,
     storedPhone: string | null,
   ): Promise<void> {
-    const isSocialLogin = (await this._storage.read(StorageKey.isSocialLogin)) === 'true';
+    const isSocialLogin = await this._tokens.readIsSocialLogin();
     this.state = this.state.copyWith({
       isInitializing: false,
       isAuthenticated: true,
@@ -309,23 +224,15 @@ export class AuthService extends Notifier<AuthState> {
     void this._loadProfile();
   }
 
-  /** Answers false, changing nothing, when the sign-in of `epoch` ended before the tokens could be applied. */
-  private _saveTokens(
-    accessToken: string,
-    idToken: string | null,
-    refreshToken: string | null,
-    epoch: number,
-  ): Promise<boolean> {
-    return this._storageStep(epoch, async () => {
-      debugLog('Saving tokens to secure storage...');
-      await this._storage.write(StorageKey.accessToken, accessToken);
-      if (refreshToken !== null) await this._storage.write(StorageKey.refreshToken, refreshToken);
-      if (idToken !== null) await this._storage.write(StorageKey.idToken, idToken);
-      debugLog('Tokens saved successfully');
+  /** Answers false, changing nothing, when the sign-in of `signIn` ended before the tokens could land. */
+  private _saveTokens(tokens: TokenResponse, signIn: LatestTicket): Promise<boolean> {
+    const { accessToken, refreshToken, idToken } = tokens;
+    return this._storageStep(signIn, async () => {
+      await this._tokens.writeTokens(accessToken, idToken, refreshToken);
       // Signed out during the writes: the deletes queued behind them remove what was just written.
-      if (epoch !== this._signInEpoch) return false;
+      if (!signIn.isCurrent()) return false;
 
-      const { userId, email, name } = this._userInfo(this._decodeJwtPayload(idToken ?? accessToken));
+      const { userId, email, name } = identityOf(decodeJwtPayload(idToken ?? accessToken));
       debugLog(`Extracted user info - userId: ${userId}, email: ${email}, name: ${name}`);
       this.state = this.state.copyWith({
         isAuthenticated: true,
@@ -341,119 +248,47 @@ export class AuthService extends Notifier<AuthState> {
     });
   }
 
-  /** Runs after every earlier storage step; skipped (false) once the sign-in of `epoch` has ended. */
-  private _storageStep(epoch: number, work: () => Promise<boolean>): Promise<boolean> {
-    return this._serialized(() => (epoch === this._signInEpoch ? work() : Promise.resolve(false)));
-  }
-
-  private _serialized<T>(work: () => Promise<T>): Promise<T> {
-    const run = this._storageQueue.then(work);
-    this._storageQueue = run.catch(() => undefined);
-    return run;
-  }
-
-  private _userInfo(claims: Claims | null): {
-    userId: string | null;
-    email: string | null;
-    name: string | null;
-  } {
-    return {
-      userId: optionalText(claims?.sub),
-      email: optionalText(claims?.email),
-      name: optionalText(claims?.name) ?? optionalText(claims?.preferred_username),
-    };
+  /** Runs after every earlier storage step; skipped (false) once the sign-in of `signIn` has ended. */
+  private _storageStep(signIn: LatestTicket, work: () => Promise<boolean>): Promise<boolean> {
+    return this._tokens.inTurn(() => (signIn.isCurrent() ? work() : Promise.resolve(false)));
   }
 
   private _clearTokens(): Promise<void> {
-    this._signInEpoch += 1;
-    return this._serialized(async () => {
-      for (const key of Object.values(StorageKey)) await this._storage.delete(key);
+    this._signIn.supersede();
+    return this._tokens.inTurn(async () => {
+      await this._tokens.deleteAll();
       this.state = signedOutAuthState();
     });
   }
 
-  /** The token's claims, unverified. Failure texts are fixed so that no part of a token reaches the log. */
-  private _decodeJwtPayload(token: string): Claims | null {
-    const parts = token.split('.');
-    if (parts.length !== 3) return null;
-    try {
-      const base64 = parts[1]!.replace(/-/g, '+').replace(/_/g, '/');
-      let binary: string;
-      try {
-        binary = atob(base64.padEnd(base64.length + ((4 - (base64.length % 4)) % 4), '='));
-      } catch {
-        throw new Error('payload is not base64url');
-      }
-      const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
-      let text: string;
-      try {
-        text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-      } catch {
-        throw new Error('payload is not UTF-8');
-      }
-      let payload: unknown;
-      try {
-        payload = JSON.parse(text);
-      } catch {
-        throw new Error('payload is not JSON');
-      }
-      if (typeof payload !== 'object' || payload === null || Array.isArray(payload))
-        throw new Error('payload is not a JSON object');
-      return payload as Claims;
-    } catch (error) {
-      debugLog(`Error decoding JWT: ${describeError(error)}`);
-      return null;
-    }
-  }
-
   private async _loadProfile(): Promise<void> {
-    const epoch = this._signInEpoch;
+    const signIn = this._signIn.join();
     try {
-      const response = await this._http.send({
-        method: 'GET',
-        url: `${AppConfig.apiBaseUrl}/api/identity/my-profile`,
-        headers: { Authorization: `Bearer ${this.state.accessToken ?? ''}` },
-      });
+      const profile = await this._identity.profile(this.state.accessToken ?? '');
       // A profile that arrives after sign-out belongs to nobody any more.
-      if (response.status !== 200 || epoch !== this._signInEpoch) return;
-      const body = (
-        typeof response.data === 'object' && response.data !== null ? response.data : {}
-      ) as Record<string, unknown>;
-      const trimmedName = optionalText(body.name)?.trim() ?? null;
-      const phone = optionalText(body.phoneNumber);
+      if (profile === null || !signIn.isCurrent()) return;
+      const { name: trimmedName, phoneNumber: phone } = profile;
       const name = trimmedName ? trimmedName : this.state.name;
       this.state = this.state.copyWith({ name, phoneNumber: phone });
-      if (name !== null) this._writeInBackground(epoch, StorageKey.profileName, name);
-      if (phone !== null) this._writeInBackground(epoch, StorageKey.profilePhone, phone);
+      if (name !== null) this._writeInBackground(signIn, () => this._tokens.writeProfileName(name));
+      if (phone !== null) this._writeInBackground(signIn, () => this._tokens.writeProfilePhone(phone));
       debugLog(`Profile loaded - name: ${trimmedName}, phone: ${phone}`);
     } catch (error) {
       debugLog(`Failed to load profile: ${describeError(error)}`);
     }
   }
 
-  private async _exchangeSocialToken(
-    subjectToken: string,
-    issuer: string,
-    subjectTokenType: string,
-  ): Promise<boolean> {
-    debugLog(`Exchanging ${issuer} token with Keycloak`);
-    const epoch = this._signInEpoch;
+  private async _exchangeSocialToken(subject: SubjectToken): Promise<boolean> {
+    debugLog(`Exchanging ${subject.issuer} token with Keycloak`);
+    const signIn = this._signIn.join();
     try {
-      const response = await this._postForm(this._tokenEndpoint, {
-        grant_type: 'urn:ietf:params:oauth:grant-type:token-exchange',
-        client_id: CLIENT_ID,
-        subject_token: subjectToken,
-        subject_token_type: subjectTokenType,
-        subject_issuer: issuer,
-        scope: SCOPE,
-      });
+      const response = await this._identity.tokenExchange(subject);
       debugLog(`Token exchange response status: ${response.status}`);
       if (response.status !== 200) return this._failWith(AuthFailure.serverError);
-      const tokens = readTokenResponse(response.data);
       const signedIn =
-        (await this._saveTokens(tokens.accessToken, tokens.idToken, tokens.refreshToken, epoch)) &&
-        (await this._storageStep(epoch, async () => {
-          await this._storage.write(StorageKey.isSocialLogin, 'true');
+        (await this._saveTokens(readTokenResponse(response.data), signIn)) &&
+        (await this._storageStep(signIn, async () => {
+          await this._tokens.writeSocialLogin();
           this.state = this.state.copyWith({ isSocialLogin: true });
           return true;
         }));
@@ -472,41 +307,16 @@ export class AuthService extends Notifier<AuthState> {
     }
   }
 
-  /**
-   * Fetches the choosers' code ahead of a tap, so that the popup opens while the tap still counts as
-   * the guest's own gesture (a slow fetch in between would get it blocked).
-   */
-  prepareSocialSignIn(): void {
-    void this._social().catch(() => undefined);
-  }
-
-  /** The Google and Apple choosers, loaded at their first use. */
-  private _social(): Promise<SocialSignIn> {
-    this._socialSignIn ??= import('./social-sign-in').then(
-      ({ SocialSignIn }) => new SocialSignIn(this.container),
-      (error: unknown) => {
-        // The next attempt fetches the code again.
-        this._socialSignIn = null;
-        throw error;
-      },
-    );
-    return this._socialSignIn;
-  }
-
   /** The hub connection is stopped by the sign-out reactions, which follow every kind of sign-out. */
   private async _endRemoteSession(refreshToken: string | null): Promise<void> {
     if (refreshToken) {
       try {
-        await this._postForm(this._logoutEndpoint, { client_id: CLIENT_ID, refresh_token: refreshToken });
+        await this._identity.logout(refreshToken);
       } catch (error) {
         debugLog(`Keycloak logout error: ${describeError(error)}`);
       }
     }
-    try {
-      await (await this._social()).signOut();
-    } catch {
-      // Not being signed in to Google is the wanted outcome anyway.
-    }
+    await this._social.signOut();
   }
 
   private _failWith(reason: AuthFailure): false {
@@ -514,13 +324,9 @@ export class AuthService extends Notifier<AuthState> {
     return false;
   }
 
-  private _postForm(url: string, fields: Record<string, string>): Promise<ApiResponse> {
-    return this._http.send({ method: 'POST', url, body: { type: 'form', fields } });
-  }
-
-  private _writeInBackground(epoch: number, key: string, value: string): void {
-    this._storageStep(epoch, async () => {
-      await this._storage.write(key, value);
+  private _writeInBackground(signIn: LatestTicket, write: () => Promise<void>): void {
+    this._storageStep(signIn, async () => {
+      await write();
       return true;
     }).catch((error: unknown) => {
       debugLog(`Failed to store profile: ${describeError(error)}`);

@@ -1,9 +1,10 @@
 import { AppleSignInException, appleSignInProvider } from '../platform/apple-sign-in';
-import { debugLog } from '../platform/debug-log';
+import { debugLog, describeError } from '../platform/debug-log';
 import { GoogleSignInException, googleSignInProvider, type GoogleSignIn } from '../platform/google-sign-in';
 import type { Container } from '../state';
-import { AuthFailure } from './auth-failure';
+import { AuthFailure, authFailureOf } from './auth-failure';
 import { SocialProvider } from './auth-state';
+import { decodeJwtPayload } from './jwt-claims';
 
 const GOOGLE_SCOPES = ['email', 'profile', 'openid'] as const;
 const NONCE_CHARSET = '0123456789ABCDEFGHIJKLMNOPQRSTUVXYZabcdefghijklmnopqrstuvwxyz-._';
@@ -13,8 +14,6 @@ export interface SubjectToken {
   readonly token: string;
   readonly issuer: 'google' | 'apple';
   readonly tokenType: string;
-  /** The nonce the token must carry, so that a token minted for another request is refused. */
-  readonly nonce?: string;
 }
 
 /** A guest who closed the chooser chose not to sign in: nothing failed that needs telling. */
@@ -35,16 +34,20 @@ async function sha256ofString(input: string): Promise<string> {
 
 /**
  * The Google and Apple choosers, loaded when the guest first picks one (or signs out), so that the
- * sign-in screen does not carry them. A failure of the chooser itself is answered as the reason; any
- * other failure is thrown.
+ * sign-in screen does not carry them. No failure is thrown: each is answered as its reason.
  */
 export class SocialSignIn {
   private _googleSignInInitialized = false;
 
   constructor(private readonly _container: Container) {}
 
-  subjectToken(provider: SocialProvider): Promise<SubjectToken | AuthFailure> {
-    return provider === SocialProvider.google ? this._fromGoogle() : this._fromApple();
+  async subjectToken(provider: SocialProvider): Promise<SubjectToken | AuthFailure> {
+    try {
+      return await (provider === SocialProvider.google ? this._fromGoogle() : this._fromApple());
+    } catch (error) {
+      debugLog(`Social sign in error: ${describeError(error)}`);
+      return authFailureOf(error);
+    }
   }
 
   signOut(): Promise<void> {
@@ -80,11 +83,15 @@ export class SocialSignIn {
       const credential = await this._container
         .read(appleSignInProvider)
         .getAppleIdCredential({ scopes: ['email', 'fullName'], nonce: hashedNonce });
+      // A token minted for another request (a replay) does not carry this request's nonce.
+      if (decodeJwtPayload(credential.identityToken)?.nonce !== hashedNonce) {
+        debugLog('Apple sign in rejected: the identity token does not carry the nonce of this request');
+        return AuthFailure.rejected;
+      }
       return {
         token: credential.identityToken,
         issuer: 'apple',
         tokenType: 'urn:ietf:params:oauth:token-type:id_token',
-        nonce: hashedNonce,
       };
     } catch (error) {
       if (!(error instanceof AppleSignInException)) throw error;

@@ -1,7 +1,7 @@
 import { authServiceProvider } from '../auth/auth-service';
 import { AppConfig } from '../config/app-config';
 import { debugLog, describeError } from '../platform/debug-log';
-import { provider, type Container } from '../state';
+import { LatestOnly, provider, type Container } from '../state';
 import { EventFeed } from './event-feed';
 
 /** The part of a SignalR hub connection this service uses. */
@@ -75,8 +75,8 @@ export class SignalRService {
 
   private _connection: HubConnectionLike | null = null;
   private _isConnecting = false;
-  // Bumped by `disconnect`, so that a connect or reconnect still under way then gives up afterwards.
-  private _generation = 0;
+  // Superseded by `disconnect`, so that a connect or reconnect still under way then gives up afterwards.
+  private readonly _untilDisconnect = new LatestOnly();
   private readonly _stopFollowingTokens: () => void;
 
   constructor(
@@ -94,7 +94,7 @@ export class SignalRService {
   async connect(): Promise<void> {
     if (this._connection || this._isConnecting) return;
     this._isConnecting = true;
-    const generation = this._generation;
+    const attempt = this._untilDisconnect.join();
     let connection: HubConnectionLike | null = null;
     try {
       connection = await this._buildConnection({
@@ -103,12 +103,12 @@ export class SignalRService {
         reconnectDelaysMs: RECONNECT_DELAYS_MS,
         httpTimeoutMs: HUB_HTTP_TIMEOUT_MS,
       });
-      if (generation !== this._generation) return;
+      if (!attempt.isCurrent()) return;
       this._connection = connection;
       this._registerHandlers(connection);
       await connection.start();
       // `disconnect` came while starting and has already stopped this connection.
-      if (generation !== this._generation) return;
+      if (!attempt.isCurrent()) return;
       debugLog(`SignalR connected to ${this.hubUrl}`);
       await connection.invoke('JoinRoomsGroup');
     } catch (error) {
@@ -120,7 +120,7 @@ export class SignalRService {
       }
     } finally {
       // After a `disconnect` the flag already belongs to whichever connect came next.
-      if (generation === this._generation) this._isConnecting = false;
+      if (attempt.isCurrent()) this._isConnecting = false;
     }
   }
 
@@ -129,10 +129,10 @@ export class SignalRService {
     const current = this._connection;
     if (!current) return this.connect();
     if (current.state === 'Connected') return;
-    const generation = this._generation;
+    const attempt = this._untilDisconnect.join();
     await stopQuietly(current);
     // Signed out while the old connection was stopping: no new one is wanted.
-    if (generation !== this._generation) return;
+    if (!attempt.isCurrent()) return;
     if (this._connection === current) this._connection = null;
     await this.connect();
   }
@@ -146,7 +146,7 @@ export class SignalRService {
   }
 
   async disconnect(): Promise<void> {
-    this._generation += 1;
+    this._untilDisconnect.supersede();
     // A connect still under way is abandoned, so it must not keep a later sign-in from connecting.
     this._isConnecting = false;
     const connection = this._connection;

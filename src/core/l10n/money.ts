@@ -31,8 +31,23 @@ export function formatDiscount(amount: number, locale: string): string {
 
 // Comma thousands in Western digits, as "#,###" writes them.
 const pointsFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+// "#,##0.00": comma thousands and exactly two decimals, in Western digits.
+const groupedAmountFormat = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+
+/** A number of points with comma thousands and no unit: "1,250", "0". */
+export function formatPointCount(points: number): string {
+  return pointsFormat.format(points);
+}
 
 /** Points with their unit: "1,250 pts" / "1,250 نقطة". */
 export function formatPoints(points: number, locale: string): string {
-  return `${pointsFormat.format(points)} ${languageCode(locale) === 'ar' ? 'نقطة' : 'pts'}`;
+  return `${formatPointCount(points)} ${languageCode(locale) === 'ar' ? 'نقطة' : 'pts'}`;
+}
+
+/** An amount without a currency, with comma thousands and two decimals: "1,250.00". */
+export function formatGroupedAmount(amount: number): string {
+  return groupedAmountFormat.format(amount);
 }

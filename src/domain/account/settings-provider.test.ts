@@ -155,7 +155,7 @@ describe('SettingsNotifier account operations', () => {
 
   it.each<[string, (s: SettingsNotifier) => Promise<boolean>, string]>([
     ['updateProfile', (s) => s.updateProfile('Mona', '01012345678'), 'Failed to update profile: '],
-    ['changePassword', (s) => s.changePassword('n3w-secret'), 'Failed to change password: '],
+    ['changePassword', (s) => s.changePassword('0ld-secret', 'n3w-secret'), 'Failed to change password: '],
     ['deleteAccount', (s) => s.deleteAccount(), 'Failed to delete account: '],
   ])('%s never fails: it logs, keeps the failure and answers false', async (_name, operation, line) => {
     const { settings, repository, auth } = await settingsFixture();
@@ -174,7 +174,7 @@ describe('SettingsNotifier account operations', () => {
     const { settings, repository } = await settingsFixture();
     const write = deferred();
     repository.write = () => write.promise;
-    const change = settings.changePassword('n3w-secret');
+    const change = settings.changePassword('0ld-secret', 'n3w-secret');
     expect(settings.state.isSaving).toBe(true);
     write.resolve();
     await change;

@@ -4,7 +4,7 @@ import { NotificationPreferences } from './notification-preferences';
 import { debugLog, describeError } from '@/core/platform/debug-log';
 import { orderNotificationRegistrationProvider } from './order-notifications';
 import { settingsRepositoryProvider, type SettingsRepository } from './settings-repository';
-import { Notifier, provider, type Container } from '@/core/state';
+import { LatestOnly, Notifier, provider, type Container } from '@/core/state';
 import { localeProvider } from '@/core/l10n/locale-provider';
 
 export interface SettingsStateChanges {
@@ -58,8 +58,8 @@ function guestOf(auth: AuthState): string | null {
 export class SettingsNotifier extends Notifier<SettingsState> {
   private _guest: string | null;
   private _lastFailure: unknown = null;
-  // Bumped at every new guest, so that a load started for the one before is not applied.
-  private _generation = 0;
+  // Superseded at every new guest, so that a load started for the one before is not applied.
+  private readonly _guestRun = new LatestOnly();
   private readonly _stopFollowingAuth: () => void;
 
   constructor(container: Container) {
@@ -115,8 +115,11 @@ export class SettingsNotifier extends Notifier<SettingsState> {
     });
   }
 
-  changePassword(newPassword: string): Promise<boolean> {
-    return this._save('Failed to change password: ', (repository) => repository.changePassword(newPassword));
+  /** `lastFailure` tells a wrong current password (`isWrongCurrentPassword`) from other failures. */
+  changePassword(currentPassword: string, newPassword: string): Promise<boolean> {
+    return this._save('Failed to change password: ', (repository) =>
+      repository.changePassword(currentPassword, newPassword),
+    );
   }
 
   /** Signing out afterwards is the screen's step. */
@@ -144,20 +147,19 @@ export class SettingsNotifier extends Notifier<SettingsState> {
     const guest = guestOf(auth);
     if (guest === this._guest) return;
     this._guest = guest;
-    this._generation++;
+    this._guestRun.supersede();
     this.state = SettingsState.initial;
     if (guest !== null) queueMicrotask(() => void this._loadPreferences());
   }
 
   private async _loadPreferences(): Promise<void> {
-    const generation = this._generation;
+    const guest = this._guestRun.join();
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
     try {
       const preferences = await this._repository.getNotificationPreferences();
-      if (generation === this._generation)
-        this.state = this.state.copyWith({ isLoading: false, preferences });
+      if (guest.isCurrent()) this.state = this.state.copyWith({ isLoading: false, preferences });
     } catch (error) {
-      if (generation === this._generation) {
+      if (guest.isCurrent()) {
         this.state = this.state.copyWith({ isLoading: false, error: String(error) });
       }
     }

@@ -16,7 +16,9 @@ export class FakeSettingsRepository implements SettingsRepository {
     this.write('updateNotificationPreferences'),
   );
   updateProfile = vi.fn(async (_name: string, _phoneNumber: string) => this.write('updateProfile'));
-  changePassword = vi.fn(async (_newPassword: string) => this.write('changePassword'));
+  changePassword = vi.fn(async (_currentPassword: string, _newPassword: string) =>
+    this.write('changePassword'),
+  );
   deleteAccount = vi.fn(async () => this.write('deleteAccount'));
   getPhoneNumber = vi.fn(async () => this.phoneNumber());
 }

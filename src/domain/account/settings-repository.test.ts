@@ -91,8 +91,12 @@ describe('ApiSettingsRepository identity operations', () => {
     ],
     [
       'change-password',
-      (r) => r.changePassword('n3w-secret'),
-      { method: 'POST', path: 'change-password', json: { newPassword: 'n3w-secret' } },
+      (r) => r.changePassword('0ld-secret', 'n3w-secret'),
+      {
+        method: 'POST',
+        path: 'change-password',
+        json: { currentPassword: '0ld-secret', newPassword: 'n3w-secret' },
+      },
     ],
     ['delete-account', (r) => r.deleteAccount(), { method: 'DELETE', path: 'delete-account', json: null }],
   ])('%s goes to the identity service and lets a failure through', async (_case, operation, request) => {
@@ -105,9 +109,9 @@ describe('ApiSettingsRepository identity operations', () => {
     });
   });
 
-  it('never writes the new password to the log', async () => {
-    await repositoryAnswering(() => jsonResponse(204)).repository.changePassword('n3w-secret');
-    expect(log.join('\n')).not.toContain('n3w-secret');
+  it('never writes either password to the log', async () => {
+    await repositoryAnswering(() => jsonResponse(204)).repository.changePassword('0ld-secret', 'n3w-secret');
+    expect(log.join('\n')).not.toMatch(/0ld-secret|n3w-secret/);
   });
 
   it.each<[string, Responder, string | null]>([

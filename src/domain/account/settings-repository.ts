@@ -13,7 +13,8 @@ export interface SettingsRepository {
   getNotificationPreferences(): Promise<NotificationPreferences>;
   updateNotificationPreferences(preferences: NotificationPreferences): Promise<void>;
   updateProfile(name: string, phoneNumber: string): Promise<void>;
-  changePassword(newPassword: string): Promise<void>;
+  /** The current password proves the change is the owner's, not a stolen token's. */
+  changePassword(currentPassword: string, newPassword: string): Promise<void>;
   deleteAccount(): Promise<void>;
   /** The phone number kept on the identity service; null when there is none and on any failure. */
   getPhoneNumber(): Promise<string | null>;
@@ -46,8 +47,8 @@ export class ApiSettingsRepository implements SettingsRepository {
     await this._identity.post('update-profile', { data: { name, phoneNumber } });
   }
 
-  async changePassword(newPassword: string): Promise<void> {
-    await this._identity.post('change-password', { data: { newPassword } });
+  async changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    await this._identity.post('change-password', { data: { currentPassword, newPassword } });
   }
 
   async deleteAccount(): Promise<void> {

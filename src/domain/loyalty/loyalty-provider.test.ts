@@ -16,7 +16,7 @@ import {
 
 const offline = new ApiFailure('connectionError', 'Could not reach the server');
 const silver = new LoyaltyInfo(1250, 1400, LoyaltyTier.silver);
-const movement = new PointsTransaction(120, TransactionType.purchase, 'o-1', null, new Date(2025, 2, 7));
+const movement = new PointsTransaction(120, TransactionType.purchase, 'o-1', null, new Date(2025, 2, 7), 1);
 
 async function loyaltyFixture(auth = guest('guest-7')) {
   const repository = new FakeLoyaltyRepository();
@@ -66,7 +66,7 @@ describe('LoyaltyNotifier loading', () => {
     });
   });
 
-  it('loads account and movements together; a failed movements load changes nothing', async () => {
+  it('loads account and movements together; a failed movements load keeps them and says why', async () => {
     const { loyalty, repository } = await loyaltyFixture();
     repository.account = () => silver;
     repository.transactions = () => [movement];
@@ -75,6 +75,7 @@ describe('LoyaltyNotifier loading', () => {
     repository.transactions = () => Promise.reject(offline);
     await loyalty.loadRecentTransactions();
     expect(loyalty.state).toMatchObject({ recentTransactions: [movement], error: null, isLoading: false });
+    expect(loyalty.state.movements.failure).toBe(offline);
   });
 
   it.each([
@@ -98,6 +99,67 @@ describe('LoyaltyNotifier loading', () => {
     await loyalty.loadLoyaltyInfo();
     forgetGuestLoyalty(container);
     expect(container.read(loyaltyProvider).state.loyaltyInfo).toBeNull();
+  });
+});
+
+describe('LoyaltyNotifier paging the movements', () => {
+  const moves = (from: number, count: number) =>
+    Array.from(
+      { length: count },
+      (_, i) =>
+        new PointsTransaction(10, TransactionType.purchase, null, null, new Date(2025, 2, 7), from - i),
+    );
+
+  it('asks for each next page after the last movement held, until a page comes short', async () => {
+    const { loyalty, repository } = await loyaltyFixture();
+    const pages = new Map<number | null, PointsTransaction[]>([
+      [null, moves(30, 10)],
+      [21, moves(20, 10)],
+      [11, moves(10, 3)],
+    ]);
+    repository.transactions = (_user, last) => pages.get(last?.id ?? null) ?? [];
+    await loyalty.loadRecentTransactions();
+    expect(loyalty.state.movements).toMatchObject({ loaded: true, hasMore: true });
+    await loyalty.loadMoreTransactions();
+    await loyalty.loadMoreTransactions();
+    expect(loyalty.state.recentTransactions.map((m) => m.id)).toEqual(moves(30, 23).map((m) => m.id));
+    expect(loyalty.state.movements.hasMore).toBe(false);
+    await loyalty.loadMoreTransactions();
+    expect(repository.getTransactions).toHaveBeenCalledTimes(3);
+  });
+
+  it('drops a next page that arrives after a refresh replaced the list', async () => {
+    const { loyalty, repository } = await loyaltyFixture();
+    repository.transactions = () => moves(30, 10);
+    await loyalty.loadRecentTransactions();
+    const late = deferred<PointsTransaction[]>();
+    repository.transactions = () => late.promise;
+    const more = loyalty.loadMoreTransactions();
+    expect(loyalty.state.movements.isLoadingMore).toBe(true);
+    repository.transactions = () => moves(31, 10);
+    await loyalty.loadRecentTransactions();
+    late.resolve(moves(20, 10));
+    await more;
+    expect(loyalty.state.recentTransactions.map((m) => m.id)).toEqual(moves(31, 10).map((m) => m.id));
+    expect(loyalty.state.movements.isLoadingMore).toBe(false);
+  });
+
+  it('keeps the list when a next page fails, and asks for it again on the next call', async () => {
+    const { loyalty, repository } = await loyaltyFixture();
+    repository.transactions = () => moves(30, 10);
+    await loyalty.loadRecentTransactions();
+    repository.transactions = () => Promise.reject(offline);
+    await loyalty.loadMoreTransactions();
+    expect(loyalty.state.movements).toMatchObject({
+      moreFailure: offline,
+      isLoadingMore: false,
+      hasMore: true,
+    });
+    expect(loyalty.state.recentTransactions).toHaveLength(10);
+    repository.transactions = (_user, last) => (last?.id === 21 ? moves(20, 2) : []);
+    await loyalty.loadMoreTransactions();
+    expect(loyalty.state.movements).toMatchObject({ moreFailure: null, hasMore: false });
+    expect(loyalty.state.recentTransactions).toHaveLength(12);
   });
 });
 

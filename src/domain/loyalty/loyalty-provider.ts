@@ -1,7 +1,8 @@
 import { authServiceProvider } from '@/core/auth/auth-service';
 import type { LoyaltyInfo, PointsTransaction } from './loyalty';
-import { loyaltyRepositoryProvider, type LoyaltyRepository } from './loyalty-repository';
+import { loyaltyRepositoryProvider, RECENT_TRANSACTIONS, type LoyaltyRepository } from './loyalty-repository';
 import { Notifier, provider, type Container } from '@/core/state';
+import { PageLoader, PagedList } from '@/core/state/paged-list';
 
 export const LOYALTY_LOAD_FAILED = 'Failed to load loyalty info';
 export const LOYALTY_JOIN_FAILED = 'Failed to join loyalty program';
@@ -14,23 +15,26 @@ export interface LoyaltyStateChanges {
   clearError?: boolean;
   /** A given account replaces the old one; none keeps it (a copy never clears the account). */
   loyaltyInfo?: LoyaltyInfo | null;
-  recentTransactions?: readonly PointsTransaction[] | null;
+  /** The movements loaded so far, with their paging. */
+  movements?: PagedList<PointsTransaction> | null;
 }
 
 export class LoyaltyState {
-  static readonly initial = new LoyaltyState(false, null, null, []);
-
-  readonly recentTransactions: readonly PointsTransaction[];
+  static readonly initial = new LoyaltyState(false, null, null, PagedList.empty());
 
   constructor(
     readonly isLoading: boolean,
     readonly error: string | null,
     /** None while the guest has no account, or before it is loaded. */
     readonly loyaltyInfo: LoyaltyInfo | null,
-    recentTransactions: readonly PointsTransaction[],
+    readonly movements: PagedList<PointsTransaction>,
   ) {
-    this.recentTransactions = Object.freeze([...recentTransactions]);
     Object.freeze(this);
+  }
+
+  /** The movements loaded so far, newest first. */
+  get recentTransactions(): readonly PointsTransaction[] {
+    return this.movements.items;
   }
 
   copyWith(changes: LoyaltyStateChanges): LoyaltyState {
@@ -38,7 +42,7 @@ export class LoyaltyState {
       changes.isLoading ?? this.isLoading,
       changes.clearError ? null : (changes.error ?? this.error),
       changes.loyaltyInfo ?? this.loyaltyInfo,
-      changes.recentTransactions ?? this.recentTransactions,
+      changes.movements ?? this.movements,
     );
   }
 }
@@ -49,8 +53,21 @@ export class LoyaltyState {
  * anew (`forgetGuestLoyalty`), so the next guest never sees this one's account.
  */
 export class LoyaltyNotifier extends Notifier<LoyaltyState> {
+  private _lastFailure: unknown = null;
+  private readonly _pages = new PageLoader<PointsTransaction>({
+    pageSize: RECENT_TRANSACTIONS,
+    read: () => this.state.movements,
+    write: (movements) => (this.state = this.state.copyWith({ movements })),
+    fetch: (last) => this._repository.getTransactions(this._guestId() ?? '', last),
+  });
+
   constructor(container: Container) {
     super(container, LoyaltyState.initial);
+  }
+
+  /** Why the last account load failed; null after one that succeeded. */
+  get lastFailure(): unknown {
+    return this._lastFailure;
   }
 
   async loadLoyaltyInfo(): Promise<void> {
@@ -59,22 +76,27 @@ export class LoyaltyNotifier extends Notifier<LoyaltyState> {
     this.state = this.state.copyWith({ isLoading: true, clearError: true });
     try {
       const account = await this._repository.getAccount(userId);
+      this._lastFailure = null;
       this.state = this.state.copyWith({ isLoading: false, loyaltyInfo: account });
-    } catch {
+    } catch (error) {
+      this._lastFailure = error;
       this.state = this.state.copyWith({ isLoading: false, error: LOYALTY_LOAD_FAILED });
     }
   }
 
-  /** A failure changes nothing: the movements shown stay. */
+  /**
+   * The first page of movements afresh. It never touches `isLoading` or `error`: a failure keeps the
+   * movements shown and is recorded in `movements.failure`.
+   */
   async loadRecentTransactions(): Promise<void> {
-    const userId = this._guestId();
-    if (userId === null) return;
-    try {
-      const recentTransactions = await this._repository.getTransactions(userId);
-      this.state = this.state.copyWith({ recentTransactions });
-    } catch {
-      // The list stays as it was.
-    }
+    if (this._guestId() === null) return;
+    await this._pages.loadFirst();
+  }
+
+  /** The next page of movements, after the last one held. */
+  async loadMoreTransactions(): Promise<void> {
+    if (this._guestId() === null) return;
+    await this._pages.loadMore();
   }
 
   async refresh(): Promise<void> {
@@ -111,6 +133,10 @@ export class LoyaltyNotifier extends Notifier<LoyaltyState> {
   /** The service's value of the points; null when it cannot be had. */
   getPointsValue(points: number): Promise<number | null> {
     return this._repository.getPointsValue(points);
+  }
+
+  dispose(): void {
+    this._pages.stop();
   }
 
   private get _repository(): LoyaltyRepository {

@@ -67,6 +67,9 @@ describe('ApiLoyaltyRepository movements and joining', () => {
       [10, TransactionType.purchase],
     ]);
     expect(sent()).toMatchObject({ path: 'transactions/guest-1', query: { max: '10' } });
+    expect(sent().query).not.toHaveProperty('before');
+    await repository.getTransactions('guest-1', list[1]);
+    expect(sent()).toMatchObject({ path: 'transactions/guest-1', query: { max: '10', before: '1' } });
   });
 
   it('reads an answer without a body as no movements, and fails on a malformed one', async () => {

@@ -7,15 +7,18 @@ import { provider } from '@/core/state';
 
 /** The account lookup gives up after this long: the cart and profile screens must not wait on it. */
 export const ACCOUNT_TIMEOUT_MS = 3000;
-/** How many of the latest movements are asked for. */
+/** How many movements a page holds. */
 export const RECENT_TRANSACTIONS = 10;
 
 /** The guest's loyalty account on the chain-wide loyalty service. */
 export interface LoyaltyRepository {
   /** The account; null when the guest has none (404). Other failures, the time-out too, reach the caller. */
   getAccount(userId: string): Promise<LoyaltyInfo | null>;
-  /** The latest movements in the order received; failures reach the caller. */
-  getTransactions(userId: string): Promise<PointsTransaction[]>;
+  /**
+   * A page of movements, newest first, after `last` when given (the latest without it), in the order
+   * received; failures reach the caller.
+   */
+  getTransactions(userId: string, last?: PointsTransaction | null): Promise<PointsTransaction[]>;
   /** Opens an account for the guest; failures reach the caller. */
   joinProgram(userId: string): Promise<void>;
   /** The money value of the points: 0 below 1 point (without a request), null when it cannot be had. */
@@ -55,9 +58,9 @@ export class ApiLoyaltyRepository implements LoyaltyRepository {
     }
   }
 
-  async getTransactions(userId: string): Promise<PointsTransaction[]> {
+  async getTransactions(userId: string, last: PointsTransaction | null = null): Promise<PointsTransaction[]> {
     const { data } = await this._api.get<unknown>(`transactions/${segment(userId)}`, {
-      queryParameters: { max: RECENT_TRANSACTIONS },
+      queryParameters: { max: RECENT_TRANSACTIONS, before: last?.id },
     });
     if (hasNoBody(data)) return [];
     return asJsonArray(data, 'transactions').map(PointsTransaction.fromJson);

@@ -82,7 +82,14 @@ describe('PointsTransaction', () => {
   it('reads a movement, its type in any letter case, anything else as a purchase', () => {
     const json = { id: 1, points: -200, type: 'Redemption', createdAt: '2025-03-07T18:00:00Z' };
     expect(PointsTransaction.fromJson(json)).toEqual(
-      new PointsTransaction(-200, TransactionType.redemption, null, null, new Date('2025-03-07T18:00:00Z')),
+      new PointsTransaction(
+        -200,
+        TransactionType.redemption,
+        null,
+        null,
+        new Date('2025-03-07T18:00:00Z'),
+        1,
+      ),
     );
     expect(PointsTransaction.fromJson({ ...json, type: 'cashback', referenceId: 'o-7' })).toMatchObject({
       type: TransactionType.purchase,

@@ -161,20 +161,21 @@ export class PointsTransaction {
     readonly referenceId: string | null,
     readonly description: string | null,
     readonly createdAt: Date,
+    /** The service's id: the next page is asked for after it. */
+    readonly id: number,
   ) {
     Object.freeze(this);
   }
 
   static fromJson(value: unknown): PointsTransaction {
     const json = asJsonObject(value, 'PointsTransaction');
-    // Checked so that a broken record fails, then dropped: the app does not show it.
-    requireInt(json, 'id');
     return new PointsTransaction(
       requireInt(json, 'points'),
       transactionTypeFromString(requireString(json, 'type')),
       readString(json, 'referenceId'),
       readString(json, 'description'),
       requireTimestamp(json, 'createdAt'),
+      requireInt(json, 'id'),
     );
   }
 }

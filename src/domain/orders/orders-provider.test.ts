@@ -196,6 +196,54 @@ describe('OrdersNotifier next pages', () => {
   });
 });
 
+describe('OrdersNotifier next pages across a reload', () => {
+  const pages = [testPage([1, 2], true), testPage([3, 4], true), testPage([5], false)];
+
+  /** Pages 0 and 1 loaded, page 2 failed: the guest is at the end of a list that has more. */
+  async function atEndAfterFailedPage() {
+    const fixture = await loadedOrders(pages[0]);
+    const { orders, repository } = fixture;
+    repository.page = (_from, index) => pages[index]!;
+    await orders.loadMore();
+    repository.page = () => Promise.reject(offline);
+    await orders.loadMore();
+    expect(orders.state).toMatchObject({ currentPage: 1, hasMore: true });
+    // From here every answer waits until the test gives it.
+    const held = new Map<number, ReturnType<typeof deferred<ReturnType<typeof testPage>>>>();
+    repository.page = (_from, index) => {
+      const answer = deferred<ReturnType<typeof testPage>>();
+      held.set(index, answer);
+      return answer.promise;
+    };
+    const answer = (index: number) => held.get(index)?.resolve(pages[index]!);
+    return { ...fixture, answer };
+  }
+
+  it.each([
+    ['asked for while the first page reloads (the screen at the end of the list)', 'during'],
+    ['asked for before a reload and answered after it', 'before'],
+  ] as const)('a next page %s does not write into the new list', async (_case, when) => {
+    const { orders, repository, answer } = await atEndAfterFailedPage();
+    const nextPage = when === 'before' ? orders.loadMore() : null;
+    const reload = orders.refresh();
+    const nextPageDuringReload = when === 'during' ? orders.loadMore() : null;
+    answer(0);
+    await reload;
+    answer(2);
+    await Promise.all([nextPage, nextPageDuringReload]);
+    expect(ids(orders.state)).toEqual([1, 2]);
+    expect(orders.state).toMatchObject({ currentPage: 0, hasMore: true, isLoadingMore: false });
+
+    // The pages of the new list come in order once it has landed.
+    repository.page = (_from, index) => pages[index]!;
+    await orders.loadMore();
+    await orders.loadMore();
+    expect([ids(orders.state), orders.state.hasMore]).toEqual([[1, 2, 3, 4, 5], false]);
+    const indexesAfterFailure = repository.getOrders.mock.calls.slice(3).map(([, index]) => index);
+    expect(indexesAfterFailure).toEqual(when === 'before' ? [2, 0, 1, 2] : [0, 1, 2]);
+  });
+});
+
 describe('OrdersNotifier views', () => {
   it('switches to the whole history at once and loads it without a lower bound', async () => {
     const { orders, repository } = await loadedOrders(testPage([1, 2], true));

@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { startOfCurrentBusinessDay } from '../branches/business-day';
 import type { Order } from './order';
 import { ORDERS_PAGE_SIZE, orderRepositoryProvider } from './order-repository';
-import { Notifier, provider, type Container } from '@/core/state';
+import { LatestOnly, Notifier, provider, type Container } from '@/core/state';
 import { containerOf, queryClientProvider } from '@/core/state/query-client';
 import { branchProvider } from '../branches/branch-provider';
 
@@ -84,9 +84,9 @@ export class OrdersState {
  * the loaded pages survive leaving the screen. Failures land in `error`; what is shown stays.
  */
 export class OrdersNotifier extends Notifier<OrdersState> {
-  // Bumped by every first-page load. An answer of an earlier load (of the other view, or of a list
+  // Every first-page load begins a run. An answer of an earlier load (of the other view, or of a list
   // already replaced) is dropped instead of overwriting the newer one when it arrives late.
-  private _generation = 0;
+  private readonly _firstPage = new LatestOnly();
   private readonly _stopFollowingBranch: () => void;
 
   constructor(container: Container) {
@@ -104,7 +104,7 @@ export class OrdersNotifier extends Notifier<OrdersState> {
 
   /** Reloads the first page of the current view and replaces the list with it. */
   async loadOrders(): Promise<void> {
-    const generation = ++this._generation;
+    const load = this._firstPage.begin();
     this.state = this.state.copyWith({ isLoading: true });
     // The tiles read each order in full again the next time they watch it.
     const client = this.container.read(queryClientProvider);
@@ -115,7 +115,7 @@ export class OrdersNotifier extends Notifier<OrdersState> {
       const page = await this.container
         .read(orderRepositoryProvider)
         .getOrders(this._fromDate(), 0, ORDERS_PAGE_SIZE);
-      if (generation !== this._generation) return;
+      if (!load.isCurrent()) return;
       this.state = this.state.copyWith({
         orders: page.items,
         isLoading: false,
@@ -123,7 +123,7 @@ export class OrdersNotifier extends Notifier<OrdersState> {
         currentPage: 0,
       });
     } catch (error) {
-      if (generation !== this._generation) return;
+      if (!load.isCurrent()) return;
       this.state = this.state.copyWith({ isLoading: false, error: String(error) });
     }
   }
@@ -132,17 +132,21 @@ export class OrdersNotifier extends Notifier<OrdersState> {
     return this.loadOrders();
   }
 
-  /** Appends the next page; nothing while one is on its way or when the last page said there is none. */
+  /**
+   * Appends the next page; nothing while one is on its way, when the last page said there is none, or
+   * while the first page reloads: the page number then belongs to the list about to be replaced. The
+   * screen asks again once the new first page has landed.
+   */
   async loadMore(): Promise<void> {
-    if (this.state.isLoadingMore || !this.state.hasMore) return;
-    const generation = this._generation;
+    if (this.state.isLoadingMore || !this.state.hasMore || this.state.isLoading) return;
+    const list = this._firstPage.join();
     this.state = this.state.copyWith({ isLoadingMore: true });
     const next = this.state.currentPage + 1;
     try {
       const page = await this.container
         .read(orderRepositoryProvider)
         .getOrders(this._fromDate(), next, ORDERS_PAGE_SIZE);
-      if (generation !== this._generation) {
+      if (!list.isCurrent()) {
         // The list it belongs to has been replaced meanwhile.
         this.state = this.state.copyWith({ isLoadingMore: false, error: this.state.error });
         return;
@@ -157,7 +161,7 @@ export class OrdersNotifier extends Notifier<OrdersState> {
       // The page stays unloaded, so the next call asks for it again.
       this.state = this.state.copyWith({
         isLoadingMore: false,
-        error: generation === this._generation ? String(error) : this.state.error,
+        error: list.isCurrent() ? String(error) : this.state.error,
       });
     }
   }
@@ -171,7 +175,7 @@ export class OrdersNotifier extends Notifier<OrdersState> {
   dispose(): void {
     this._stopFollowingBranch();
     // Whatever is still on its way belongs to a holder that is gone.
-    this._generation++;
+    this._firstPage.supersede();
   }
 
   private _fromDate(): Date | null {

@@ -3,7 +3,7 @@ import type { RoomSession } from './room-session';
 import { activeSessionOf } from './session-picks';
 import { firstPaintProvider } from '@/core/platform/first-paint';
 import { sessionRepositoryProvider } from './session-service';
-import { derived, Notifier, provider, type Container } from '@/core/state';
+import { derived, LatestOnly, Notifier, provider, type Container } from '@/core/state';
 import { AsyncValue } from '@/core/state/async-value';
 import { selectedBranchIdProvider } from '../branches/branch-provider';
 
@@ -18,8 +18,10 @@ const sessionsOwnerProvider = derived('sessionsOwner', (watch) => watch(authServ
  * reload is a silent refresh that keeps the list on screen, also when it fails.
  */
 export class MySessionsNotifier extends Notifier<SessionsValue> {
-  // Bumped when the branch or the guest changes, so that answers asked for before are dropped.
-  private _generation = 0;
+  // Superseded when the branch or the guest changes, so that answers asked for before are dropped.
+  private readonly _owner = new LatestOnly();
+  // Current while neither has changed since this holder was built.
+  private readonly _asBuilt = this._owner.join();
   private readonly _stopListening: Array<() => void>;
   // The first load, until it has started; null after.
   private _cancelFirstLoad: (() => void) | null;
@@ -53,16 +55,16 @@ export class MySessionsNotifier extends Notifier<SessionsValue> {
   dispose(): void {
     for (const stop of this._stopListening) stop();
     this._cancelFirstLoad?.();
-    this._generation += 1;
+    this._owner.supersede();
   }
 
   private _firstLoad(): Promise<void> {
     // A change of branch or guest while it waited: the load that change asks for.
-    return this._generation === 0 ? this._loadSessions(false) : this._load();
+    return this._asBuilt.isCurrent() ? this._loadSessions(false) : this._load();
   }
 
   private _rebuild(): void {
-    this._generation += 1;
+    this._owner.supersede();
     // The first load, still to come, reads the branch and the guest of its own time.
     if (this._cancelFirstLoad === null) void this._load();
   }
@@ -78,14 +80,14 @@ export class MySessionsNotifier extends Notifier<SessionsValue> {
   }
 
   private async _loadSessions(silent: boolean): Promise<void> {
-    const generation = this._generation;
+    const owner = this._owner.join();
     if (!silent) this.state = AsyncValue.loading();
     try {
       const sessions = await this.container.read(sessionRepositoryProvider).getMySessions();
       // Overlapping loads of the same branch and guest: the later answer to arrive wins.
-      if (generation === this._generation) this.state = AsyncValue.data(sessions);
+      if (owner.isCurrent()) this.state = AsyncValue.data(sessions);
     } catch (error) {
-      if (!silent && generation === this._generation) this.state = AsyncValue.error(error);
+      if (!silent && owner.isCurrent()) this.state = AsyncValue.error(error);
     }
   }
 }

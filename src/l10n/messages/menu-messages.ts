@@ -38,4 +38,5 @@ export const menuMessages = {
   holdForFastOrder: ['Hold for a fast order', 'اضغط مطولاً للطلب السريع'],
   regularPrice: [(price: string) => `was ${price}`, (price: string) => `بدل ${price}`],
   viewCart: ['View Cart', 'شوف السلة'],
+  skipToCart: ['Skip to the cart', 'روح للسلة على طول'],
 } as const satisfies Record<string, MessagePair>;

@@ -1,8 +1,5 @@
+import { ltr } from './ltr';
 import type { MessagePair } from './message';
-
-// Numbers inside Arabic texts are isolated left to right (LRI ... PDI), so a rate or a count never
-// mixes with the words around it.
-const ltr = (value: string | number) => `\u2066${value}\u2069`;
 
 /** Texts of the rooms screen, its reservation sheet and its reservation banner. */
 export const roomsMessages = {

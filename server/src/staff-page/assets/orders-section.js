@@ -190,7 +190,11 @@ export function mountSection(root, context) {
           STATUS_TEXT[order.status] ?? order.status,
         ),
       ),
-      el('p', { class: 'order-meta' }, `${timeOf(order.date)} · ${order.userName} · ${destination}`),
+      el(
+        'p',
+        { class: 'order-meta' },
+        `${timeOf(order.date)} · ${order.userName ?? 'A deleted account'} · ${destination}`,
+      ),
       el('ul', { class: 'order-lines' }, order.orderItems.map(lineItem)),
       order.customerNote ? el('p', {}, el('strong', {}, 'Note: '), order.customerNote) : null,
       el(

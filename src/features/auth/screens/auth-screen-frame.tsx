@@ -1,43 +1,12 @@
 import type { ReactNode } from 'react';
 import { Link } from '@/core/router/router-view';
-import { DoorOpen, Languages } from '@/ui/first-screen-icons';
-import { debugLog, describeError } from '@/core/platform/debug-log';
-import { localeProvider } from '@/core/l10n/locale-provider';
+import { DoorOpen } from '@/ui/first-screen-icons';
+import { LanguageSwitch } from '@/core/l10n/language-switch';
 import { routeGuardProvider } from '@/core/router/route-guard';
 import { parseRouteId } from '@/core/router/route-params';
 import { useRead } from '@/core/state/react';
 import { AppText } from '@/core/l10n/app-text';
-import { LocalizationsScope, useAppLocalizations } from '@/l10n/localizations-scope';
-import { Button } from '@/ui/button';
-
-/** The name of the language in force, in that language. */
-function OwnLanguageName() {
-  return <AppText text={useAppLocalizations().languageName} />;
-}
-
-/**
- * Switches between Arabic and English as the settings do, so that a guest who cannot read the language
- * shown is not stuck before signing in. The button names the other language in that language.
- */
-function LanguageSwitch() {
-  const { localeName } = useAppLocalizations();
-  const locale = useRead(localeProvider);
-  const other = localeName === 'ar' ? 'en' : 'ar';
-  function switchLanguage() {
-    locale.setLocale(other).catch((error: unknown) => {
-      // The language has changed for this run; only remembering it for the next start failed.
-      debugLog(`Failed to save the language: ${describeError(error)}`);
-    });
-  }
-  return (
-    <Button variant="ghost" lang={other} onClick={switchLanguage}>
-      <Languages aria-hidden className="size-5" />
-      <LocalizationsScope locale={other}>
-        <OwnLanguageName />
-      </LocalizationsScope>
-    </Button>
-  );
-}
+import { useAppLocalizations } from '@/l10n/localizations-scope';
 
 /** The common frame of the sign-in and registration screens: centred, scrollable, 24 from the edges. */
 export function AuthScreenFrame({ children }: { children: ReactNode }) {

@@ -24,9 +24,8 @@ import { useRead } from '@/core/state/react';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useContainer } from '@/core/state/react';
 import { AppText } from '@/core/l10n/app-text';
-import { useFastOrder } from '@/domain/orders/widgets/fast-order';
+import { useItemOrdering } from '@/domain/orders/widgets/item-ordering';
 import { PageHeading } from '@/core/router/page-heading';
-import { withAppTexts } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { BusyButton, Button } from '@/ui/button';
 import { cn } from '@/ui/cn';
@@ -40,17 +39,12 @@ import {
   useMenuReload,
   useTopMenuItems,
 } from '@/domain/catalog/menu-hooks';
-import { fetchUsualChoice } from '@/domain/catalog/menu-refresh';
-import { CART_BAR_HEIGHT, CartBar, CartBarRoom } from '../widgets/cart-bar';
+import { CART_BAR_HEIGHT, CartBar, CartBarRoom, SkipToCartLink } from '../widgets/cart-bar';
 import { CategoryMenu } from '../widgets/category-menu';
 import { CategorySection } from '../widgets/category-section';
 import { DealsSection } from '../widgets/deals-section';
 import { LabelSelection } from '../widgets/label-selection';
-import {
-  MenuActionsContext,
-  useOrderingEnabled,
-  type MenuActions,
-} from '@/domain/cart/widgets/menu-tile-state';
+import { MenuActionsContext, useOrderingEnabled } from '@/domain/cart/widgets/menu-tile-state';
 import { OffersSection } from '../widgets/offers-section';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { ScrollActivity } from '@/domain/catalog/widgets/scroll-activity';
@@ -70,13 +64,6 @@ import {
   type MenuEntry,
   type MenuSections,
 } from './menu-sections';
-
-// The sheet's code is not needed for the menu's first paint; it arrives when an item is first opened.
-const ItemCustomizationSheet = lazy(() =>
-  withAppTexts(() => import('@/domain/cart/widgets/item-customization-sheet')).then((m) => ({
-    default: m.ItemCustomizationSheet,
-  })),
-);
 
 const SearchField = lazy(() => searchFieldCode.load().then((m) => ({ default: m.SearchField })));
 
@@ -380,22 +367,9 @@ export function MenuScreen() {
   const [searchShown, setSearchShown] = useState(false);
   const [query, setQuery] = useState('');
   const [refreshing, setRefreshing] = useState(false);
-  const [sheet, setSheet] = useState<{ item: MenuItem; open: boolean; opening: number } | null>(null);
   const container = useContainer();
   useEffect(() => fetchAfterFirstPaint(container, menuLaterCode), [container]);
-  const usualChoiceOf = useCallback((itemId: number) => fetchUsualChoice(container, itemId), [container]);
-  const fastOrder = useFastOrder(usualChoiceOf);
-  const startFastOrder = fastOrder.start;
-
-  const actions: MenuActions = useMemo(
-    () => ({
-      openCustomization: (item) =>
-        setSheet((current) => ({ item, open: true, opening: (current?.opening ?? 0) + 1 })),
-      // A tile held for the whole press asks for the fast order's confirmation.
-      onFastOrder: startFastOrder,
-    }),
-    [startFastOrder],
-  );
+  const { actions, overlays } = useItemOrdering();
 
   const closeSearch = useCallback(() => {
     setSearchShown(false);
@@ -461,6 +435,7 @@ export function MenuScreen() {
   return (
     <MenuActionsContext.Provider value={actions}>
       <div data-slot="menu-screen" className="relative flex h-full flex-col">
+        <SkipToCartLink />
         <header className="flex shrink-0 items-center gap-1 py-1 ps-4 pe-2">
           <PageHeading text={t.tabMenu} className="min-w-0 flex-1 text-xl font-bold" />
           <Button
@@ -501,18 +476,7 @@ export function MenuScreen() {
         {body}
         <CartBar />
       </div>
-      {fastOrder.dialog}
-      {sheet && (
-        <Suspense fallback={null}>
-          <ItemCustomizationSheet
-            key={sheet.opening}
-            item={sheet.item}
-            open={sheet.open}
-            onOpenChange={(open) => setSheet((current) => current && { ...current, open })}
-            onClosed={() => setSheet((current) => (current?.open === false ? null : current))}
-          />
-        </Suspense>
-      )}
+      {overlays}
     </MenuActionsContext.Provider>
   );
 }

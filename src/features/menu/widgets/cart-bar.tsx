@@ -7,6 +7,8 @@ import { useWatchPart } from '@/domain/cart/widgets/menu-tile-state';
 
 export const CART_PATH = '/cart';
 
+const CART_BAR_BUTTON_ID = 'cart-bar-button';
+
 /** The bar's height: its 48 px button, 12 px above and below it and the line on top. */
 export const CART_BAR_HEIGHT = 73;
 
@@ -31,6 +33,7 @@ export function CartBar() {
       style={{ height: CART_BAR_HEIGHT }}
     >
       <button
+        id={CART_BAR_BUTTON_ID}
         type="button"
         onClick={() => void navigate(CART_PATH)}
         className="flex h-12 w-full items-center justify-between gap-3 rounded-full bg-primary px-5 font-semibold text-primary-foreground shadow-sm outline-none hover:bg-primary/90 focus-ring"
@@ -39,6 +42,28 @@ export function CartBar() {
         <AppText text={formatMoney(total, t.localeName)} className="tabular-nums" />
       </button>
     </div>
+  );
+}
+
+/**
+ * The first stop of the keyboard on the menu while the cart holds a line: hidden until focused, it
+ * takes the focus past the header and the hundreds of tiles to the cart bar.
+ */
+export function SkipToCartLink() {
+  const t = useAppLocalizations();
+  const shown = useWatchPart(cartProvider, (cart) => !cart.isEmpty);
+  if (!shown) return null;
+  return (
+    <a
+      href={`#${CART_BAR_BUTTON_ID}`}
+      onClick={(event) => {
+        event.preventDefault();
+        document.getElementById(CART_BAR_BUTTON_ID)?.focus();
+      }}
+      className="sr-only z-20 rounded-md bg-background px-4 py-3 font-medium text-foreground focus:not-sr-only focus:absolute focus:start-2 focus:top-2 focus-ring"
+    >
+      <AppText text={t.skipToCart} />
+    </a>
   );
 }
 

@@ -207,6 +207,36 @@ describe('OrdersScreen history', () => {
     expect(nextPagesAsked(repository)).toEqual([[null, 1]]);
     expect(shownIds()).toEqual([1]);
   });
+
+  it('after a refresh at the end of the history, fills the new list page by page', async () => {
+    const pages = [testPage([1, 2], true), testPage([3, 4], true), testPage([5], false)];
+    const repository = new FakeOrderRepository();
+    repository.page = (_from, index) => (index === 2 ? Promise.reject(new Error('offline')) : pages[index]!);
+    const { user } = await renderOrders({ repository, location: '/orders?tab=previous' });
+    await waitFor(() =>
+      expect(nextPagesAsked(repository)).toEqual([
+        [null, 1],
+        [null, 2],
+      ]),
+    );
+    expect(shownIds()).toEqual([1, 2, 3, 4]);
+
+    // The reload and the last page answer when the test says.
+    const reload = deferred<PaginatedOrders>();
+    const lastPage = deferred<PaginatedOrders>();
+    repository.page = (_from, index) =>
+      index === 0 ? reload.promise : index === 2 ? lastPage.promise : pages[index]!;
+    await user.click(screen.getByRole('button', { name: 'Refresh orders' }));
+    await act(async () => reload.resolve(pages[0]!));
+    await act(async () => lastPage.resolve(pages[2]!));
+    await waitFor(() => expect(shownIds()).toEqual([1, 2, 3, 4, 5]));
+    expect(nextPagesAsked(repository)).toEqual([
+      [null, 1],
+      [null, 2],
+      [null, 1],
+      [null, 2],
+    ]);
+  });
 });
 
 describe('OrdersScreen failures', () => {

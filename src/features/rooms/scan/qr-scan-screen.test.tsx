@@ -6,7 +6,10 @@ import { CameraFailure, type CameraFailureReason } from '@/core/platform/qr-came
 import { signedIn } from '@/test/shell.harness';
 import { profileGateProvider } from '@/domain/account/widgets/profile-gate';
 import { RoomDisplayStatus } from '@/domain/rooms/room';
-import { SAME_CODE_QUIET_MS } from './qr-scan-screen';
+import { SAME_CODE_QUIET_MS } from './scan-reducer';
+import { CafeTable } from '@/domain/rooms/cafe-table';
+import { currentTableProvider } from '@/domain/rooms/current-table-provider';
+import { LocalizedText } from '@/core/l10n/localized-text';
 import { inRoom102, renderScanning, scanAnswer, settle, toasts } from './scan.harness';
 
 vi.mock('@/ui/toast', async (original) => ({
@@ -27,6 +30,13 @@ async function openScanner({ locale = 'en', prepare }: { locale?: string; prepar
   await waitFor(() => expect(view.camera.running).toBe(true));
   return { ...view, user: userEvent.setup() };
 }
+
+const answered = (status: number) =>
+  new ApiFailure('badResponse', `The server answered with status ${status}`, {
+    status,
+    data: null,
+    headers: {},
+  });
 
 const at = (router: { state: { location: { pathname: string } } }) => router.state.location.pathname;
 const noToasts = () => [...toasts.success, ...toasts.error, ...toasts.info];
@@ -199,12 +209,38 @@ describe('QrScanScreen', () => {
     expect(view.selectBranch).toHaveBeenCalledExactlyOnceWith(2);
   });
 
-  it('hands a table code to the table link screen', async () => {
-    const { camera, rooms, router } = await openScanner();
-    camera.show('https://go.brevora.app/table/5');
-    await waitFor(() => expect(at(router)).toBe('/table/5'));
+  it('links a scanned table and leads to the menu, saying where the orders go', async () => {
+    const { camera, rooms, router, container } = await openScanner();
+    camera.show('https://go.brevora.app/table/103');
+    await waitFor(() => expect(at(router)).toBe('/menu'));
+    expect(toasts.info).toEqual(["You're at Table 3"]);
+    expect(container.get(currentTableProvider)?.id).toBe(103);
     expect(rooms.scanRoom).not.toHaveBeenCalled();
     expect(camera.running).toBe(false);
+  });
+
+  it.each<[string, () => Promise<CafeTable>, string]>([
+    [
+      'an inactive table',
+      async () => new CafeTable(108, new LocalizedText('Terrace 2'), 1, false),
+      'This table is not available',
+    ],
+    ['an unknown table', () => Promise.reject(answered(404)), 'Invalid QR code'],
+    [
+      'no network',
+      () => Promise.reject(new ApiFailure('connectionError', 'offline')),
+      "Can't reach the server. Check your connection and try again.",
+    ],
+  ])('says so and goes on scanning for %s', async (_case, getTable, message) => {
+    const view = await renderScanning({ location: '/menu', getTable });
+    await screen.findByRole('heading', { name: 'Menu' });
+    await act(() => view.router.navigate('/scan'));
+    await waitFor(() => expect(view.camera.running).toBe(true));
+    view.camera.show('https://go.brevora.app/table/108');
+    await waitFor(() => expect(toasts.error).toEqual([message]));
+    await waitFor(() => expect(view.camera.running).toBe(true));
+    expect(at(view.router)).toBe('/scan');
+    expect(view.container.get(currentTableProvider)).toBeNull();
   });
 
   it("stops and starts the camera at the guest's word", async () => {
@@ -215,6 +251,29 @@ describe('QrScanScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Start camera' }));
     await waitFor(() => expect(camera.running).toBe(true));
     expect(camera.starts).toBe(2);
+  });
+
+  it('turns the camera off while the app is out of sight and on again with it, unless the guest stopped it', async () => {
+    const { camera, user } = await openScanner();
+    const visibility = vi.spyOn(document, 'visibilityState', 'get');
+    const turn = (state: DocumentVisibilityState) =>
+      act(() => {
+        visibility.mockReturnValue(state);
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+    turn('hidden');
+    expect(camera.running).toBe(false);
+    turn('visible');
+    await waitFor(() => expect(camera.running).toBe(true));
+    expect(camera.starts).toBe(2);
+
+    await user.click(screen.getByRole('button', { name: 'Stop camera' }));
+    turn('hidden');
+    turn('visible');
+    await settle();
+    expect(camera.running).toBe(false);
+    expect(camera.starts).toBe(2);
+    expect(screen.getByText('The camera is stopped')).toBeTruthy();
   });
 
   it('lets the camera go when the scanner closes', async () => {

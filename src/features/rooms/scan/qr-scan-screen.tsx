@@ -1,11 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ArrowLeft, CameraOff, Keyboard, Pause, Play } from 'lucide-react';
-import {
-  CameraFailure,
-  qrCameraProvider,
-  type CameraFailureReason,
-  type QrCameraRun,
-} from '@/core/platform/qr-camera';
+import { useCallback, useRef } from 'react';
+import { Armchair, ArrowLeft, CameraOff, Keyboard, Pause, Play } from 'lucide-react';
+import type { CameraFailureReason } from '@/core/platform/qr-camera';
 import { useGoBack } from '@/core/router/go-back';
 import { useNavigate } from '@/core/router/router-view';
 import { soundServiceProvider } from '@/core/platform/sound-service';
@@ -21,26 +16,13 @@ import { showErrorToast, showInfoToast, showSuccessToast } from '@/ui/toast';
 import { useMountedRef } from '@/ui/use-mounted-ref';
 import type { RoomScanResult } from '@/domain/rooms/room';
 import { roomRepositoryProvider } from '@/domain/rooms/room-repository';
-import { parseScanTarget, type ScanTarget } from './link-parser';
+import { linkTable, youreAtText } from '@/domain/rooms/table-link';
+import type { ScanTarget } from './link-parser';
 import { followRoomBranch, takeRoom } from './room-link-actions';
+import { isCameraOn, judgeCode, useScanReducer } from './scan-reducer';
 import { ScanResultSheet } from './scan-result-sheet';
 import { TypedCodeForm } from './typed-code-form';
-
-type CameraState =
-  | { readonly kind: 'starting' }
-  | { readonly kind: 'running' }
-  /** Stopped for a code being looked up. */
-  | { readonly kind: 'held' }
-  /** Stopped by the guest. */
-  | { readonly kind: 'paused' }
-  | { readonly kind: 'ended' }
-  | { readonly kind: 'failed'; readonly reason: CameraFailureReason };
-
-/**
- * The same code seen again within this time is let be: one that is not ours is not announced again, and
- * one that led nowhere (a closed sheet, a failed look-up) is not taken up again while it is still in view.
- */
-export const SAME_CODE_QUIET_MS = 3000;
+import { useQrCamera } from './use-qr-camera';
 
 type Texts = (t: AppLocalizations) => string;
 
@@ -63,7 +45,7 @@ const onDarkButton =
 
 /**
  * The QR scanner ("/scan"), opened over the current screen. It reads the codes the camera sees until one
- * is ours: a table goes on to its link screen, a room is looked up and then joined (a running session),
+ * is ours: a table is linked (one that cannot be says why, and the scan goes on), a room is looked up and then joined (a running session),
  * left (the guest is in it already) or offered in a sheet. Without a camera, or for a code the camera
  * cannot read, the code can be typed.
  */
@@ -73,68 +55,37 @@ export function QrScanScreen() {
   const navigate = useNavigate();
   const goBack = useGoBack();
   const mounted = useMountedRef();
-
+  const { state, current, dispatch } = useScanReducer();
+  const { camera, sheet } = state;
   const videoRef = useRef<HTMLVideoElement>(null);
-  const run = useRef<QrCameraRun | null>(null);
-  const startCount = useRef(0);
-  const [camera, setCamera] = useState<CameraState>({ kind: 'starting' });
-  const cameraRef = useRef(camera);
-  cameraRef.current = camera;
-
-  // While set, detections are ignored: one code at a time.
-  const processing = useRef(false);
-  const [showProcessing, setShowProcessing] = useState(false);
-  // What the camera was doing when a code was taken up, to return to it.
-  const cameraBeforeCode = useRef<CameraState>(camera);
   const closed = useRef(false);
-  const [sheet, setSheet] = useState<RoomScanResult | null>(null);
-  const [reserving, setReserving] = useState(false);
-  const reservingRef = useRef(false);
-  const [typing, setTyping] = useState(false);
-  const [invalidNotice, setInvalidNotice] = useState(false);
-  const lastInvalid = useRef<{ text: string; at: number } | null>(null);
-  // The code that led nowhere stays in front of the camera: it is not taken up again at once.
-  const lastTaken = useRef<{ text: string; at: number } | null>(null);
   const texts = useRef(t);
   texts.current = t;
 
   /** Still on screen and not on its way out: only then may a step touch the screen. */
   const shown = useCallback(() => mounted.current && !closed.current, [mounted]);
 
-  const stopCamera = useCallback(() => {
-    startCount.current += 1;
-    run.current?.stop();
-    run.current = null;
-  }, []);
-
-  const onCodes = useRef<(texts: readonly string[]) => void>(() => undefined);
-
-  const startCamera = useCallback(async () => {
-    const video = videoRef.current;
-    if (!video || !shown()) return;
-    stopCamera();
-    const attempt = startCount.current;
-    setCamera({ kind: 'starting' });
-    try {
-      const started = await container.read(qrCameraProvider).start(video, {
-        onCodes: (codes) => onCodes.current(codes),
-        onEnded: () => {
-          if (attempt !== startCount.current) return;
-          run.current = null;
-          setCamera({ kind: 'ended' });
-        },
-      });
-      if (attempt !== startCount.current || !shown()) {
-        started.stop();
-        return;
+  const { start: startCamera, stop: stopCamera } = useQrCamera({
+    videoRef,
+    shown,
+    report: dispatch,
+    onCodes: (codes) => {
+      if (!shown()) return;
+      const text = codes[0];
+      if (!text) return;
+      const now = Date.now();
+      const verdict = judgeCode(current(), text, now);
+      if (verdict.kind === 'ours') {
+        dispatch({ type: 'codeTaken', text, at: now });
+        void takeUp(verdict.target);
+      } else if (verdict.kind === 'notOurs') {
+        dispatch({ type: 'notOursSeen', text, at: now });
+        showErrorToast(texts.current.invalidQrCode);
       }
-      run.current = started;
-      setCamera({ kind: 'running' });
-    } catch (error) {
-      if (attempt !== startCount.current || !shown()) return;
-      setCamera({ kind: 'failed', reason: error instanceof CameraFailure ? error.reason : 'unavailable' });
-    }
-  }, [container, shown, stopCamera]);
+    },
+    isOn: () => isCameraOn(current().camera),
+    mayComeBack: () => !current().processing && current().camera.kind === 'paused',
+  });
 
   const close = useCallback(() => {
     closed.current = true;
@@ -145,13 +96,10 @@ export function QrScanScreen() {
   /** Back to reading codes after one that led nowhere. */
   const resume = useCallback(() => {
     if (!shown()) return;
-    processing.current = false;
-    setShowProcessing(false);
-    if (lastTaken.current) lastTaken.current = { ...lastTaken.current, at: Date.now() };
-    const before = cameraBeforeCode.current;
-    if (before.kind === 'running' || before.kind === 'starting') void startCamera();
-    else setCamera(before);
-  }, [shown, startCamera]);
+    const restart = isCameraOn(current().cameraBeforeCode);
+    dispatch({ type: 'lookUpEnded', at: Date.now() });
+    if (restart) void startCamera();
+  }, [shown, current, dispatch, startCamera]);
 
   async function joinDirectly(roomId: number) {
     const joined = await takeRoom(container, roomId, 'joined', shown);
@@ -166,16 +114,20 @@ export function QrScanScreen() {
   }
 
   async function takeUp(target: ScanTarget) {
-    processing.current = true;
-    setShowProcessing(true);
-    setInvalidNotice(false);
-    cameraBeforeCode.current = cameraRef.current;
+    dispatch({ type: 'lookUpStarted' });
     stopCamera();
-    setCamera({ kind: 'held' });
     if (target.kind === 'table') {
-      // The table link screen links the table and says where the orders go.
+      const outcome = await linkTable(container, target.id, shown);
+      if (outcome === null) return;
+      if (outcome.kind === 'failed') {
+        // An inactive or unknown table, or no network: said here, and the scan goes on.
+        showErrorToast(outcome.message(texts.current));
+        resume();
+        return;
+      }
       closed.current = true;
-      void navigate(`/table/${target.id}`, { replace: true });
+      void navigate('/menu', { replace: true });
+      showInfoToast(youreAtText(texts.current, outcome.table), Armchair);
       return;
     }
     let answer: RoomScanResult;
@@ -196,44 +148,19 @@ export function QrScanScreen() {
     } else if (answer.hasActiveSession && answer.sessionPreview !== null) {
       await joinDirectly(target.id);
     } else {
-      setSheet(answer);
+      dispatch({ type: 'sheetOpened', result: answer });
     }
   }
 
-  onCodes.current = (codes) => {
-    if (processing.current || !shown()) return;
-    const text = codes[0];
-    if (!text) return;
-    const now = Date.now();
-    const taken = lastTaken.current;
-    if (taken !== null && taken.text === text && now - taken.at < SAME_CODE_QUIET_MS) return;
-    const target = parseScanTarget(text);
-    if (target !== null) {
-      lastTaken.current = { text, at: now };
-      void takeUp(target);
-      return;
-    }
-    // The camera sees the same wrong code many times a second: it is announced once.
-    const last = lastInvalid.current;
-    if (last !== null && last.text === text && now - last.at < SAME_CODE_QUIET_MS) return;
-    lastInvalid.current = { text, at: now };
-    setInvalidNotice(true);
-    showErrorToast(texts.current.invalidQrCode);
-  };
-
   function typed(target: ScanTarget) {
-    if (processing.current) return;
+    if (current().processing) return;
     void takeUp(target);
   }
 
   async function reserve(result: RoomScanResult) {
-    if (reservingRef.current) return;
-    reservingRef.current = true;
-    setReserving(true);
-    const release = () => {
-      reservingRef.current = false;
-      setReserving(false);
-    };
+    if (current().reserving) return;
+    dispatch({ type: 'reservingStarted' });
+    const release = () => dispatch({ type: 'reservingEnded' });
     // Reserving needs the guest's name and phone number, as on the rooms screen.
     const profileComplete = await ensureProfileComplete(container, shown);
     if (!shown()) return;
@@ -244,51 +171,28 @@ export function QrScanScreen() {
     // On a refusal the sheet stays open, to try again or close it.
     if (!reserved) return showErrorToast(texts.current.reserveRoomFailed);
     close();
-    setSheet(null);
+    dispatch({ type: 'sheetClosed' });
     void container.read(soundServiceProvider).playSuccess();
     showSuccessToast(texts.current.roomReservedFromLink);
   }
 
   function sheetClosed() {
-    setSheet(null);
-    if (processing.current) resume();
+    dispatch({ type: 'sheetClosed' });
+    if (current().processing) resume();
   }
 
   function toggleCamera() {
-    if (camera.kind === 'running' || camera.kind === 'starting') {
+    if (isCameraOn(camera)) {
       stopCamera();
-      setCamera({ kind: 'paused' });
+      dispatch({ type: 'cameraPaused' });
     } else {
       void startCamera();
     }
   }
 
-  useEffect(() => {
-    void startCamera();
-    // The camera goes off while the app is out of sight and comes back with it.
-    let hiddenWhileOn = false;
-    const onVisibility = () => {
-      const state = cameraRef.current.kind;
-      if (document.visibilityState === 'hidden') {
-        if (state !== 'running' && state !== 'starting') return;
-        hiddenWhileOn = true;
-        stopCamera();
-        setCamera({ kind: 'paused' });
-      } else if (hiddenWhileOn) {
-        hiddenWhileOn = false;
-        if (!processing.current && cameraRef.current.kind === 'paused') void startCamera();
-      }
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
-      stopCamera();
-    };
-  }, [startCamera, stopCamera]);
-
   const trouble = camera.kind === 'failed' ? camera.reason : camera.kind === 'ended' ? 'ended' : null;
-  const formShown = typing || trouble !== null;
-  const cameraOn = camera.kind === 'running' || camera.kind === 'starting';
+  const formShown = state.typing || trouble !== null;
+  const cameraOn = isCameraOn(camera);
 
   return (
     <main data-slot="qr-scan" className="flex h-full flex-col bg-black text-white">
@@ -296,11 +200,7 @@ export function QrScanScreen() {
         <button
           type="button"
           aria-label={t.back}
-          onClick={() => {
-            closed.current = true;
-            stopCamera();
-            goBack();
-          }}
+          onClick={close}
           className="relative z-10 inline-flex size-11 items-center justify-center rounded-md text-white outline-none hover:bg-white/10 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-white"
         >
           <ArrowLeft className="size-5 rtl:rotate-180" aria-hidden />
@@ -359,12 +259,12 @@ export function QrScanScreen() {
             <Spinner aria-label={t.cameraStarting} className="size-8 text-white/80" />
           </div>
         )}
-        {camera.kind === 'paused' && !showProcessing && (
+        {camera.kind === 'paused' && !state.processing && (
           <div className="absolute inset-x-0 top-[calc(50%-40px)] -translate-y-1/2 text-center">
             <AppText text={t.cameraStopped} className="text-sm text-white/80" />
           </div>
         )}
-        {showProcessing && (
+        {state.processing && (
           <div className="absolute inset-0 flex items-center justify-center">
             <div className="rounded-2xl bg-black/80 p-5">
               <Spinner aria-label={t.checkingCode} className="size-8 text-white" />
@@ -373,7 +273,7 @@ export function QrScanScreen() {
         )}
 
         <div className="absolute inset-x-0 bottom-0 grid gap-3 p-4 pb-[max(1rem,env(safe-area-inset-bottom))]">
-          {invalidNotice && !formShown && (
+          {state.invalidNotice && !formShown && (
             <div role="status" className="rounded-xl bg-black/75 px-4 py-3 text-center">
               <AppText text={t.invalidQrCodeNotice} className="text-sm text-white" />
             </div>
@@ -381,17 +281,26 @@ export function QrScanScreen() {
           {formShown ? (
             <TypedCodeForm
               onTarget={typed}
-              disabled={showProcessing}
-              focusOnShow={typing}
-              onCancel={trouble === null ? () => setTyping(false) : undefined}
+              disabled={state.processing}
+              focusOnShow={state.typing}
+              onCancel={trouble === null ? () => dispatch({ type: 'typingClosed' }) : undefined}
             />
           ) : (
             <div className="flex justify-center gap-3">
-              <button type="button" className={onDarkButton} onClick={() => setTyping(true)}>
+              <button
+                type="button"
+                className={onDarkButton}
+                onClick={() => dispatch({ type: 'typingOpened' })}
+              >
                 <Keyboard aria-hidden />
                 <AppText text={t.typeCode} />
               </button>
-              <button type="button" className={onDarkButton} onClick={toggleCamera} disabled={showProcessing}>
+              <button
+                type="button"
+                className={onDarkButton}
+                onClick={toggleCamera}
+                disabled={state.processing}
+              >
                 {cameraOn ? <Pause aria-hidden /> : <Play aria-hidden />}
                 <AppText text={cameraOn ? t.stopCamera : t.startCamera} />
               </button>
@@ -400,7 +309,7 @@ export function QrScanScreen() {
         </div>
       </div>
 
-      <ScanResultSheet result={sheet} reserving={reserving} onReserve={reserve} onClose={sheetClosed} />
+      <ScanResultSheet result={sheet} reserving={state.reserving} onReserve={reserve} onClose={sheetClosed} />
     </main>
   );
 }

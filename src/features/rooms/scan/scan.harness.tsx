@@ -19,6 +19,8 @@ import { testReservation, testSession } from '@/test/records/rooms';
 import { soundServiceProvider, type SoundService } from '@/core/platform/sound-service';
 import { override } from '@/core/state';
 import { JoinSessionResult, RoomDisplayStatus, RoomScanResult, SessionPreview } from '@/domain/rooms/room';
+import { CafeTable } from '@/domain/rooms/cafe-table';
+import { tableRepositoryProvider } from '@/domain/rooms/table-repository';
 import { roomRepositoryProvider, type RoomRepository } from '@/domain/rooms/room-repository';
 import { toasts } from '@/test/toast-recorder';
 
@@ -117,6 +119,8 @@ export interface ScanSetup {
   readonly locale?: string;
   readonly selectedBranch?: number;
   readonly auth?: AuthState;
+  /** The tables service's answer to a table's look-up. */
+  readonly getTable?: (id: number) => Promise<CafeTable>;
   /** Sets up the fakes before the screen first asks them. */
   readonly prepare?: (fakes: {
     rooms: ReturnType<typeof fakeRoomRepository>;
@@ -131,6 +135,7 @@ export async function renderScanning({
   locale = 'en',
   selectedBranch = 1,
   auth = completeProfile,
+  getTable = async (id) => new CafeTable(id, new LocalizedText(`Table ${id - 100}`), 1, true),
   prepare,
 }: ScanSetup) {
   // The routes load these screens lazily; loaded ahead, the first test of a busy run does not wait for them.
@@ -148,6 +153,7 @@ export async function renderScanning({
     overrides: [
       override(branchRepositoryProvider, { getBranches: async () => [nasrCity, zamalek] }),
       override(roomRepositoryProvider, rooms),
+      override(tableRepositoryProvider, { getTable: vi.fn(getTable) }),
       override(qrCameraProvider, camera),
       override(soundServiceProvider, sound as unknown as SoundService),
     ],
