@@ -1,12 +1,23 @@
 import { randomUUID } from 'node:crypto';
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { registerGuest } from './room-support';
 import { guest, passwordToken, staff } from './support';
 
-test('staff sign in on /staff, see an order placed through the API and confirm it', async ({
-  page,
-  request,
-}) => {
-  const guestToken = await passwordToken(request, guest);
+/** Signs in to the staff page as the staff member and works on Nasr City. */
+async function signInAtNasrCity(page: Page): Promise<void> {
+  await page.goto('/staff');
+  await page.getByLabel('E-mail').fill(staff.email);
+  await page.getByLabel('Password').fill(staff.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByLabel('Branch', { exact: true }).selectOption({ label: 'Nasr City' });
+}
+
+/** Two Pepsis for table 3 of Nasr City, placed through the API as the guest; answers the order's id. */
+async function placeTableOrder(
+  request: APIRequestContext,
+  guestToken: string,
+  note: string,
+): Promise<number> {
   const placed = await request.post('/api/orders/?api-version=1.0', {
     headers: { Authorization: `Bearer ${guestToken}`, 'X-Branch-Id': '1', 'x-requestid': randomUUID() },
     data: {
@@ -17,7 +28,7 @@ test('staff sign in on /staff, see an order placed through the API and confirm i
       roomId: null,
       tableId: 103,
       tableName: null,
-      customerNote: 'Staff journey',
+      customerNote: note,
       pointsToRedeem: 0,
       loyaltyDiscount: 0,
       items: [
@@ -34,7 +45,15 @@ test('staff sign in on /staff, see an order placed through the API and confirm i
     },
   });
   expect(placed.status()).toBe(201);
-  const { id } = (await placed.json()) as { id: number };
+  return ((await placed.json()) as { id: number }).id;
+}
+
+test('staff sign in on /staff, see an order placed through the API and confirm it', async ({
+  page,
+  request,
+}) => {
+  const guestToken = await passwordToken(request, guest);
+  const id = await placeTableOrder(request, guestToken, 'Staff journey');
 
   await page.goto('/staff');
   await expect(page).toHaveTitle('Staff · Brevora');
@@ -70,6 +89,36 @@ test('staff sign in on /staff, see an order placed through the API and confirm i
   await expect(page.getByText('Signed in as Hana Farouk')).toBeHidden();
 });
 
+test('the staff order list follows the hub: a new order shows with no polling, and filters keep to open ones', async ({
+  page,
+  request,
+}) => {
+  const guestToken = await passwordToken(request, guest);
+  let listReads = 0;
+  page.on('request', (sent) => {
+    if (sent.url().includes('/api/staff/branches/1/orders')) listReads += 1;
+  });
+  await signInAtNasrCity(page);
+  const section = page.getByRole('region', { name: 'Orders' });
+  await expect(section.getByText('Live: new orders show as they come in.')).toBeVisible();
+
+  // Live, the page reads the list only when told: no read in more than one polling interval.
+  const settled = listReads;
+  await page.waitForTimeout(5_500);
+  expect(listReads).toBe(settled);
+
+  const id = await placeTableOrder(request, guestToken, 'Heard on the hub');
+  const order = section.getByRole('article', { name: `Order #${id}` });
+  await expect(order).toContainText('Heard on the hub', { timeout: 3_000 });
+  await expect(section.locator('article').first()).toHaveAccessibleName(new RegExp(`^Order #${id} `));
+
+  await order.getByRole('button', { name: `Confirm order #${id}` }).click();
+  await expect(order).toContainText('Confirmed');
+  await section.getByLabel('Status').selectOption({ label: 'Open (new or awaiting validation)' });
+  await expect(order).toBeHidden();
+  await expect(section.getByText(/^Page 1 of \d+$/)).toBeVisible();
+});
+
 interface StaffRoom {
   id: number;
   name: { en: string };
@@ -88,7 +137,7 @@ interface StaffServiceRequest {
   status: number;
 }
 
-test('staff start a session for a guest, switch its play mode, clear its request and end it', async ({
+test('staff start a session for a guest, switch its play mode, remove a guest who joined, clear its request and end it', async ({
   page,
   request,
 }) => {
@@ -109,11 +158,7 @@ test('staff start a session for a guest, switch its play mode, clear its request
   expect(free, 'a free room in Nasr City').toBeDefined();
   const room = free.name.en;
 
-  await page.goto('/staff');
-  await page.getByLabel('E-mail').fill(staff.email);
-  await page.getByLabel('Password').fill(staff.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByLabel('Branch', { exact: true }).selectOption({ label: 'Nasr City' });
+  await signInAtNasrCity(page);
   const section = page.getByRole('region', { name: 'Rooms and service requests' });
   const card = section.getByRole('article', { name: new RegExp(`^${room} \\(${free.id}\\)`) });
   await expect(card).toContainText('Free');
@@ -144,6 +189,21 @@ test('staff start a session for a guest, switch its play mode, clear its request
   held = await roomNow(free.id);
   expect(held.session!.currentPlayerMode).toBe('Multi');
   expect(held.session!.segments.map((segment) => segment.playerMode)).toEqual(['Single', 'Multi']);
+
+  // A guest who joined is taken out of the session from its card.
+  const joiner = await registerGuest(request, 'joiner');
+  const joined = await request.post(`/api/rooms/sessions/join-by-room/${free.id}?api-version=1.0`, {
+    headers: { Authorization: `Bearer ${await passwordToken(request, joiner)}`, 'X-Branch-Id': '1' },
+  });
+  expect(joined.status()).toBe(200);
+  const removeJoiner = card.getByRole('button', { name: `Remove ${joiner.name} from ${room}` });
+  await expect(removeJoiner).toBeVisible({ timeout: 10_000 });
+  page.once('dialog', (dialog) => void dialog.accept());
+  await removeJoiner.click();
+  await expect(page.getByRole('status')).toHaveText(`${joiner.name} was removed from ${room}.`);
+  await expect(removeJoiner).toBeHidden();
+  const after = await staffGet<{ members: { customerName: string }[] }>(`sessions/${sessionId}`);
+  expect(after.members.map((member) => member.customerName)).not.toContain(joiner.name);
 
   // The guest calls the waiter from the session; the page shows it at its next read.
   const asked = await request.post('/api/notifications/service-requests?api-version=1.0', {

@@ -70,6 +70,10 @@ export interface LoungeSettings {
   largeMenu: boolean;
   /** How long a room reservation waits for its check-in before it lapses by itself. */
   reservationHoldSeconds: number;
+  /** People in one room session, its owner included; a join beyond it is refused. */
+  roomSessionMemberLimit: number;
+  /** Attempts of one guest to join a session within one minute. */
+  roomJoinsPerMinute: number;
   /** A service request of one kind from one room session may follow the last after this long. */
   serviceRequestCooldownSeconds: number;
   /** Serves the benchmark's floor page under /bench (`npm run bench`). */
@@ -116,6 +120,8 @@ export function defaultSettings(): LoungeSettings {
     reservationCooldownSeconds: 600,
     largeMenu: false,
     reservationHoldSeconds: 600,
+    roomSessionMemberLimit: 8,
+    roomJoinsPerMinute: 10,
     serviceRequestCooldownSeconds: 30,
     benchFloor: false,
     log: (line) => console.log(line),
@@ -184,6 +190,8 @@ export function settingsFromEnv(env: Env = process.env): LoungeSettings {
     reservationCooldownSeconds: readInteger(env, 'RESERVATION_COOLDOWN_SECONDS'),
     largeMenu: env.LOUNGE_LARGE_MENU === undefined ? undefined : env.LOUNGE_LARGE_MENU === '1',
     reservationHoldSeconds: readPositiveInteger(env, 'RESERVATION_HOLD_SECONDS'),
+    roomSessionMemberLimit: readInteger(env, 'ROOM_SESSION_MEMBER_LIMIT', 2),
+    roomJoinsPerMinute: readInteger(env, 'ROOM_JOINS_PER_MINUTE', 1),
     serviceRequestCooldownSeconds: readInteger(env, 'SERVICE_REQUEST_COOLDOWN_SECONDS'),
     benchFloor: env.LOUNGE_BENCH_FLOOR === undefined ? undefined : env.LOUNGE_BENCH_FLOOR === '1',
   });

@@ -122,7 +122,7 @@ describe('confirming and cancelling', () => {
       {
         event: 'OrderStatusChanged',
         payload: { orderId: id, orderNumber: id, status: 'Confirmed', branchId: 1 },
-        audience: { userSub: guest.id },
+        audience: [{ userSub: guest.id }, { group: 'staff' }],
       },
     ]);
     expect(await statusOf(id)).toBe('Confirmed');

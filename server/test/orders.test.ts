@@ -134,7 +134,7 @@ describe('placing an order', () => {
       {
         event: 'OrderStatusChanged',
         payload: { orderId: order.id, orderNumber: order.id, status: 'Submitted', branchId: 1 },
-        audience: { userSub: newcomer.id },
+        audience: [{ userSub: newcomer.id }, { group: 'staff' }],
       },
     ]);
     const top = await catalogCall(t, 'top-items', { token: newcomer.token });

@@ -78,12 +78,18 @@ describe('joining and leaving a running session', () => {
     expect(active).toMatchObject({
       id: joined.reservationId,
       roomId: 102,
-      customerId: subjectOf(host),
+      // Another guest's id is never shown: the owner's and the other members' read as "".
+      customerId: '',
       currentPlayerMode: 'Multi',
       endTime: null,
       members: [
-        { customerId: subjectOf(host), customerName: 'Mina Youssef', role: 'Owner' },
-        { customerId: subjectOf(guest), customerName: 'Omar Hassan', role: 'Member' },
+        { memberId: expect.any(Number), customerId: '', customerName: 'Mina Youssef', role: 'Owner' },
+        {
+          memberId: expect.any(Number),
+          customerId: subjectOf(guest),
+          customerName: 'Omar Hassan',
+          role: 'Member',
+        },
       ],
       segments: [
         { playerMode: 'Single', hourlyRate: 100, endTime: expect.any(String) },

@@ -119,7 +119,7 @@ export interface SessionJson {
   endTime: string | null;
   reservationExpiresAt: string | null;
   totalCost: number | null;
-  members: { customerId: string; customerName: string | null; role: string }[];
+  members: { memberId: number; customerId: string; customerName: string | null; role: string }[];
   segments: { playerMode: string; hourlyRate: number; startTime: string; endTime: string | null }[];
 }
 

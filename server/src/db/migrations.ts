@@ -468,6 +468,17 @@ const migrations: readonly Migration[] = [
       CREATE INDEX money_transactions_account ON money_transactions(account_id, created_at, id);
     `,
   },
+  {
+    // A member number that names a place in a session without naming the guest, and when the
+    // owner or the staff removed someone, so that a removed guest cannot walk back in.
+    version: 10,
+    sql: `
+      ALTER TABLE room_session_members ADD COLUMN member_id INTEGER;
+      ALTER TABLE room_session_members ADD COLUMN removed_at INTEGER;
+      UPDATE room_session_members SET member_id = rowid;
+      CREATE UNIQUE INDEX room_session_members_member_id ON room_session_members(member_id);
+    `,
+  },
 ];
 
 export function runMigrations(db: Database): void {

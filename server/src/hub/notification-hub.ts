@@ -5,7 +5,7 @@ import { readBearerToken } from './bearer-token';
 import { ClientConnection, type ClientConnectionHandlers } from './client-connection';
 import { ConnectionRegistry } from './connection-registry';
 import { ConnectionTokenStore, type PendingConnection } from './connection-tokens';
-import { hubMethods } from './hub-methods';
+import { HubMethodRefusal, hubMethods } from './hub-methods';
 import { invocationMessage, pingMessage, type InvocationOutcome } from './hub-messages';
 import { frame } from './record-framing';
 import { refuseUpgrade } from './upgrade-refusal';
@@ -237,6 +237,7 @@ class NotificationHubServer implements NotificationHub {
     try {
       const result = method.invoke(
         {
+          user: connection.user,
           addToGroup: (group) => this._registry.addToGroup(connection, group),
           removeFromGroup: (group) => this._registry.removeFromGroup(connection, group),
         },
@@ -244,6 +245,7 @@ class NotificationHubServer implements NotificationHub {
       );
       return { ok: true, result };
     } catch (error) {
+      if (error instanceof HubMethodRefusal) return { ok: false, error: error.message };
       this._log(`Hub method ${target} failed: ${describe(error)}`);
       return { ok: false, error: `An unexpected error occurred invoking '${target}' on the server.` };
     }

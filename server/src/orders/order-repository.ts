@@ -3,6 +3,13 @@ import type { CatalogText } from '../catalog/catalog-repository';
 
 export const ORDER_STATUSES = ['AwaitingValidation', 'Submitted', 'Confirmed', 'Cancelled'] as const;
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
+/** Orders the counter still has to confirm or cancel. */
+export const OPEN_STATUSES: readonly OrderStatus[] = ['AwaitingValidation', 'Submitted'];
+
+export interface OrderPage {
+  items: OrderRecord[];
+  totalCount: number;
+}
 
 /** One chosen option of a line, as it was when the order was placed; money in piastres. */
 export interface OrderLineOption {
@@ -110,6 +117,8 @@ const ORDER_SELECT = `
   SELECT o.*, r.rating_value, r.comment AS rating_comment, r.created_at AS rating_created_at
   FROM orders o LEFT JOIN order_ratings r ON r.order_id = o.id`;
 const NEWEST_FIRST = 'ORDER BY o.created_at DESC, o.id DESC';
+const OPEN_FIRST = `ORDER BY o.status IN (${OPEN_STATUSES.map((status) => `'${status}'`).join(', ')}) DESC,
+  o.created_at DESC, o.id DESC`;
 
 /** Orders, their lines and ratings, and the request keys that make creating them safe to retry. */
 export class OrderRepository {
@@ -180,29 +189,60 @@ export class OrderRepository {
     since: number | null,
     pageIndex: number,
     pageSize: number,
-  ): { items: OrderRecord[]; totalCount: number } {
-    const from = since ?? Number.MIN_SAFE_INTEGER;
-    const where = 'WHERE o.user_id = ? AND o.branch_id = ? AND o.created_at >= ?';
-    const totalCount = this._db
-      .prepare<[string, number, number], number>(`SELECT COUNT(*) FROM orders o ${where}`)
-      .pluck()
-      .get(userId, branchId, from)!;
-    const rows = this._db
-      .prepare<[string, number, number, number, number], OrderRow>(
-        `${ORDER_SELECT} ${where} ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
-      )
-      .all(userId, branchId, from, pageSize, pageIndex * pageSize);
-    return { items: this._withLines(rows), totalCount };
+  ): OrderPage {
+    return this._page(
+      {
+        sql: 'o.user_id = ? AND o.branch_id = ? AND o.created_at >= ?',
+        params: [userId, branchId, since ?? Number.MIN_SAFE_INTEGER],
+      },
+      NEWEST_FIRST,
+      pageIndex,
+      pageSize,
+    );
   }
 
-  /** A branch's orders placed from `since` on, newest first, at most `limit`. */
-  listOfBranch(branchId: number, since: number, limit: number): OrderRecord[] {
+  /**
+   * One page of a branch's orders placed in [`from`, `until`), in the given statuses (all when null):
+   * the open ones first, which the counter still has to handle, then newest first.
+   */
+  pageOfBranch(
+    branchId: number,
+    period: { from: number; until: number },
+    statuses: readonly OrderStatus[] | null,
+    pageIndex: number,
+    pageSize: number,
+  ): OrderPage {
+    const inStatus = statuses === null ? '' : ' AND o.status IN (SELECT value FROM json_each(?))';
+    return this._page(
+      {
+        sql: `o.branch_id = ? AND o.created_at >= ? AND o.created_at < ?${inStatus}`,
+        params: [
+          branchId,
+          period.from,
+          period.until,
+          ...(statuses === null ? [] : [JSON.stringify(statuses)]),
+        ],
+      },
+      OPEN_FIRST,
+      pageIndex,
+      pageSize,
+    );
+  }
+
+  private _page(
+    where: { sql: string; params: (string | number)[] },
+    order: string,
+    pageIndex: number,
+    pageSize: number,
+  ): OrderPage {
+    const totalCount = this._db
+      .prepare<(string | number)[], number>(`SELECT COUNT(*) FROM orders o WHERE ${where.sql}`)
+      .pluck()
+      .get(...where.params)!;
     const rows = this._db
-      .prepare<[number, number, number], OrderRow>(
-        `${ORDER_SELECT} WHERE o.branch_id = ? AND o.created_at >= ? ${NEWEST_FIRST} LIMIT ?`,
-      )
-      .all(branchId, since, limit);
-    return this._withLines(rows);
+      .prepare<(string | number)[], OrderRow>(`${ORDER_SELECT} WHERE ${where.sql} ${order} LIMIT ? OFFSET ?`)
+      .all(...where.params, pageSize, pageIndex * pageSize);
+    return { items: this._withLines(rows), totalCount };
   }
 
   /** Moves the order to `to` when it is in one of `from`; answers whether it moved. */

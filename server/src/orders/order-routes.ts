@@ -11,12 +11,12 @@ import {
   type OrderServiceOptions,
   type StoredAnswer,
 } from './order-service';
-import { orderJson } from './order-wire';
+import { orderJson, pageJson } from './order-wire';
 import { readRequestId } from './request-keys';
 
 export const DEFAULT_PAGE_SIZE = 10;
 export const MAX_PAGE_SIZE = 50;
-const MAX_PAGE_INDEX = 100_000;
+export const MAX_PAGE_INDEX = 100_000;
 // A moment with its zone: without one, the time of day would be the server's guess.
 const ZONED_TIMESTAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
 
@@ -48,17 +48,9 @@ export function orderRoutes(services: OrderServiceDeps, options: OrderServiceOpt
     });
     const since = readFromDate(c);
     const page = services.orders.pageOfGuest(user.sub, branchId, since, pageIndex, pageSize);
-    const totalPages = Math.ceil(page.totalCount / pageSize);
     const base = origin();
-    return c.json({
-      items: page.items.map((order) => orderJson(order, base)),
-      pageIndex,
-      pageSize,
-      totalCount: page.totalCount,
-      totalPages,
-      hasNextPage: pageIndex + 1 < totalPages,
-      hasPreviousPage: pageIndex > 0,
-    });
+    const items = page.items.map((order) => orderJson(order, base));
+    return c.json(pageJson(items, pageIndex, pageSize, page.totalCount));
   });
 
   // By id alone: an order tile keeps its order after the guest has moved to another branch.

@@ -2,9 +2,15 @@ import { problem, validationProblem } from '../api/problem';
 import { toPiastres, toPounds } from '../catalog/money';
 import { loyaltyRefusalProblem } from '../loyalty/loyalty-routes';
 import { LoyaltyRefusal, pointsEarnedFor, pointsValue } from '../loyalty/loyalty-ledger';
+import { STAFF_GROUP } from '../hub/hub-methods';
 import type { LoungeServices } from '../services';
 import { checkDiscount, priceLines } from './order-pricing';
-import type { NewOrder, OrderDestinationRecord, OrderRecord, OrderStatus } from './order-repository';
+import {
+  OPEN_STATUSES,
+  type NewOrder,
+  type OrderDestinationRecord,
+  type OrderRecord,
+} from './order-repository';
 import { readNote, readOrderRequest, type FieldErrors, type RequestedDestination } from './order-request';
 import { orderJson, ratingJson } from './order-wire';
 import { jsonHash, REQUEST_KEY_TTL_MS, requestKeyConflict } from './request-keys';
@@ -15,7 +21,6 @@ export const MAX_ORDERS_PER_GUEST_PER_DAY = 200;
 
 const ORDER_SCOPE = 'order';
 const RATING_SCOPE = 'rating';
-const OPEN: readonly OrderStatus[] = ['AwaitingValidation', 'Submitted'];
 
 /** An answer to send as it is: the first answer to a request id is kept and sent again to its retries. */
 export interface StoredAnswer {
@@ -193,14 +198,14 @@ export class OrderService {
     const order = orders.findById(orderId);
     if (order === null) throw problem(404, 'Not Found', { detail: 'No such order.' });
     if (order.status === to) return order;
-    if (!OPEN.includes(order.status)) {
+    if (!OPEN_STATUSES.includes(order.status)) {
       const was = order.status.toLowerCase();
       throw problem(409, `The order was ${was}`, {
         detail: `Order #${orderId} was ${was} and cannot be ${to.toLowerCase()} now.`,
       });
     }
     const settled = db.transaction(() => {
-      orders.changeStatus(orderId, OPEN, to, settings.now());
+      orders.changeStatus(orderId, OPEN_STATUSES, to, settings.now());
       bookPoints(order);
       return orders.findById(orderId)!;
     })();
@@ -308,7 +313,7 @@ export class OrderService {
     this._services.hub.publish(
       'OrderStatusChanged',
       { orderId: order.id, orderNumber: order.id, status: order.status, branchId: order.branchId },
-      { userSub: order.userId },
+      [{ userSub: order.userId }, { group: STAFF_GROUP }],
     );
   }
 }

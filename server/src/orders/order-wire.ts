@@ -72,3 +72,17 @@ export function staffOrderJson(order: OrderRecord, origin: string): Json {
     statusChangedAt: order.statusChangedAt === null ? null : new Date(order.statusChangedAt).toISOString(),
   };
 }
+
+/** A page of a list with where it stands in the whole. */
+export function pageJson(items: Json[], pageIndex: number, pageSize: number, totalCount: number): Json {
+  const totalPages = Math.ceil(totalCount / pageSize);
+  return {
+    items,
+    pageIndex,
+    pageSize,
+    totalCount,
+    totalPages,
+    hasNextPage: pageIndex + 1 < totalPages,
+    hasPreviousPage: pageIndex > 0,
+  };
+}

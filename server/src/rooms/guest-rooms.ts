@@ -4,6 +4,16 @@ import { LAPSED_NOTE, type ReservationLapse } from './reservation-lapse';
 import { alreadyInSession, isUniqueViolation, roomNotFree, type RoomContext } from './room-context';
 import { MEMBER_ROLE, OWNER_ROLE, SessionStatus, type RoomRow } from './room-store';
 import { displayStatusOf, iso, localized, roomJson, sessionJson } from './room-wire';
+import { removeMember, type JoinThrottle } from './session-members';
+
+export interface GuestRoomLimits {
+  holdMs: number;
+  /** A guest who gave a reservation up (cancelled, or let it lapse) waits this long to hold another. */
+  cooldownMs: number;
+  /** People in one session, its owner included. */
+  memberLimit: number;
+  joins: JoinThrottle;
+}
 
 export const GUEST_CANCELLED_NOTE = 'Cancelled by the guest';
 
@@ -17,9 +27,7 @@ export class GuestRooms {
     private readonly _context: RoomContext,
     private readonly _lapse: ReservationLapse,
     private readonly _branches: BranchRepository,
-    private readonly _holdMs: number,
-    /** A guest who gave a reservation up (cancelled, or let it lapse) waits this long to hold another. */
-    private readonly _cooldownMs: number,
+    private readonly _limits: GuestRoomLimits,
   ) {}
 
   rooms(branchId: number) {
@@ -32,7 +40,9 @@ export class GuestRooms {
     const { store } = this._context;
     return store
       .guestSessions(guestId, branchId)
-      .map((session) => sessionJson(session, store.presentMembers(session.id), store.segments(session.id)));
+      .map((session) =>
+        sessionJson(session, store.presentMembers(session.id), store.segments(session.id), { guestId }),
+      );
   }
 
   /**
@@ -90,7 +100,7 @@ export class GuestRooms {
         if (open !== null) alreadyInSession(open);
         const at = now();
         this._checkCooldown(guestId, at);
-        const id = store.insertReservationIfFree(roomId, guestId, at, at + this._holdMs);
+        const id = store.insertReservationIfFree(roomId, guestId, at, at + this._limits.holdMs);
         if (id === null) roomNotFree(store.room(roomId)!);
         store.addMember(id, guestId, OWNER_ROLE, at);
         return id;
@@ -102,6 +112,7 @@ export class GuestRooms {
   }
 
   joinByRoom(guestId: string, roomId: number) {
+    this._limits.joins.admit(guestId);
     this._lapse.run();
     const { store, now } = this._context;
     const room = this._context.roomOr404(roomId);
@@ -116,8 +127,19 @@ export class GuestRooms {
           throw problem(409, 'Already a member', { detail: 'You are already in this session.' });
         }
         if (open !== null) alreadyInSession(open);
-        store.addMember(current.open_session_id!, guestId, MEMBER_ROLE, now());
-        return store.session(current.open_session_id!)!;
+        const sessionId = current.open_session_id!;
+        if (store.member(sessionId, guestId)?.removed_at != null) {
+          throw problem(403, 'Removed from session', {
+            detail: 'The owner took you out of this session; you cannot join it again.',
+          });
+        }
+        if (store.presentMembers(sessionId).length >= this._limits.memberLimit) {
+          throw problem(409, 'Session full', {
+            detail: `The session already has ${this._limits.memberLimit} people in it.`,
+          });
+        }
+        store.addMember(sessionId, guestId, MEMBER_ROLE, now());
+        return store.session(sessionId)!;
       }),
     );
     this._context.announce(roomId, session.id);
@@ -151,6 +173,19 @@ export class GuestRooms {
     this._context.announce(session.room_id, sessionId, [guestId]);
   }
 
+  /** The owner takes a member out of their session; only the owner, and never themselves. */
+  removeMember(guestId: string, sessionId: number, memberId: number): void {
+    const session = this._context.store.session(sessionId);
+    const caller = session === null ? null : this._context.store.member(sessionId, guestId);
+    if (session === null || caller === null || caller.left_at !== null) {
+      throw problem(404, 'Not Found', { detail: 'You are not in this session.' });
+    }
+    if (caller.role !== OWNER_ROLE) {
+      throw problem(403, 'Not your session', { detail: 'Only the owner of the session may remove people.' });
+    }
+    removeMember(this._context, sessionId, memberId);
+  }
+
   cancelReservation(guestId: string, sessionId: number): void {
     this._lapse.run();
     const { store, now } = this._context;
@@ -178,7 +213,7 @@ export class GuestRooms {
   /** Without it, a few accounts could keep every room held by cancelling and reserving again. */
   private _checkCooldown(guestId: string, now: number): void {
     const endedAt = this._context.store.lastReservationEndedAs(guestId, [GUEST_CANCELLED_NOTE, LAPSED_NOTE]);
-    const waitMs = endedAt === null ? 0 : endedAt + this._cooldownMs - now;
+    const waitMs = endedAt === null ? 0 : endedAt + this._limits.cooldownMs - now;
     if (waitMs <= 0) return;
     const minutes = Math.ceil(waitMs / 60_000);
     throw problem(429, 'Too soon to reserve again', {

@@ -7,6 +7,7 @@ import { ReservationLapse } from './reservation-lapse';
 import { RoomContext } from './room-context';
 import { RoomStore } from './room-store';
 import { ServiceRequests } from './service-requests';
+import { JoinThrottle } from './session-members';
 import { StaffRooms } from './staff-rooms';
 
 export interface RoomServices {
@@ -23,6 +24,8 @@ export interface RoomServiceOptions {
   branches: BranchRepository;
   users: UserRepository;
   reservationHoldSeconds: number;
+  roomSessionMemberLimit: number;
+  roomJoinsPerMinute: number;
   reservationCooldownSeconds: number;
   serviceRequestCooldownSeconds: number;
   now: () => number;
@@ -39,13 +42,12 @@ export function createRoomServices(options: RoomServiceOptions): RoomServices {
     options.serviceRequestCooldownSeconds * 1000,
   );
   return {
-    guests: new GuestRooms(
-      context,
-      lapse,
-      options.branches,
-      options.reservationHoldSeconds * 1000,
-      options.reservationCooldownSeconds * 1000,
-    ),
+    guests: new GuestRooms(context, lapse, options.branches, {
+      holdMs: options.reservationHoldSeconds * 1000,
+      cooldownMs: options.reservationCooldownSeconds * 1000,
+      memberLimit: options.roomSessionMemberLimit,
+      joins: new JoinThrottle(options.roomJoinsPerMinute, options.now),
+    }),
     staff: new StaffRooms(context, lapse, options.users, (sessionId) => requests.openCountOf(sessionId)),
     requests,
     lapse,

@@ -52,12 +52,16 @@ export interface SessionRow {
 
 export interface MemberRow {
   session_id: number;
+  /** The member's number, unique across sessions; it names the place without naming the guest. */
+  member_id: number;
   customer_id: string;
   customer_name: string;
   customer_email: string;
   role: string;
   joined_at: number;
   left_at: number | null;
+  /** Set when the owner or the staff removed the member; they may not join that session again. */
+  removed_at: number | null;
 }
 
 export interface SegmentRow {
@@ -93,6 +97,10 @@ const ROOM_SELECT = `
 const SESSION_SELECT = `
   SELECT s.*, r.name_en AS room_name_en, r.name_ar AS room_name_ar, r.single_rate, r.multi_rate
   FROM room_sessions s JOIN rooms r ON r.id = s.room_id`;
+
+const MEMBER_SELECT = `
+  SELECT m.*, u.name AS customer_name, u.email AS customer_email
+  FROM room_session_members m JOIN users u ON u.id = m.customer_id`;
 
 // The newest first; a guest's list is the recent past, not their whole history.
 const MAX_GUEST_SESSIONS = 100;
@@ -286,9 +294,10 @@ export class RoomStore {
     return (
       this._db
         .prepare(
-          `INSERT INTO room_session_members (session_id, customer_id, role, joined_at) VALUES (?, ?, ?, ?)
+          `INSERT INTO room_session_members (session_id, customer_id, role, joined_at, member_id)
+           VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(member_id), 0) + 1 FROM room_session_members))
            ON CONFLICT (session_id, customer_id) DO UPDATE SET joined_at = excluded.joined_at, left_at = NULL
-           WHERE left_at IS NOT NULL`,
+           WHERE left_at IS NOT NULL AND removed_at IS NULL`,
         )
         .run(sessionId, customerId, role, now).changes === 1
     );
@@ -306,14 +315,30 @@ export class RoomStore {
     );
   }
 
+  /** Marks a present member as removed (and so gone); false when they were not present. */
+  markRemoved(sessionId: number, memberId: number, now: number): boolean {
+    return (
+      this._db
+        .prepare(
+          `UPDATE room_session_members SET left_at = ?, removed_at = ?
+           WHERE session_id = ? AND member_id = ? AND left_at IS NULL`,
+        )
+        .run(now, now, sessionId, memberId).changes === 1
+    );
+  }
+
+  memberByNumber(sessionId: number, memberId: number): MemberRow | null {
+    return (
+      this._db
+        .prepare<[number, number], MemberRow>(`${MEMBER_SELECT} WHERE m.session_id = ? AND m.member_id = ?`)
+        .get(sessionId, memberId) ?? null
+    );
+  }
+
   member(sessionId: number, customerId: string): MemberRow | null {
     return (
       this._db
-        .prepare<[number, string], MemberRow>(
-          `SELECT m.*, u.name AS customer_name, u.email AS customer_email
-           FROM room_session_members m JOIN users u ON u.id = m.customer_id
-           WHERE m.session_id = ? AND m.customer_id = ?`,
-        )
+        .prepare<[number, string], MemberRow>(`${MEMBER_SELECT} WHERE m.session_id = ? AND m.customer_id = ?`)
         .get(sessionId, customerId) ?? null
     );
   }
@@ -322,8 +347,7 @@ export class RoomStore {
   presentMembers(sessionId: number): MemberRow[] {
     return this._db
       .prepare<[number], MemberRow>(
-        `SELECT m.*, u.name AS customer_name, u.email AS customer_email
-         FROM room_session_members m JOIN users u ON u.id = m.customer_id
+        `${MEMBER_SELECT}
          WHERE m.session_id = ? AND m.left_at IS NULL
          ORDER BY m.role = '${OWNER_ROLE}' DESC, m.joined_at, m.customer_id`,
       )

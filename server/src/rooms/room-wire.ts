@@ -54,6 +54,15 @@ export function costOf(segments: readonly SegmentRow[], until: number): number {
 }
 
 /**
+ * Who looks at a session: the staff see every guest's id; a guest sees only their own, and a session
+ * they do not own shows its owner's id as `HIDDEN_CUSTOMER_ID`.
+ */
+export type SessionViewer = { staff: true } | { guestId: string };
+
+/** Stands in for the id of another guest: a text the app accepts that is nobody's id. */
+export const HIDDEN_CUSTOMER_ID = '';
+
+/**
  * A session of the guest's list. A member who left a session sees it as over for them at the moment
  * they left, so a session they walked out of never counts as their active one.
  */
@@ -61,7 +70,12 @@ export function sessionJson(
   session: SessionRow | GuestSessionRow,
   members: readonly MemberRow[],
   segments: readonly SegmentRow[],
+  viewer: SessionViewer,
 ) {
+  const shownId = (customerId: string | null) =>
+    customerId === null || 'staff' in viewer || customerId === viewer.guestId
+      ? customerId
+      : HIDDEN_CUSTOMER_ID;
   const leftAt = 'my_left_at' in session ? session.my_left_at : null;
   const endTime = leftAt ?? session.end_time;
   const shownSegments =
@@ -86,9 +100,10 @@ export function sessionJson(
     status,
     notes: session.notes,
     currentPlayerMode: session.current_player_mode,
-    customerId: session.customer_id,
+    customerId: shownId(session.customer_id),
     members: members.map((member) => ({
-      customerId: member.customer_id,
+      memberId: member.member_id,
+      customerId: shownId(member.customer_id),
       customerName: member.customer_name,
       joinedAt: iso(member.joined_at),
       role: member.role,

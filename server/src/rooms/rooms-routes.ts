@@ -38,6 +38,11 @@ export function roomsRoutes(services: RoomRouteServices): Hono<ApiEnv> {
     return c.body(null, 204);
   });
 
+  routes.post('/sessions/:id/members/:memberId/remove', (c) => {
+    guests.removeMember(guestOf(c), id(c, 'id'), id(c, 'memberId'));
+    return c.body(null, 204);
+  });
+
   routes.post('/:id/reserve', (c) => c.json(guests.reserve(guestOf(c), id(c, 'id'))));
 
   routes.get('/:id/scan', (c) => c.json(guests.scan(guestOf(c), id(c, 'id'))));

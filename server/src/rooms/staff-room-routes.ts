@@ -64,6 +64,10 @@ export function staffRoomRoutes(services: StaffRoomRouteServices): Hono<ApiEnv> 
 
   routes.post('/sessions/:id/cancel', (c) => c.json(staff.cancelReservation(idParam(c.req.param('id')))));
 
+  routes.post('/sessions/:id/members/:memberId/remove', (c) =>
+    c.json(staff.removeMember(idParam(c.req.param('id')), idParam(c.req.param('memberId')))),
+  );
+
   routes.put('/sessions/:id/mode', async (c) => {
     const id = idParam(c.req.param('id'));
     return c.json(staff.changeMode(id, playerMode(await readJsonObject(c), null)));

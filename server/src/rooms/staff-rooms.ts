@@ -4,6 +4,7 @@ import { LAPSED_NOTE, type ReservationLapse } from './reservation-lapse';
 import { alreadyInSession, isUniqueViolation, roomNotFree, type RoomContext } from './room-context';
 import { OWNER_ROLE, SessionStatus, type PlayerMode, type RoomRow, type SessionRow } from './room-store';
 import { costOf, roomJson, sessionJson } from './room-wire';
+import { removeMember } from './session-members';
 
 /** What the staff do with rooms at the counter; every change is announced on the hub. */
 export class StaffRooms {
@@ -34,7 +35,7 @@ export class StaffRooms {
     const segments = store.segments(sessionId);
     const owner = members.find((member) => member.role === OWNER_ROLE) ?? null;
     return {
-      ...sessionJson(session, members, segments),
+      ...sessionJson(session, members, segments, { staff: true }),
       ownerName: owner?.customer_name ?? null,
       ownerEmail: owner?.customer_email ?? null,
       runningCost: session.status === SessionStatus.active ? costOf(segments, now()) : session.total_cost,
@@ -116,6 +117,12 @@ export class StaffRooms {
       return true;
     });
     if (changed) this._context.announce(session.room_id, sessionId);
+    return this.session(sessionId);
+  }
+
+  /** Takes a guest out of a session at the counter, as its owner may. */
+  removeMember(sessionId: number, memberId: number) {
+    removeMember(this._context, sessionId, memberId);
     return this.session(sessionId);
   }
 

@@ -11,7 +11,7 @@ export interface StaffSection {
 }
 
 export const STAFF_SECTIONS: readonly StaffSection[] = [
-  { id: 'orders', heading: "Today's orders", module: 'orders-section.js' },
+  { id: 'orders', heading: 'Orders', module: 'orders-section.js' },
   { id: 'rooms', heading: 'Rooms and service requests', module: 'rooms-section.js' },
   { id: 'branch', heading: 'Branch settings', module: 'branch-section.js' },
   { id: 'catalog', heading: 'Menu items', module: 'catalog-section.js' },

@@ -38,6 +38,7 @@ describe('ApiRoomRepository', () => {
     ['joinSessionByRoom', (r) => r.joinSessionByRoom(4), join, 'POST', 'sessions/join-by-room/4'],
     ['scanRoom', (r) => r.scanRoom(4), scan, 'GET', '4/scan'],
     ['leaveSession', (r) => r.leaveSession(41), null, 'POST', 'sessions/41/leave'],
+    ['removeMember', (r) => r.removeMember(41, 9), null, 'POST', 'sessions/41/members/9/remove'],
     ['cancelReservation', (r) => r.cancelReservation(41), null, 'POST', 'sessions/my/41/cancel'],
   ])('%s sends %s to its path under the branch header', async (_op, call, body, method, path) => {
     const { rooms, requests } = repository(answer(body));

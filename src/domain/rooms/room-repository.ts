@@ -15,6 +15,8 @@ export interface RoomRepository extends SessionRepository {
   joinSessionByRoom(roomId: number): Promise<JoinSessionResult>;
   scanRoom(roomId: number): Promise<RoomScanResult>;
   leaveSession(sessionId: number): Promise<void>;
+  /** The owner takes the member numbered `memberId` out of the session. */
+  removeMember(sessionId: number, memberId: number): Promise<void>;
   cancelReservation(sessionId: number): Promise<void>;
 }
 
@@ -47,6 +49,10 @@ export class ApiRoomRepository extends ApiSessionRepository implements RoomRepos
 
   async leaveSession(sessionId: number): Promise<void> {
     await this._api.post(`sessions/${idSegment(sessionId)}/leave`);
+  }
+
+  async removeMember(sessionId: number, memberId: number): Promise<void> {
+    await this._api.post(`sessions/${idSegment(sessionId)}/members/${idSegment(memberId)}/remove`);
   }
 
   async cancelReservation(sessionId: number): Promise<void> {

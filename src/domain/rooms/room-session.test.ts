@@ -21,6 +21,7 @@ const memberFields = {
   customerName: fc.string(),
   joinedAt: isoTimestamp,
   role: fc.constantFrom('Owner', 'Member'),
+  memberId: fc.integer({ min: 1, max: 1_000_000 }),
 };
 const segmentKeys = ['startTime'];
 const memberKeys = ['customerId', 'joinedAt'];
@@ -101,6 +102,22 @@ describe('RoomSession.fromJson', () => {
     expect([name.getText('en'), name.getText('ar')]).toEqual(shown);
   });
 
+  it('reads another guest, named by the service with "" for an id, with their member number', () => {
+    const session = read({
+      customerId: '',
+      members: [
+        { customerId: '', customerName: 'Mina', joinedAt: START, role: 'Owner', memberId: 3 },
+        { customerId: 'guest-7', customerName: 'Mona', joinedAt: START, role: 'Member', memberId: 8 },
+      ],
+    });
+    expect(session.members).toEqual([
+      new SessionMember('', 'Mina', 3),
+      new SessionMember('guest-7', 'Mona', 8),
+    ]);
+    expect(session.isOwnedBy('guest-7')).toBe(false);
+    expect(session.othersThan('guest-7')).toEqual([new SessionMember('', 'Mina', 3)]);
+  });
+
   it('gives defaults for absent and null optional keys: no rates, times, mode, members or segments', () => {
     for (const value of [undefined, null]) {
       const session = read({
@@ -146,6 +163,10 @@ describe('RoomSession.fromJson', () => {
     ['"members" that is an object', { members: {} }],
     ['a member without "customerId"', { members: [{ joinedAt: START }] }],
     ['a member without "joinedAt"', { members: [{ customerId: 'guest-7' }] }],
+    [
+      'a member whose "memberId" is a text',
+      { members: [{ customerId: '', joinedAt: START, memberId: '5' }] },
+    ],
     ['a segment without "startTime"', { segments: [{ playerMode: 'Multi' }] }],
     ['a segment that is a text', { segments: ['Single'] }],
     ['a "currentPlayerMode" that is a number', { currentPlayerMode: 2 }],

@@ -1,6 +1,7 @@
 import {
   asJsonObject,
   readList,
+  readInt,
   readNumber,
   readString,
   requireInt,
@@ -86,17 +87,26 @@ export class SessionSegment {
   }
 }
 
+/**
+ * One person in a session. The service names another guest by name only: their `customerId` is then
+ * a text that is nobody's id (""), and `memberId` is the number by which the owner may remove them.
+ */
 export class SessionMember {
   constructor(
     readonly customerId: string,
     readonly customerName: string | null,
+    readonly memberId: number | null = null,
   ) {}
 
   static fromJson(value: unknown): SessionMember {
     const json = asJsonObject(value, 'SessionMember');
     requireTimestamp(json, 'joinedAt');
     readString(json, 'role');
-    return new SessionMember(requireString(json, 'customerId'), readString(json, 'customerName'));
+    return new SessionMember(
+      requireString(json, 'customerId'),
+      readString(json, 'customerName'),
+      readInt(json, 'memberId'),
+    );
   }
 }
 
@@ -189,6 +199,16 @@ export class RoomSession {
 
   get isReserved(): boolean {
     return this.status === SessionStatus.reserved;
+  }
+
+  /** Whether the guest `userId` owns the session (the service shows the owner's id to the owner only). */
+  isOwnedBy(userId: string | null): boolean {
+    return userId !== null && this.customerId === userId;
+  }
+
+  /** The people in the session other than the guest `userId`. */
+  othersThan(userId: string | null): readonly SessionMember[] {
+    return this.members.filter((member) => member.customerId !== userId);
   }
 
   /** The hourly rate of the mode being played: multi only when the mode is exactly "Multi". */

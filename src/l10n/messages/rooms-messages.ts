@@ -73,6 +73,17 @@ export const activeSessionMessages = {
   yesLeave: ['Yes, Leave', 'أيوه، اخرج'],
   leftRoom: ['Left room', 'خرجت من الاوضة'],
   failedToLeaveRoom: ['Failed to leave room', 'مقدرناش نخرجك من الاوضة'],
+  sessionMembersTitle: ['In the room', 'اللي في الاوضة'],
+  removeMember: ['Remove', 'طلّعه'],
+  removeMemberLabel: [(name: string) => `Remove ${name}`, (name: string) => `طلّع ${name}`],
+  removeMemberTitle: ['Remove from the room', 'تطلّعه من الاوضة'],
+  removeMemberConfirm: [
+    (name: string) => `${name} will leave the session and cannot join it again.`,
+    (name: string) => `${name} هيخرج من الاوضة ومش هيقدر يدخلها تاني.`,
+  ],
+  yesRemove: ['Yes, Remove', 'أيوه، طلّعه'],
+  memberRemoved: [(name: string) => `${name} was removed`, (name: string) => `${name} خرج من الاوضة`],
+  failedToRemoveMember: ['Failed to remove member', 'مقدرناش نطلّعه'],
 } as const satisfies Record<string, MessagePair>;
 
 /** Texts of the sessions screen. */

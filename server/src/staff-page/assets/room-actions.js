@@ -1,5 +1,5 @@
 // The buttons on a room's card, by its status: maintenance for a free room or one under it,
-// check-in for a reserved one, play mode and end for one in use.
+// check-in for a reserved one, play mode, removing a guest who joined, and end for one in use.
 import { MODE_TEXT } from './play-mode.js';
 import { checkInForm } from './reservation-form.js';
 import { FREE, MAINTENANCE, OCCUPIED, RESERVED } from './room-status.js';
@@ -39,14 +39,36 @@ export function roomActions(room, name, { api, act }) {
   if (room.displayStatus === RESERVED) return checkInForm(room, name, session, { api, act });
   if (room.displayStatus === OCCUPIED) {
     const other = session.currentPlayerMode === 'Multi' ? 'Single' : 'Multi';
+    const guests = session.members.filter((member) => member.role !== 'Owner');
     actions.append(
       button('mode', `Switch ${name} to ${MODE_TEXT[other]}`, `Switch to ${MODE_TEXT[other]}`, 'secondary'),
+      ...guests.map((member) =>
+        button(
+          `remove-${member.memberId}`,
+          `Remove ${member.customerName} from ${name}`,
+          `Remove ${member.customerName}`,
+          'secondary',
+        ),
+      ),
       button('end', `End the session in ${name}`, 'End session', 'danger'),
     );
     actions.addEventListener('click', (event) => {
       const pressed = event.target.closest('button');
       if (pressed === null) return;
-      if (pressed.dataset.roomAction.startsWith('mode')) {
+      const removed = guests.find(
+        (member) => pressed.dataset.roomAction === `remove-${member.memberId}-${room.id}`,
+      );
+      if (removed !== undefined) {
+        if (
+          !window.confirm(`Remove ${removed.customerName} from ${name}? They cannot join this session again.`)
+        )
+          return;
+        void act(
+          () => api.post(`/api/staff/sessions/${session.id}/members/${removed.memberId}/remove`),
+          `${removed.customerName} was removed from ${name}.`,
+          'The guest was not removed',
+        );
+      } else if (pressed.dataset.roomAction.startsWith('mode')) {
         void act(
           () => api.put(`/api/staff/sessions/${session.id}/mode`, { playerMode: other }),
           `${name} switched to ${MODE_TEXT[other]}.`,

@@ -1,9 +1,11 @@
 // The staff page: sign-in, the branch being worked on, and the sections. Each section is a module
 // "<name>-section.js" named by its shell in the page, exporting
 //   mountSection(root, context) -> { branchChanged?(branch), dispose?() }
-// where context is { api, branch(), announce(text), branchUpdated(branch) }:
+// where context is { api, hub, branch(), announce(text), branchUpdated(branch) }:
 //   api.get(path) / api.put(path, body) / api.post(path, body?) call the JSON services as the
-//   signed-in staff member and fail with an ApiFailure (describeFailure gives its text).
+//   signed-in staff member and fail with an ApiFailure (describeFailure gives its text);
+//   hub is the line to the hub (staff-hub.js): hub.on(event, listener), hub.live, hub.onLive(listener).
+import { connectHub } from './staff-hub.js';
 import { apiCall, currentStaff, onSessionEnded, signIn, signOut, SignInError } from './staff-session.js';
 import { describeFailure } from './staff-ui.js';
 
@@ -29,6 +31,7 @@ function announce(text) {
 
 const context = {
   api,
+  hub: null,
   branch: () => branches.find((branch) => branch.id === branchId) ?? null,
   announce,
   branchUpdated(updated) {
@@ -66,6 +69,8 @@ async function mountSections() {
 function unmountSections() {
   for (const section of mounted) section.dispose?.();
   mounted = [];
+  context.hub?.close();
+  context.hub = null;
   for (const body of document.querySelectorAll('[data-section] .section-body')) body.replaceChildren();
 }
 
@@ -92,6 +97,7 @@ async function showWorkspace() {
   $('sign-in').hidden = true;
   $('signed-in-bar').hidden = false;
   $('workspace').hidden = false;
+  context.hub = connectHub();
   await mountSections();
   $('page-heading').focus();
 }

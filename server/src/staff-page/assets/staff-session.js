@@ -35,6 +35,11 @@ export function currentStaff() {
   return session === null ? null : { name: session.name, email: session.email };
 }
 
+/** The access token in force, for the hub's WebSocket (which cannot send headers), or null. */
+export function accessToken() {
+  return session === null ? null : session.accessToken;
+}
+
 /** Called when the sign-in ends without the staff member asking (a refused refresh). */
 export function onSessionEnded(listener) {
   endedListeners.add(listener);

@@ -70,6 +70,7 @@ export function fakeRoomRepository() {
     joinSessionByRoom: vi.fn<RoomRepository['joinSessionByRoom']>(async () => joinAnswer),
     reserveRoom: vi.fn<RoomRepository['reserveRoom']>(async () => 78),
     leaveSession: vi.fn(async () => {}),
+    removeMember: vi.fn(async () => {}),
     cancelReservation: vi.fn(async () => {}),
   } satisfies RoomRepository;
 }

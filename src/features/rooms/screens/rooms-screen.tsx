@@ -30,7 +30,7 @@ import {
   rereadSelectedBranchRooms,
   roomsProvider,
 } from '@/domain/rooms/rooms-provider';
-import { roomRepositoryProvider } from '@/domain/rooms/room-repository';
+import { roomRepositoryProvider, type RoomRepository } from '@/domain/rooms/room-repository';
 import { ReservationSheet } from '../widgets/reservation-sheet';
 import { ReservedSessionBanner } from '../widgets/reserved-session-banner';
 import { RoomListItem } from '../widgets/room-list-item';
@@ -43,6 +43,8 @@ export interface ActiveSessionViewProps {
   readonly session: RoomSession;
   /** Leaves a session the guest joined; fails when the service refuses. */
   readonly leave: () => Promise<void>;
+  /** The owner takes a member out of the session; fails when the service refuses. */
+  readonly removeMember: (memberId: number) => Promise<void>;
 }
 
 export interface RoomsScreenProps {
@@ -60,12 +62,13 @@ export function RoomsScreen({ activeSessionView: ActiveSessionView }: RoomsScree
   useRoomsUpkeep(container);
   useScrollToNewReservation(container, listRef);
 
-  const leave = useCallback(
-    async (session: RoomSession) => {
+  /** A change of who is in a session; the sessions and rooms are read again even after a failure. */
+  const changeMembers = useCallback(
+    async (change: (rooms: RoomRepository) => Promise<void>) => {
       try {
-        await container.read(roomRepositoryProvider).leaveSession(session.id);
+        await change(container.read(roomRepositoryProvider));
       } finally {
-        // Also after a failure: a lost answer may hide a leave the service did make.
+        // Also after a failure: a lost answer may hide a change the service did make.
         reloadRoomsAndSessions(container);
       }
     },
@@ -78,7 +81,14 @@ export function RoomsScreen({ activeSessionView: ActiveSessionView }: RoomsScree
   if (branchId === null || sessions.status === 'loading') {
     body = <CentredSpinner label={t.loading} />;
   } else if (active) {
-    body = <ActiveSessionView key={active.id} session={active} leave={() => leave(active)} />;
+    body = (
+      <ActiveSessionView
+        key={active.id}
+        session={active}
+        leave={() => changeMembers((rooms) => rooms.leaveSession(active.id))}
+        removeMember={(memberId) => changeMembers((rooms) => rooms.removeMember(active.id, memberId))}
+      />
+    );
   } else {
     body = (
       <RoomList

@@ -55,6 +55,7 @@ export class FakeRoomRepository implements RoomRepository {
   readonly reserveRoom = vi.fn(async (_roomId: number): Promise<number> => 77);
   readonly cancelReservation = vi.fn(async (_sessionId: number): Promise<void> => {});
   readonly leaveSession = vi.fn(async (_sessionId: number): Promise<void> => {});
+  readonly removeMember = vi.fn(async (_sessionId: number, _memberId: number): Promise<void> => {});
   readonly joinSessionByRoom = vi.fn(async (_roomId: number): Promise<JoinSessionResult> => {
     throw new Error('not in these tests');
   });

@@ -66,7 +66,7 @@ export const SessionTile = memo(function SessionTile({ session, userId, now: tic
   const t = useAppLocalizations();
   const now = tick ?? new Date();
   const badge = statusBadges[session.status.name];
-  const others = session.members.filter((member) => member.customerId !== userId);
+  const others = session.othersThan(userId);
   const started = session.duration(now) !== null;
 
   return (

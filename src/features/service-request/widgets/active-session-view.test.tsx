@@ -1,8 +1,8 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalizedText } from '@/core/l10n/localized-text';
-import { MULTI_MODE, SINGLE_MODE, type RoomSession } from '@/domain/rooms/room-session';
+import { MULTI_MODE, SessionMember, SINGLE_MODE, type RoomSession } from '@/domain/rooms/room-session';
 import { ApiFailure } from '@/core/network/api-failure';
 import { ServerClock, serverClockProvider } from '@/core/network/server-clock';
 import { shellFixture, signedIn } from '@/test/shell.harness';
@@ -42,7 +42,12 @@ const answer = new ServiceRequestResponse(
 
 function renderView(
   session: RoomSession,
-  { locale = 'en', clock = new ServerClock(), leave = vi.fn(async () => {}) } = {},
+  {
+    locale = 'en',
+    clock = new ServerClock(),
+    leave = vi.fn(async () => {}),
+    removeMember = vi.fn(async (_memberId: number) => {}),
+  } = {},
 ) {
   const createRequest = vi.fn<ServiceRequestRepository['createRequest']>(async () => answer);
   const fixture = shellFixture({
@@ -55,11 +60,11 @@ function renderView(
   render(
     <ContainerScope container={fixture.container}>
       <LocalizationsScope locale={locale}>
-        <ActiveSessionView session={session} leave={leave} />
+        <ActiveSessionView session={session} leave={leave} removeMember={removeMember} />
       </LocalizationsScope>
     </ContainerScope>,
   );
-  return { ...fixture, createRequest, leave };
+  return { ...fixture, createRequest, leave, removeMember };
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -175,6 +180,69 @@ describe('ActiveSessionView', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Yes, Leave' }));
     await waitFor(() => expect(showErrorToast).toHaveBeenCalledWith('Failed to leave room'));
     expect(leave).toHaveBeenCalledTimes(2);
+  });
+
+  describe('who is in the room', () => {
+    // As the service sends them: the guest's own id, "" for everyone else, and each place's number.
+    const owner = new SessionMember(signedIn.userId!, 'Omar Hassan', 1);
+    const members = [owner, new SessionMember('', 'Nour Adel', 5), new SessionMember('', null, 6)];
+    const owned = testSession({ customerId: signedIn.userId, members });
+    const list = () => screen.getByRole('region', { name: 'In the room' });
+
+    it('shows the others by name, "?" for one without a name, and no one alone', () => {
+      renderView(owned);
+      expect(
+        [...list().querySelectorAll('li')].map((item) => item.textContent?.replace('Remove', '')),
+      ).toEqual(['Nour Adel', '?']);
+      cleanup();
+      renderView(testSession({ customerId: signedIn.userId, members: [owner] }));
+      expect(screen.queryByRole('region', { name: 'In the room' })).toBeNull();
+    });
+
+    it('offers no removal to a guest who joined', () => {
+      renderView(
+        testSession({
+          customerId: '',
+          members: [
+            new SessionMember('', 'Mina Youssef', 1),
+            new SessionMember(signedIn.userId!, 'Omar Hassan', 5),
+          ],
+        }),
+      );
+      expect(list().textContent).toContain('Mina Youssef');
+      expect(list().textContent).not.toContain('Omar Hassan');
+      expect(screen.queryByRole('button', { name: /^Remove/ })).toBeNull();
+    });
+
+    it('lets the owner remove a member by number after confirming, and says when it failed', async () => {
+      const removeMember = vi.fn(async (_memberId: number) => {});
+      renderView(owned, { removeMember });
+      await userEvent.click(button('Remove Nour Adel'));
+      expect(
+        await screen.findByText('Nour Adel will leave the session and cannot join it again.'),
+      ).toBeTruthy();
+      await userEvent.click(button('Cancel'));
+      expect(removeMember).not.toHaveBeenCalled();
+
+      await userEvent.click(button('Remove Nour Adel'));
+      await userEvent.click(await screen.findByRole('button', { name: 'Yes, Remove' }));
+      await waitFor(() => expect(showSuccessToast).toHaveBeenCalledWith('Nour Adel was removed'));
+      expect(removeMember).toHaveBeenCalledWith(5);
+
+      removeMember.mockRejectedValueOnce(new ApiFailure('badResponse', '409'));
+      await userEvent.click(button('Remove ?'));
+      await userEvent.click(await screen.findByRole('button', { name: 'Yes, Remove' }));
+      await waitFor(() => expect(showErrorToast).toHaveBeenCalledWith('Failed to remove member'));
+      expect(removeMember).toHaveBeenLastCalledWith(6);
+    });
+
+    it('asks in Egyptian Arabic', async () => {
+      renderView(owned, { locale: 'ar' });
+      expect(screen.getByRole('region', { name: 'اللي في الاوضة' })).toBeTruthy();
+      await userEvent.click(button('طلّع Nour Adel'));
+      expect(await screen.findByText('Nour Adel هيخرج من الاوضة ومش هيقدر يدخلها تاني.')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'أيوه، طلّعه' })).toBeTruthy();
+    });
   });
 
   it('speaks Egyptian Arabic, the clock kept left to right', () => {

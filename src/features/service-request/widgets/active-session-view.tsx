@@ -20,6 +20,7 @@ import {
 } from '@/domain/rooms/service-request';
 import { serviceRequestProvider } from '@/domain/rooms/service-request-provider';
 import { QuickActionButton } from './quick-action-button';
+import { SessionMembers } from './session-members';
 
 export const COOLDOWN_MS = 30_000;
 
@@ -27,6 +28,8 @@ export interface ActiveSessionViewProps {
   readonly session: RoomSession;
   /** Leaves a session the guest joined; fails when the service refuses. */
   readonly leave: () => Promise<void>;
+  /** The owner takes a member out of the session; fails when the service refuses. */
+  readonly removeMember: (memberId: number) => Promise<void>;
 }
 
 const successText: Record<ServiceRequestTypeName, (t: AppLocalizations) => string> = {
@@ -65,10 +68,10 @@ function quickActionsOf(session: RoomSession, t: AppLocalizations): readonly Qui
 
 /**
  * The running session in place of the room list: the room, the play mode, the clock from the server's
- * start time, the hourly rate of the mode, the service requests and, for a guest who joined someone
- * else's session, the way out.
+ * start time, the hourly rate of the mode, the service requests, who else is in the room (whom the
+ * owner may remove) and, for a guest who joined someone else's session, the way out.
  */
-export function ActiveSessionView({ session, leave }: ActiveSessionViewProps) {
+export function ActiveSessionView({ session, leave, removeMember }: ActiveSessionViewProps) {
   const t = useAppLocalizations();
   const userId = useWatch(authServiceProvider).userId;
   const requests = useRead(serviceRequestProvider);
@@ -167,6 +170,8 @@ export function ActiveSessionView({ session, leave }: ActiveSessionViewProps) {
             />
           ))}
         </div>
+
+        <SessionMembers session={session} userId={userId} remove={removeMember} />
 
         {joined && (
           <Button variant="outline" size="lg" className="w-full" onClick={() => setConfirmingLeave(true)}>
