@@ -24,7 +24,9 @@ export function refusalText(
   if (!(failure instanceof ApiFailure)) return unexpectedFailureText(failure);
   if (isNoNetwork(failure)) return (t) => t.cantReachServer;
   const status = failure.status;
-  if (status === 429) return (t) => t.tooManyAttempts;
   if (status === undefined || status >= 500) return (t) => t.serverProblem;
-  return refusal(problemTitle(failure), status) ?? otherwise;
+  const refused = refusal(problemTitle(failure), status);
+  // A wait the service names (a cool-down) is said as such; any other 429 is too many tries.
+  if (status === 429) return refused ?? ((t) => t.tooManyAttempts);
+  return refused ?? otherwise;
 }

@@ -48,11 +48,26 @@ describe('roomHoldFailureText', () => {
       'القعدة اللي في الاوضة دي خلصت',
     ],
     [
-      'too many tries',
+      'a reservation given up moments ago',
       refusal(429, 'Too soon to reserve again'),
       'reserved',
+      'You gave up a reservation a few minutes ago. Try again a little later.',
+      'لسه سايب حجز من كام دقيقة. جرب تاني بعد شوية.',
+    ],
+    [
+      'too many joins',
+      refusal(429, 'Too many joins'),
+      'joined',
       'Too many attempts. Wait a minute and try again.',
       'محاولات كتير. استنى دقيقة وجرب تاني.',
+    ],
+    ['a full session', refusal(409, 'Session full'), 'joined', 'This session is full', 'القعدة دي كاملة'],
+    [
+      'a guest the owner removed',
+      refusal(403, 'Removed from session'),
+      'joined',
+      'You were removed from this session',
+      'اتشلت من القعدة دي',
     ],
     [
       'no network',
@@ -70,7 +85,7 @@ describe('roomHoldFailureText', () => {
     ],
     [
       'another refusal of a reservation',
-      refusal(409, 'Session full'),
+      refusal(409, 'Room under maintenance'),
       'reserved',
       'Failed to reserve room',
       'الحجز فشل',

@@ -12,11 +12,15 @@ const refusals: Readonly<Record<string, ScreenText>> = {
   'Room not available': (t) => t.roomNoLongerFree,
   'No running session': (t) => t.sessionNoLongerRunning,
   'Already a member': (t) => t.alreadyInSession,
+  'Session full': (t) => t.sessionFull,
+  'Removed from session': (t) => t.removedFromSession,
+  'Too soon to reserve again': (t) => t.reserveAgainLater,
 };
 
 /**
  * What a screen says about a reservation or join that failed: why the service refused it (already in
- * a session, holding a reservation, reservations off, the room taken, the session over), no network,
+ * a session, holding a reservation, reservations off, the room taken, the session over or full, a
+ * reservation given up moments ago), no network,
  * too many tries or our fault; any other refusal is the plain failure of that hold.
  */
 export function roomHoldFailureText(failure: unknown, hold: RoomHold): ScreenText {

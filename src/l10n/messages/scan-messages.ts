@@ -21,6 +21,12 @@ export const scanMessages = {
   alreadyHoldReservation: ['You already have a reservation', 'عندك حجز اصلا'],
   roomNoLongerFree: ['This room is no longer free', 'الاوضة دي مبقتش فاضية'],
   sessionNoLongerRunning: ['The session in this room has ended', 'القعدة اللي في الاوضة دي خلصت'],
+  sessionFull: ['This session is full', 'القعدة دي كاملة'],
+  removedFromSession: ['You were removed from this session', 'اتشلت من القعدة دي'],
+  reserveAgainLater: [
+    'You gave up a reservation a few minutes ago. Try again a little later.',
+    'لسه سايب حجز من كام دقيقة. جرب تاني بعد شوية.',
+  ],
   roomRates: [
     (single: number, multi: number) => `£${single} · £${multi} /hr`,
     (single: number, multi: number) => `${single} · ${multi} ج.م/ساعة`,

@@ -6,6 +6,8 @@ import { CameraFailure, type CameraFailureReason } from '@/core/platform/qr-came
 import { signedIn } from '@/test/shell.harness';
 import { profileGateProvider } from '@/domain/account/widgets/profile-gate';
 import { RoomDisplayStatus } from '@/domain/rooms/room';
+import { SessionStatus } from '@/domain/rooms/room-session';
+import { testSession } from '@/test/records/rooms';
 import { SAME_CODE_QUIET_MS } from './scan-reducer';
 import { CafeTable } from '@/domain/rooms/cafe-table';
 import { currentTableProvider } from '@/domain/rooms/current-table-provider';
@@ -37,6 +39,9 @@ const answered = (status: number) =>
     data: null,
     headers: {},
   });
+
+const refused = (status: number, title: string) =>
+  new ApiFailure('badResponse', `status ${status}`, { status, data: { title, status }, headers: {} });
 
 const at = (router: { state: { location: { pathname: string } } }) => router.state.location.pathname;
 const noToasts = () => [...toasts.success, ...toasts.error, ...toasts.info];
@@ -150,11 +155,11 @@ describe('QrScanScreen', () => {
 
   it('keeps the sheet open when the reservation fails', async () => {
     const { camera, user } = await openScanner({
-      prepare: ({ rooms }) => rooms.reserveRoom.mockRejectedValue(new ApiFailure('badResponse', 'Conflict')),
+      prepare: ({ rooms }) => rooms.reserveRoom.mockRejectedValue(refused(409, 'Room not available')),
     });
     camera.show(ROOM_LINK);
     await user.click(await screen.findByRole('button', { name: 'Reserve' }));
-    await waitFor(() => expect(toasts.error).toEqual(['Failed to reserve room']));
+    await waitFor(() => expect(toasts.error).toEqual(['This room is no longer free']));
     expect(screen.getByRole('dialog', { name: 'VIP Room' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Reserve' }).hasAttribute('disabled')).toBe(false);
   });
@@ -182,7 +187,13 @@ describe('QrScanScreen', () => {
 
   it.each([
     ['the join was lost on the way but made', [inRoom102.joined], '/menu', 'success', 'Joined session!'],
-    ['the join was refused', [], '/scan', 'error', 'Failed to join session'],
+    [
+      'the join was refused',
+      [],
+      '/scan',
+      'error',
+      "Can't reach the server. Check your connection and try again.",
+    ],
   ] as const)('after a failed join, %s: the sessions decide', async (_case, after, path, kind, message) => {
     const view = await openScanner({
       prepare: ({ rooms, sessions }) => {
@@ -198,6 +209,19 @@ describe('QrScanScreen', () => {
     expect(at(view.router)).toBe(path);
     // A refused join goes back to scanning.
     if (kind === 'error') await waitFor(() => expect(view.camera.running).toBe(true));
+  });
+
+  it("says why, and joins nothing, for a running room while the guest's own session runs", async () => {
+    const view = await openScanner({
+      prepare: ({ rooms, sessions }) => {
+        rooms.scanRoom.mockResolvedValue(scanAnswer({ running: true }));
+        sessions.sessions = [testSession({ id: 70, roomId: 105, status: SessionStatus.active })];
+      },
+    });
+    view.camera.show(ROOM_LINK);
+    await waitFor(() => expect(toasts.error).toEqual(["You're already in a session in another room"]));
+    expect(view.rooms.joinSessionByRoom).not.toHaveBeenCalled();
+    await waitFor(() => expect(view.camera.running).toBe(true));
   });
 
   it('moves to the branch of a room of another branch before the sheet appears', async () => {

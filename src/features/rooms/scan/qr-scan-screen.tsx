@@ -18,7 +18,9 @@ import type { RoomScanResult } from '@/domain/rooms/room';
 import { roomRepositoryProvider } from '@/domain/rooms/room-repository';
 import { linkTable, youreAtText } from '@/domain/rooms/table-link';
 import type { ScanTarget } from './link-parser';
-import { followRoomBranch, takeRoom } from './room-link-actions';
+import { followRoomBranch, holdRoom, loadedSessions } from './room-link-actions';
+import { roomBarTexts, sessionBarOf } from './room-offer';
+import { roomHoldFailureText } from '@/domain/rooms/room-refusal';
 import { isCameraOn, judgeCode, useScanReducer } from './scan-reducer';
 import { ScanResultSheet } from './scan-result-sheet';
 import { TypedCodeForm } from './typed-code-form';
@@ -102,10 +104,18 @@ export function QrScanScreen() {
   }, [shown, current, dispatch, startCamera]);
 
   async function joinDirectly(roomId: number) {
-    const joined = await takeRoom(container, roomId, 'joined', shown);
+    // A guest in another session, or holding a reservation, would only meet the service's refusal.
+    const bar = sessionBarOf(await loadedSessions(container));
+    if (!shown()) return;
+    if (bar !== null) {
+      showErrorToast(roomBarTexts[bar](texts.current));
+      resume();
+      return;
+    }
+    const joined = await holdRoom(container, roomId, 'joined', shown);
     if (joined === null) return;
-    if (!joined) {
-      showErrorToast(texts.current.joinSessionFailed);
+    if (!joined.held) {
+      showErrorToast(roomHoldFailureText(joined.failure, 'joined')(texts.current));
       resume();
       return;
     }
@@ -165,11 +175,12 @@ export function QrScanScreen() {
     const profileComplete = await ensureProfileComplete(container, shown);
     if (!shown()) return;
     if (!profileComplete) return release();
-    const reserved = await takeRoom(container, result.roomId, 'reserved', shown);
+    const reserved = await holdRoom(container, result.roomId, 'reserved', shown);
     if (reserved === null) return;
     release();
-    // On a refusal the sheet stays open, to try again or close it.
-    if (!reserved) return showErrorToast(texts.current.reserveRoomFailed);
+    // On a refusal the sheet stays open, to try again or close it, and says why.
+    if (!reserved.held)
+      return showErrorToast(roomHoldFailureText(reserved.failure, 'reserved')(texts.current));
     close();
     dispatch({ type: 'sheetClosed' });
     void container.read(soundServiceProvider).playSuccess();

@@ -82,17 +82,6 @@ export async function holdRoom(
   return { held: true };
 }
 
-/** `holdRoom` answering only whether the room is held. */
-export async function takeRoom(
-  container: Container,
-  roomId: number,
-  hold: RoomHold,
-  isShown: () => boolean,
-): Promise<boolean | null> {
-  const taken = await holdRoom(container, roomId, hold, isShown);
-  return taken === null ? null : taken.held;
-}
-
 /**
  * After a reservation or join whose answer failed: reads the guest's sessions anew and tells whether the
  * guest holds the room as asked all the same. The answer may have been lost after the service acted,
