@@ -119,15 +119,24 @@ describe('MenuScreen search', () => {
     await waitFor(() => expect(headings()).toHaveLength(5));
   });
 
-  it('shows an empty list and an empty bar for a query that matches nothing, not "No items available"', async () => {
-    const user = userEvent.setup();
-    await renderMenu();
-    await user.click(await screen.findByRole('button', { name: 'Search the menu' }));
-    await user.type(screen.getByRole('searchbox'), 'pizza');
-    await waitFor(() => expect(headings()).toEqual([]));
-    expect(barLabels()).toEqual([]);
-    expect(screen.queryByText('No items available')).toBeNull();
-  });
+  it.each([
+    ['en', 'Search the menu', 'Nothing on the menu matches "pizza"'],
+    ['ar', 'دور في المنيو', 'مفيش حاجة في المنيو بتطابق "pizza"'],
+  ] as const)(
+    'says in %s that nothing matches a query, with the query, under an empty bar, not "No items available"',
+    async (locale, searchLabel, nothingMatches) => {
+      const user = userEvent.setup();
+      await renderMenu({ locale });
+      await user.click(await screen.findByRole('button', { name: searchLabel }));
+      await user.type(await screen.findByRole('searchbox'), 'pizza ');
+      await waitFor(() => expect(headings()).toEqual([]));
+      expect(barLabels()).toEqual([]);
+      expect(screen.getByRole('status').textContent).toBe(nothingMatches);
+      expect(screen.queryByText('No items available')).toBeNull();
+      await user.clear(screen.getByRole('searchbox'));
+      await waitFor(() => expect(screen.queryByText(nothingMatches)).toBeNull());
+    },
+  );
 });
 
 describe('MenuScreen states', () => {
