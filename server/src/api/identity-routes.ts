@@ -59,7 +59,10 @@ export function identityRoutes(services: IdentityRouteServices): Hono<ApiEnv> {
     );
     if (user === null) {
       services.registerThrottle.recordFailure(address);
-      throw problem(409, 'Conflict', { detail: 'An account with this email already exists.' });
+      throw problem(409, 'Conflict', {
+        detail: 'An account with this email already exists.',
+        errors: { email: ['taken'] },
+      });
     }
     return c.json(profileOf(user), 201);
   });
@@ -89,11 +92,19 @@ export function profileOf(user: User): {
   return { id: user.id, name: user.name, email: user.email, phoneNumber: user.phoneNumber };
 }
 
+/**
+ * Why a field of a registration was refused, as a code the app turns into its own words in either
+ * language: "required", "tooLong", "unsafeCharacters", "invalid", "tooShort"; and "taken" for an
+ * e-mail that has an account already.
+ */
+export type RegistrationRefusal =
+  'required' | 'tooLong' | 'unsafeCharacters' | 'invalid' | 'tooShort' | 'taken';
+
 function validateRegistration(
   body: Record<string, unknown>,
-): Registration | { errors: Record<string, string[]> } {
-  const errors: Record<string, string[]> = {};
-  const fail = (field: string, message: string) => (errors[field] ??= []).push(message);
+): Registration | { errors: Record<string, RegistrationRefusal[]> } {
+  const errors: Record<string, RegistrationRefusal[]> = {};
+  const fail = (field: string, reason: RegistrationRefusal) => (errors[field] ??= []).push(reason);
   const text = (field: string) => (typeof body[field] === 'string' ? (body[field] as string) : '');
 
   const name = text('name').trim();
@@ -101,19 +112,15 @@ function validateRegistration(
   const phoneNumber = text('phoneNumber').trim();
   const password = text('password');
 
-  if (name === '') fail('name', 'The name is required.');
-  else if (name.length > MAX_NAME_LENGTH) fail('name', 'The name is too long.');
-  else if (UNSAFE_NAME_CHARACTER.test(name))
-    fail('name', 'The name contains characters that are not allowed.');
-  if (email === '') fail('email', 'The email is required.');
-  else if (email.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(email))
-    fail('email', 'The email is not valid.');
-  if (phoneNumber === '') fail('phoneNumber', 'The phone number is required.');
-  else if (!PHONE_PATTERN.test(phoneNumber)) fail('phoneNumber', 'The phone number must match 01xxxxxxxxx.');
-  if (password.length < MIN_PASSWORD_LENGTH) {
-    fail('password', `The password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
-  } else if (password.length > MAX_PASSWORD_LENGTH) {
-    fail('password', 'The password is too long.');
-  }
+  if (name === '') fail('name', 'required');
+  else if (name.length > MAX_NAME_LENGTH) fail('name', 'tooLong');
+  else if (UNSAFE_NAME_CHARACTER.test(name)) fail('name', 'unsafeCharacters');
+  if (email === '') fail('email', 'required');
+  else if (email.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(email)) fail('email', 'invalid');
+  // The phone must match 01xxxxxxxxx.
+  if (phoneNumber === '') fail('phoneNumber', 'required');
+  else if (!PHONE_PATTERN.test(phoneNumber)) fail('phoneNumber', 'invalid');
+  if (password.length < MIN_PASSWORD_LENGTH) fail('password', 'tooShort');
+  else if (password.length > MAX_PASSWORD_LENGTH) fail('password', 'tooLong');
   return Object.keys(errors).length > 0 ? { errors } : { name, email, phoneNumber, password };
 }

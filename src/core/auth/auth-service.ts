@@ -66,6 +66,7 @@ export class AuthService extends Notifier<AuthState> {
   private _storageQueue: Promise<unknown> = Promise.resolve();
   private readonly _tokensSavedListeners = new Set<() => void>();
   private _lastFailure: AuthFailure | null = null;
+  private _lastFailureBody: unknown = null;
 
   constructor(
     container: Container,
@@ -89,6 +90,14 @@ export class AuthService extends Notifier<AuthState> {
   /** Why the last `signIn`, `register` or `signInWithProvider` answered false; null after a success. */
   get lastFailure(): AuthFailure | null {
     return this._lastFailure;
+  }
+
+  /**
+   * The body of the identity service's answer to the last failed registration, null without one; it
+   * may name the refused fields (`fieldRefusalsOf`).
+   */
+  get lastFailureBody(): unknown {
+    return this._lastFailureBody;
   }
 
   getAccessToken(): string | null {
@@ -179,6 +188,7 @@ export class AuthService extends Notifier<AuthState> {
 
   async register(name: string, email: string, phoneNumber: string, password: string): Promise<boolean> {
     this._lastFailure = null;
+    this._lastFailureBody = null;
     try {
       const response = await this._http.send({
         method: 'POST',
@@ -192,6 +202,7 @@ export class AuthService extends Notifier<AuthState> {
       this._lastFailure = authFailureOf(error);
       if (error instanceof ApiFailure) {
         const body = error.response?.data;
+        this._lastFailureBody = body ?? null;
         debugLog(
           `Registration error: ${body !== null && body !== undefined ? describeBodyForLog(body) : error.message}`,
         );
