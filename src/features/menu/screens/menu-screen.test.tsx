@@ -8,6 +8,8 @@ import { JsonReadError } from '@/core/json/json-reader';
 import { ApiFailure } from '@/core/network/api-failure';
 import { cartProvider } from '@/domain/cart/cart-provider';
 import { localeProvider } from '@/core/l10n/locale-provider';
+import { LocalizedText } from '@/core/l10n/localized-text';
+import { testMenuItem } from '@/test/records/catalog';
 import {
   barLabels,
   brownie,
@@ -73,6 +75,41 @@ describe('MenuScreen sections', () => {
     expect(within(deals).getByText('Includes: 2x Latte, Brownie')).toBeTruthy();
     expect(within(deals).getByText('£70.00')).toBeTruthy();
     expect(within(deals).getByText('£95.00').className).toContain('line-through');
+  });
+
+  it('strikes the regular price only where it is above the offer: not on the tile, the card or the sheet', async () => {
+    // On offer at its own price: the offer ribbon and the green price stay, nothing is struck.
+    const flatWhite = testMenuItem({
+      id: 14,
+      name: new LocalizedText('Flat White', 'فلات وايت'),
+      price: 60,
+      isOnOffer: true,
+      offerPrice: 60,
+      catalogTypeId: 1,
+      customizations: latte.customizations,
+    });
+    await renderMenu({
+      setUp: ({ repository }) => {
+        repository.items = () => [flatWhite, latte, espresso];
+      },
+    });
+    const struck = (element: HTMLElement) =>
+      [...element.querySelectorAll('.line-through, del')].map((found) => found.textContent);
+    const flatTile = await waitFor(() => tile('Flat White'));
+    expect(within(flatTile).getByText('£60.00')).toBeTruthy();
+    expect(struck(flatTile)).toEqual([]);
+    // The popular latte comes first.
+    const cards = within(section('Special Offers')).getAllByRole('button');
+    expect(cards.map((card) => [card.textContent?.includes('Flat White'), struck(card)])).toEqual([
+      [false, ['£30.00']],
+      [true, []],
+    ]);
+    expect(struck(tile('Latte'))).toEqual(['£30.00']);
+
+    tapTile(flatTile);
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByRole('button', { name: /^Add to Cart/ }).textContent).toBe('Add to Cart£65.00');
+    expect(struck(sheet)).toEqual([]);
   });
 
   it('writes prices with two decimals in both languages, Western digits in Arabic', async () => {
