@@ -112,8 +112,18 @@ describe('MenuScreen sections', () => {
     expect(struck(sheet)).toEqual([]);
   });
 
-  it('writes prices with two decimals in both languages, Western digits in Arabic', async () => {
-    await renderMenu({ locale: 'ar' });
+  it('writes prices with two decimals in both languages, Western digits and the Arabic comma in Arabic', async () => {
+    await renderMenu({
+      locale: 'ar',
+      setUp: ({ repository }) => {
+        repository.bundles = () => [comboDeal];
+      },
+    });
+    expect(
+      await within(await screen.findByRole('region', { name: 'العروض' })).findByText(
+        'يشمل: 2x لاتيه، براوني',
+      ),
+    ).toBeTruthy();
     const latteTile = await waitFor(() => tile('لاتيه'));
     expect(within(latteTile).getByText('25.00 ج.م')).toBeTruthy();
     expect(within(latteTile).getByText('30.00 ج.م').className).toContain('line-through');
