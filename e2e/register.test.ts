@@ -38,6 +38,8 @@ test.describe('registration and social sign-in', () => {
     const popupPromise = page.waitForEvent('popup');
     await page.getByRole('button', { name: /جوجل/ }).click();
     const popup = await popupPromise;
+    // The chooser speaks the app's language.
+    await expect(popup.getByRole('heading', { level: 1, name: 'اختار حساب جوجل' })).toBeVisible();
     await popup.getByRole('button', { name: /google\.guest@lounge\.test/ }).click();
     await expect(page).toHaveURL(/\/menu$/);
   });
