@@ -16,8 +16,9 @@ const valid: Fields = {
   name: 'Mona',
   email: 'mona@example.com',
   phone: '01012345678',
-  password: 'secret1',
-  confirmation: 'secret1',
+  // Six characters: the shortest password taken.
+  password: 'secre1',
+  confirmation: 'secre1',
 };
 
 const labels: Record<keyof Fields, string> = {

@@ -322,7 +322,9 @@ describe('OrdersScreen rating', () => {
     expect(within(sheet).getByText('Excellent')).toBeDefined();
     await user.click(within(sheet).getByRole('radio', { name: '3 stars' }));
     expect(within(sheet).getByText('Good')).toBeDefined();
-    await user.type(within(sheet).getByLabelText('Your Review (optional)'), '  Lovely  ');
+    const review = within(sheet).getByLabelText('Your Review (optional)');
+    expect(review.getAttribute('maxlength')).toBe('500');
+    await user.type(review, '  Lovely  ');
 
     repository.rating = () => Promise.reject(new Error('Exception: Rating refused'));
     await user.click(within(sheet).getByRole('button', { name: 'Submit Rating' }));
