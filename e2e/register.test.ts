@@ -24,11 +24,13 @@ test.describe('registration and social sign-in', () => {
     await expect(page).toHaveURL(/\/menu$/);
   });
 
-  test('an existing e-mail is refused with the message', async ({ page }) => {
+  test('an existing e-mail and an invalid one are refused, each with its own reason', async ({ page }) => {
     await page.goto('/register');
     await fillRegistration(page, { name: 'Omar Again', email: 'guest@lounge.test', phone: '01012345678' });
-    await expect(page.getByText('التسجيل فشل. الايميل ممكن يكون موجود قبل كده.')).toBeVisible();
+    await expect(page.getByText('فيه حساب بالايميل ده قبل كده. سجل دخول بيه.')).toBeVisible();
     await expect(page).toHaveURL(/\/register$/);
+    await fillRegistration(page, { name: 'Omar Again', email: 'omar@localhost', phone: '01012345678' });
+    await expect(page.getByText('دخل ايميل صحيح.')).toBeVisible();
   });
 
   test('Google sign-in through the account chooser lands on the menu', async ({ page }) => {
@@ -36,6 +38,8 @@ test.describe('registration and social sign-in', () => {
     const popupPromise = page.waitForEvent('popup');
     await page.getByRole('button', { name: /جوجل/ }).click();
     const popup = await popupPromise;
+    // The chooser speaks the app's language.
+    await expect(popup.getByRole('heading', { level: 1, name: 'اختار حساب جوجل' })).toBeVisible();
     await popup.getByRole('button', { name: /google\.guest@lounge\.test/ }).click();
     await expect(page).toHaveURL(/\/menu$/);
   });

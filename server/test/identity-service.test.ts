@@ -54,48 +54,83 @@ describe('register', () => {
   it('answers 409 for an e-mail that exists in any letter case', async () => {
     const response = await register({ ...valid, email: ' GUEST@lounge.TEST ' });
     expect(response.status).toBe(409);
+    expect((await response.json()).errors).toEqual({ email: ['taken'] });
   });
 
   it.each([
-    ['a missing name', { ...valid, name: '  ' }, 'name'],
-    ['a missing e-mail', { ...valid, email: undefined }, 'email'],
-    ['a phone of ten digits', { ...valid, email: 'a@lounge.test', phoneNumber: '0112233445' }, 'phoneNumber'],
+    ['a missing name', { ...valid, name: '  ' }, 'name', 'required'],
+    ['a missing e-mail', { ...valid, email: undefined }, 'email', 'required'],
+    [
+      'a phone of ten digits',
+      { ...valid, email: 'a@lounge.test', phoneNumber: '0112233445' },
+      'phoneNumber',
+      'invalid',
+    ],
     [
       'an international phone',
       { ...valid, email: 'b@lounge.test', phoneNumber: '+201122334455' },
       'phoneNumber',
+      'invalid',
     ],
-    ['a five-character password', { ...valid, email: 'c@lounge.test', password: '12345' }, 'password'],
+    [
+      'a five-character password',
+      { ...valid, email: 'c@lounge.test', password: '12345' },
+      'password',
+      'tooShort',
+    ],
     [
       'a phone that is a number',
       { ...valid, email: 'd@lounge.test', phoneNumber: 1122334455 },
       'phoneNumber',
+      'required',
     ],
-    ['a name with a line break', { ...valid, email: 'e@lounge.test', name: 'Salma\nAdmin' }, 'name'],
-    ['a name with a zero-width space', { ...valid, email: 'f@lounge.test', name: 'Sal\u200bma' }, 'name'],
+    [
+      'a name with a line break',
+      { ...valid, email: 'e@lounge.test', name: 'Salma\nAdmin' },
+      'name',
+      'unsafeCharacters',
+    ],
+    [
+      'a name with a zero-width space',
+      { ...valid, email: 'f@lounge.test', name: 'Sal\u200bma' },
+      'name',
+      'unsafeCharacters',
+    ],
     [
       'a name with a right-to-left override',
       { ...valid, email: 'g@lounge.test', name: 'a\u202egpj.exe' },
       'name',
+      'unsafeCharacters',
     ],
-    ['a name with a direction isolate', { ...valid, email: 'h@lounge.test', name: '\u2067سلمى' }, 'name'],
-    ['an e-mail without a domain', { ...valid, email: 'salma@' }, 'email'],
-    ['an e-mail without a dot in its domain', { ...valid, email: 'salma@localhost' }, 'email'],
-    ['an e-mail with two at signs', { ...valid, email: 'sal@ma@lounge.test' }, 'email'],
-    ['an e-mail with a space', { ...valid, email: 'sal ma@lounge.test' }, 'email'],
-    ['an e-mail with a double dot', { ...valid, email: 'sal..ma@lounge.test' }, 'email'],
-    ['an e-mail with markup', { ...valid, email: '<script>@lounge.test' }, 'email'],
-    ['an e-mail of a 65-character local part', { ...valid, email: 'a'.repeat(65) + '@lounge.test' }, 'email'],
+    [
+      'a name with a direction isolate',
+      { ...valid, email: 'h@lounge.test', name: '\u2067سلمى' },
+      'name',
+      'unsafeCharacters',
+    ],
+    ['an e-mail without a domain', { ...valid, email: 'salma@' }, 'email', 'invalid'],
+    ['an e-mail without a dot in its domain', { ...valid, email: 'salma@localhost' }, 'email', 'invalid'],
+    ['an e-mail with two at signs', { ...valid, email: 'sal@ma@lounge.test' }, 'email', 'invalid'],
+    ['an e-mail with a space', { ...valid, email: 'sal ma@lounge.test' }, 'email', 'invalid'],
+    ['an e-mail with a double dot', { ...valid, email: 'sal..ma@lounge.test' }, 'email', 'invalid'],
+    ['an e-mail with markup', { ...valid, email: '<script>@lounge.test' }, 'email', 'invalid'],
+    [
+      'an e-mail of a 65-character local part',
+      { ...valid, email: 'a'.repeat(65) + '@lounge.test' },
+      'email',
+      'invalid',
+    ],
     [
       'an e-mail of 255 characters',
       { ...valid, email: 'a@' + `${'b'.repeat(63)}.`.repeat(3) + 'c'.repeat(61) },
       'email',
+      'invalid',
     ],
-  ])('answers 400 for %s', async (_case, body, field) => {
+  ])('answers 400 for %s, naming the field and the reason', async (_case, body, field, reason) => {
     const response = await register(body);
     expect(response.status).toBe(400);
     expect(response.headers.get('content-type')).toBe('application/problem+json');
-    expect((await response.json()).errors).toHaveProperty(field);
+    expect((await response.json()).errors).toEqual({ [field]: [reason] });
   });
 
   it.each([

@@ -549,12 +549,13 @@ describe('the bounds of request ids', () => {
 
   it('forgets a request id after a day, with its stored answer', async () => {
     const requestId = randomUUID();
+    const before = orderCount(own);
     const early = await signInGuest(own, 'guest@lounge.test');
     expect((await placeOrder(own, early, orderBody([PEPSI]), { requestId })).status).toBe(201);
     own.advance(25 * 60 * 60 * 1000);
     const late = await signInGuest(own, 'guest@lounge.test');
     expect((await placeOrder(own, late, orderBody([PEPSI]), { requestId })).status).toBe(201);
-    expect(orderCount(own)).toBe(2);
+    expect(orderCount(own)).toBe(before + 2);
     expect(own.server.db.prepare('SELECT COUNT(*) FROM request_keys').pluck().get()).toBe(1);
   });
 

@@ -36,7 +36,11 @@ describe('request limits', () => {
   it('refuses before the body is read or anything is done', async () => {
     t = await startTestServer({ guestRequestBurst: 1, guestRequestsPerSecond: 1 });
     const { access_token: token } = await t.signIn('guest@lounge.test', 'guest1234');
-    expect((await profile(token)).status).toBe(200);
+    const ordersNow = async () => {
+      const page = await t.api('/api/orders?api-version=1.0', { token, headers: { 'X-Branch-Id': '1' } });
+      return ((await page.json()) as { totalCount: number }).totalCount;
+    };
+    const before = await ordersNow();
     // A body that the orders service would refuse as 415, and one too large to be read at all.
     const order = (body: string) =>
       t.api('/api/orders?api-version=1.0', {
@@ -48,8 +52,7 @@ describe('request limits', () => {
     expect((await order('not json')).status).toBe(429);
     expect((await order('x'.repeat(200_000))).status).toBe(429);
     t.advance(60_000);
-    const page = await t.api('/api/orders?api-version=1.0', { token, headers: { 'X-Branch-Id': '1' } });
-    expect(await page.json()).toMatchObject({ totalCount: 0 });
+    expect(await ordersNow()).toBe(before);
   });
 
   it('counts requests without a valid token per address, the realm answering in its own form', async () => {

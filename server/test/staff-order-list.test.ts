@@ -90,7 +90,9 @@ describe("the staff's order list", () => {
     const name = `${before.getFullYear()}-${String(before.getMonth() + 1).padStart(2, '0')}-${String(before.getDate()).padStart(2, '0')}`;
     const page = await pageOf(`&day=${name}`);
     expect(page.day).toBe(name);
-    expect(page.items.map((order) => order.id)).toEqual([ids.y]);
+    // Of this test's orders; the demo guest's seeded past orders may share the day.
+    const ours = new Set(Object.values(ids));
+    expect(page.items.map((order) => order.id).filter((id) => ours.has(id))).toEqual([ids.y]);
     expect(Date.parse(page.businessDayStart)).toBe(Date.parse(today.businessDayStart) - 86_400_000);
   });
 

@@ -25,6 +25,35 @@ describe('account chooser', () => {
     expect(html).not.toMatch(/postMessage\([^)]*'\*'/);
   });
 
+  it.each([
+    ['google', {}, '<html lang="en" dir="ltr">', 'Choose a Google account', '>Cancel</button>'],
+    [
+      'apple',
+      { ui_locales: 'en' },
+      '<html lang="en" dir="ltr">',
+      'Choose an Apple account',
+      '>Cancel</button>',
+    ],
+    ['google', { ui_locales: 'ar' }, '<html lang="ar" dir="rtl">', 'اختار حساب جوجل', '>إلغاء</button>'],
+    ['apple', { ui_locales: 'ar-EG en' }, '<html lang="ar" dir="rtl">', 'اختار حساب أبل', '>إلغاء</button>'],
+    [
+      'google',
+      { ui_locales: 'fr' },
+      '<html lang="en" dir="ltr">',
+      'Choose a Google account',
+      '>Cancel</button>',
+    ],
+  ] as [string, Record<string, string>, string, string, string][])(
+    'speaks the language the app asks for: %s %o',
+    async (provider, query, root, heading, cancel) => {
+      const nonce: Record<string, string> = provider === 'apple' ? { nonce: 'a'.repeat(64) } : {};
+      const html = await (await chooser(provider, { origin: t.url, ...nonce, ...query })).text();
+      expect(html).toContain(root);
+      expect(html).toContain(`<h1>${heading}</h1>`);
+      expect(html).toContain(cancel);
+    },
+  );
+
   it('asks for tokens at the same address when reached with a trailing slash', async () => {
     const response = await fetch(`${t.url}/stand-ins/google/chooser/?origin=${encodeURIComponent(t.url)}`);
     expect(response.status).toBe(200);

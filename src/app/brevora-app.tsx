@@ -251,7 +251,7 @@ function AppRoot() {
     <LocalizationsScope locale={locale}>
       <DirectionProvider dir={dir}>
         <RouterProvider router={router} />
-        <AppToaster dir={dir} theme={dark ? 'dark' : 'light'} />
+        <AppToaster dir={dir} lang={locale} theme={dark ? 'dark' : 'light'} />
         <ProfileGateHost router={router} />
       </DirectionProvider>
     </LocalizationsScope>

@@ -2,8 +2,11 @@ import { createElement, useCallback, useEffect, useState, type CSSProperties } f
 import type { ToasterProps } from 'sonner';
 import type { ToastIcon, ToastKind } from './toast-host';
 
-/** Colour of every success message in the app. */
-export const successColor = '#16A34A';
+/**
+ * Colour of every success message in the app: a darker green than the status green, so that the
+ * toast's white 13 px text reads at 5:1 in either theme.
+ */
+export const successColor = '#15803D';
 
 const baseStyle: CSSProperties = { color: '#ffffff', border: 'none' };
 
@@ -50,8 +53,11 @@ export function showInfoToast(message: string, icon?: ToastIcon): void {
   show('info', message, icon);
 }
 
-/** The single place toasts appear; mounted once by the application root, loaded with the first toast. */
-export function AppToaster(props: ToasterProps) {
+/**
+ * The single place toasts appear; mounted once by the application root, loaded with the first toast.
+ * `lang` is the interface language.
+ */
+export function AppToaster(props: ToasterProps & { lang: string }) {
   const [loaded, setLoaded] = useState<Host | null>(null);
   useEffect(() => {
     let mounted = true;

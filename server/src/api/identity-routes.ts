@@ -73,7 +73,10 @@ export function identityRoutes(services: IdentityRouteServices): Hono<ApiEnv> {
     );
     if (user === null) {
       services.registerThrottle.recordFailure(address);
-      throw problem(409, 'Conflict', { detail: 'An account with this email already exists.' });
+      throw problem(409, 'Conflict', {
+        detail: 'An account with this email already exists.',
+        errors: { email: ['taken'] },
+      });
     }
     return c.json(profileOf(user), 201);
   });
@@ -103,19 +106,39 @@ export function profileOf(user: User): {
   return { id: user.id, name: user.name, email: user.email, phoneNumber: user.phoneNumber };
 }
 
-/** What is wrong with a trimmed name a guest gives themselves, or null; registration and profile alike. */
-export function nameErrorOf(name: string): string | null {
-  if (name === '') return 'The name is required.';
-  if (name.length > MAX_NAME_LENGTH) return 'The name is too long.';
-  if (hasUnsafeCharacter(name)) return 'The name contains characters that are not allowed.';
+/**
+ * Why a field of a registration was refused, as a code the app turns into its own words in either
+ * language: "required", "tooLong", "unsafeCharacters", "invalid", "tooShort"; and "taken" for an
+ * e-mail that has an account already.
+ */
+export type RegistrationRefusal =
+  'required' | 'tooLong' | 'unsafeCharacters' | 'invalid' | 'tooShort' | 'taken';
+
+const NAME_REFUSAL_TEXTS: Readonly<Record<'required' | 'tooLong' | 'unsafeCharacters', string>> = {
+  required: 'The name is required.',
+  tooLong: 'The name is too long.',
+  unsafeCharacters: 'The name contains characters that are not allowed.',
+};
+
+/** Why a trimmed name a guest gives themselves is refused, or null; registration and profile alike. */
+export function nameRefusalOf(name: string): keyof typeof NAME_REFUSAL_TEXTS | null {
+  if (name === '') return 'required';
+  if (name.length > MAX_NAME_LENGTH) return 'tooLong';
+  if (hasUnsafeCharacter(name)) return 'unsafeCharacters';
   return null;
+}
+
+/** `nameRefusalOf` in words, for a service that answers in words. */
+export function nameErrorOf(name: string): string | null {
+  const refusal = nameRefusalOf(name);
+  return refusal === null ? null : NAME_REFUSAL_TEXTS[refusal];
 }
 
 function validateRegistration(
   body: Record<string, unknown>,
-): Registration | { errors: Record<string, string[]> } {
-  const errors: Record<string, string[]> = {};
-  const fail = (field: string, message: string) => (errors[field] ??= []).push(message);
+): Registration | { errors: Record<string, RegistrationRefusal[]> } {
+  const errors: Record<string, RegistrationRefusal[]> = {};
+  const fail = (field: string, reason: RegistrationRefusal) => (errors[field] ??= []).push(reason);
   const text = (field: string) => (typeof body[field] === 'string' ? (body[field] as string) : '');
 
   const name = text('name').trim();
@@ -123,17 +146,14 @@ function validateRegistration(
   const phoneNumber = text('phoneNumber').trim();
   const password = text('password');
 
-  const nameError = nameErrorOf(name);
-  if (nameError !== null) fail('name', nameError);
-  if (email === '') fail('email', 'The email is required.');
-  else if (email.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(email))
-    fail('email', 'The email is not valid.');
-  if (phoneNumber === '') fail('phoneNumber', 'The phone number is required.');
-  else if (!PHONE_PATTERN.test(phoneNumber)) fail('phoneNumber', 'The phone number must match 01xxxxxxxxx.');
-  if (password.length < MIN_PASSWORD_LENGTH) {
-    fail('password', `The password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
-  } else if (password.length > MAX_PASSWORD_LENGTH) {
-    fail('password', 'The password is too long.');
-  }
+  const nameRefusal = nameRefusalOf(name);
+  if (nameRefusal !== null) fail('name', nameRefusal);
+  if (email === '') fail('email', 'required');
+  else if (email.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(email)) fail('email', 'invalid');
+  // The phone must match 01xxxxxxxxx.
+  if (phoneNumber === '') fail('phoneNumber', 'required');
+  else if (!PHONE_PATTERN.test(phoneNumber)) fail('phoneNumber', 'invalid');
+  if (password.length < MIN_PASSWORD_LENGTH) fail('password', 'tooShort');
+  else if (password.length > MAX_PASSWORD_LENGTH) fail('password', 'tooLong');
   return Object.keys(errors).length > 0 ? { errors } : { name, email, phoneNumber, password };
 }

@@ -4,6 +4,7 @@ import { seedCatalogOnFirstStart } from '../catalog/seed/catalog-seed';
 import { seedRoomsOnFirstStart } from '../rooms/room-seed';
 import { seedOnFirstStart, type SeedPasswords } from './branches-and-accounts';
 import { seedGuestServicesOnce } from './guest-services';
+import { seedPastOrdersOnce } from './past-orders';
 
 export interface DemoDataOptions {
   passwords: SeedPasswords;
@@ -30,4 +31,5 @@ export function seedDemoData(db: Database, options: DemoDataOptions): void {
     holdSeconds: options.reservationHoldSeconds,
     now,
   });
+  seedPastOrdersOnce(db, now);
 }

@@ -14,19 +14,85 @@ export interface ChooserPageOptions {
   nonce: string | null;
   /** Allows the page's one inline script under the Content-Security-Policy. */
   scriptNonce: string;
+  /** The app's interface language. */
+  language: ChooserLanguage;
 }
 
-const PROVIDER_LABELS: Record<SocialIssuer, string> = { google: 'Google', apple: 'Apple' };
+export type ChooserLanguage = 'en' | 'ar';
+
+/** The language the app asked for ("ui_locales", its first tag that is English or Arabic); else English. */
+export function chooserLanguageOf(uiLocales: string | undefined): ChooserLanguage {
+  for (const tag of (uiLocales ?? '').split(' ')) {
+    const language = tag.split('-')[0]?.toLowerCase();
+    if (language === 'ar' || language === 'en') return language;
+  }
+  return 'en';
+}
+
+interface ChooserTexts {
+  title: string;
+  heading: string;
+  note: string;
+  accounts: string;
+  cancel: string;
+  notOpenedByApp: string;
+  failed: string;
+}
+
+// Each provider's name goes whole into each text: English needs "a Google" but "an Apple".
+const TEXTS: Record<ChooserLanguage, Record<SocialIssuer, ChooserTexts>> = {
+  en: {
+    google: {
+      title: 'Sign in with Google',
+      heading: 'Choose a Google account',
+      note: 'Local stand-in for Google sign-in.',
+      accounts: 'Google accounts',
+      cancel: 'Cancel',
+      notOpenedByApp: 'This window was not opened by the app; close it and try again.',
+      failed: 'Sign-in failed, please try again.',
+    },
+    apple: {
+      title: 'Sign in with Apple',
+      heading: 'Choose an Apple account',
+      note: 'Local stand-in for Apple sign-in.',
+      accounts: 'Apple accounts',
+      cancel: 'Cancel',
+      notOpenedByApp: 'This window was not opened by the app; close it and try again.',
+      failed: 'Sign-in failed, please try again.',
+    },
+  },
+  ar: {
+    google: {
+      title: 'الدخول بجوجل',
+      heading: 'اختار حساب جوجل',
+      note: 'بديل محلي لدخول جوجل.',
+      accounts: 'حسابات جوجل',
+      cancel: 'إلغاء',
+      notOpenedByApp: 'الشباك ده مش مفتوح من الأبلكيشن؛ اقفله وجرب تاني.',
+      failed: 'الدخول فشل. جرب تاني.',
+    },
+    apple: {
+      title: 'الدخول بأبل',
+      heading: 'اختار حساب أبل',
+      note: 'بديل محلي لدخول أبل.',
+      accounts: 'حسابات أبل',
+      cancel: 'إلغاء',
+      notOpenedByApp: 'الشباك ده مش مفتوح من الأبلكيشن؛ اقفله وجرب تاني.',
+      failed: 'الدخول فشل. جرب تاني.',
+    },
+  },
+};
 
 /** A plain account chooser that hands the chosen account's token to the window that opened it. */
 export function chooserPage(options: ChooserPageOptions): string {
-  const label = PROVIDER_LABELS[options.provider];
+  const texts = TEXTS[options.language][options.provider];
   const config = {
     provider: options.provider,
     targetOrigin: options.targetOrigin,
     nonce: options.nonce,
     // Absolute, so that the chooser reached with a trailing slash still finds it.
     tokensPath: `/stand-ins/${options.provider}/tokens`,
+    texts: { notOpenedByApp: texts.notOpenedByApp, failed: texts.failed },
   };
   const buttons = options.accounts
     .map(
@@ -37,11 +103,11 @@ export function chooserPage(options: ChooserPageOptions): string {
     )
     .join('\n        ');
   return `<!doctype html>
-<html lang="en">
+<html lang="${options.language}" dir="${options.language === 'ar' ? 'rtl' : 'ltr'}">
   <head>
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>Sign in with ${label}</title>
+    <title>${texts.title}</title>
     <style nonce="${options.scriptNonce}">
       body { font-family: system-ui, sans-serif; margin: 0; padding: 24px; color: #18181b; background: #fafafa; }
       main { max-width: 420px; margin: 0 auto; }
@@ -61,12 +127,12 @@ export function chooserPage(options: ChooserPageOptions): string {
   </head>
   <body>
     <main>
-      <h1>Choose a ${label} account</h1>
-      <p>Local stand-in for ${label} sign-in.</p>
-      <ul aria-label="${label} accounts">
+      <h1>${texts.heading}</h1>
+      <p>${texts.note}</p>
+      <ul aria-label="${texts.accounts}">
         ${buttons}
       </ul>
-      <button type="button" id="cancel">Cancel</button>
+      <button type="button" id="cancel">${texts.cancel}</button>
       <p role="alert" id="status"></p>
     </main>
     <script type="application/json" id="config">${jsonForScript(config)}</script>
@@ -77,7 +143,7 @@ export function chooserPage(options: ChooserPageOptions): string {
         var buttons = document.querySelectorAll('button');
         function send(message) {
           if (!window.opener) {
-            status.textContent = 'This window was not opened by the app; close it and try again.';
+            status.textContent = config.texts.notOpenedByApp;
             return false;
           }
           message.source = 'lounge-stand-in';
@@ -103,7 +169,7 @@ export function chooserPage(options: ChooserPageOptions): string {
                 return response.json();
               })
               .then(function (body) { send({ token: body.token }); })
-              .catch(function () { status.textContent = 'Sign-in failed, please try again.'; })
+              .catch(function () { status.textContent = config.texts.failed; })
               .finally(function () { setBusy(false); });
           });
         });

@@ -3,7 +3,7 @@ import { Hono, type Context } from 'hono';
 import { isJsonRequest, unsupportedMediaType } from '../api/json-body';
 import type { SocialIssuer } from '../identity/user-repository';
 import type { LoungeServices } from '../services';
-import { chooserPage, refusalPage } from './chooser-page';
+import { chooserLanguageOf, chooserPage, refusalPage } from './chooser-page';
 
 const PROVIDERS: readonly SocialIssuer[] = ['google', 'apple'];
 const NONCE_PATTERN = /^[0-9a-f]{64}$/;
@@ -32,7 +32,8 @@ export function standInRoutes(services: StandInRouteServices): Hono {
     c.header('Content-Security-Policy', pageSecurityPolicy(scriptNonce));
     c.header('Cache-Control', 'no-store');
     c.header('Referrer-Policy', 'no-referrer');
-    return c.html(chooserPage({ provider, accounts, targetOrigin, nonce, scriptNonce }));
+    const language = chooserLanguageOf(c.req.query('ui_locales'));
+    return c.html(chooserPage({ provider, accounts, targetOrigin, nonce, scriptNonce, language }));
   });
 
   routes.post('/:provider/tokens', async (c) => {

@@ -455,6 +455,8 @@ describe('register', () => {
       password: PASSWORD,
     });
     expect(auth.state.isAuthenticated).toBe(false);
+    // The refusal's body stays for the screen, which reads the fields it names.
+    expect(auth.lastFailureBody).toEqual(status === 409 ? { message: 'Email taken' } : null);
     if (status === 409) expect(lines).toContain('Registration error: {"message":"Email taken"}');
   });
 

@@ -31,6 +31,7 @@ export class AuthService extends Notifier<AuthState> {
   private readonly _signIn = new LatestOnly();
   private readonly _tokensSavedListeners = new Set<() => void>();
   private _lastFailure: AuthFailure | null = null;
+  private _lastFailureBody: unknown = null;
 
   /** `http` carries the identity calls (their own time-outs unless given). */
   constructor(container: Container, http?: HttpClient) {
@@ -43,6 +44,14 @@ export class AuthService extends Notifier<AuthState> {
   /** Why the last `signIn`, `register` or `signInWithProvider` answered false; null after a success. */
   get lastFailure(): AuthFailure | null {
     return this._lastFailure;
+  }
+
+  /**
+   * The body of the identity service's answer to the last failed registration, null without one; it
+   * may name the refused fields (`fieldRefusalsOf`).
+   */
+  get lastFailureBody(): unknown {
+    return this._lastFailureBody;
   }
 
   getAccessToken(): string | null {
@@ -119,6 +128,7 @@ export class AuthService extends Notifier<AuthState> {
 
   async register(name: string, email: string, phoneNumber: string, password: string): Promise<boolean> {
     this._lastFailure = null;
+    this._lastFailureBody = null;
     try {
       const response = await this._identity.register({ name, email, phoneNumber, password });
       if (response.status === 200 || response.status === 201) return true;
@@ -127,6 +137,7 @@ export class AuthService extends Notifier<AuthState> {
       this._lastFailure = authFailureOf(error);
       if (error instanceof ApiFailure) {
         const body = error.response?.data;
+        this._lastFailureBody = body ?? null;
         debugLog(
           `Registration error: ${body !== null && body !== undefined ? describeBodyForLog(body) : error.message}`,
         );

@@ -1,3 +1,4 @@
+import { localeProvider } from '../l10n/locale-provider';
 import { provider } from '../state';
 import { openStandInChooser } from './stand-in-chooser';
 
@@ -38,7 +39,11 @@ function text(value: unknown): string | null {
 
 /** Sign in with Apple against the local back end's account chooser. */
 export class StandInAppleSignIn implements AppleSignIn {
-  constructor(private readonly _window?: Window) {}
+  /** `language` gives the interface language at the moment the chooser opens. */
+  constructor(
+    private readonly _window?: Window,
+    private readonly _language: () => string = () => 'en',
+  ) {}
 
   async getAppleIdCredential(request: {
     scopes: readonly AppleIdScope[];
@@ -48,6 +53,7 @@ export class StandInAppleSignIn implements AppleSignIn {
     const answer = await openStandInChooser({
       provider: 'apple',
       path: `/stand-ins/apple/chooser?origin=${origin}&nonce=${encodeURIComponent(request.nonce)}`,
+      language: this._language(),
       failure: (code, message) => new AppleSignInException(code, message),
       window: this._window,
     });
@@ -60,4 +66,7 @@ export class StandInAppleSignIn implements AppleSignIn {
   }
 }
 
-export const appleSignInProvider = provider<AppleSignIn>('appleSignIn', () => new StandInAppleSignIn());
+export const appleSignInProvider = provider<AppleSignIn>(
+  'appleSignIn',
+  (c) => new StandInAppleSignIn(undefined, () => c.get(localeProvider)),
+);

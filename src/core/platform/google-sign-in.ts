@@ -1,3 +1,4 @@
+import { localeProvider } from '../l10n/locale-provider';
 import { provider } from '../state';
 import { openStandInChooser } from './stand-in-chooser';
 
@@ -31,7 +32,11 @@ export interface GoogleSignIn {
 export class StandInGoogleSignIn implements GoogleSignIn {
   private _token: string | null = null;
 
-  constructor(private readonly _window?: Window) {}
+  /** `language` gives the interface language at the moment the chooser opens. */
+  constructor(
+    private readonly _window?: Window,
+    private readonly _language: () => string = () => 'en',
+  ) {}
 
   async initialize(): Promise<void> {}
 
@@ -40,6 +45,7 @@ export class StandInGoogleSignIn implements GoogleSignIn {
     const answer = await openStandInChooser({
       provider: 'google',
       path: `/stand-ins/google/chooser?origin=${origin}`,
+      language: this._language(),
       failure: (code, message) => new GoogleSignInException(code, message),
       window: this._window,
     });
@@ -57,4 +63,7 @@ export class StandInGoogleSignIn implements GoogleSignIn {
   }
 }
 
-export const googleSignInProvider = provider<GoogleSignIn>('googleSignIn', () => new StandInGoogleSignIn());
+export const googleSignInProvider = provider<GoogleSignIn>(
+  'googleSignIn',
+  (c) => new StandInGoogleSignIn(undefined, () => c.get(localeProvider)),
+);

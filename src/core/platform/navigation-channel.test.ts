@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NAVIGATION_CHANNEL, WebMethodChannel, type MethodCallHandler } from './navigation-channel';
+import { Container } from '../state';
+import { navigationChannelProvider, WebMethodChannel, type MethodCallHandler } from './navigation-channel';
+
+/** The native navigation channel's name. */
+const NAVIGATION_CHANNEL = 'com.brevora.client/navigation';
 
 /** Stands in for `navigator.serviceWorker`: only its message events matter here. */
 class FakeServiceWorkerContainer extends EventTarget {}
@@ -46,6 +50,15 @@ describe('WebMethodChannel', () => {
     window.dispatchEvent(event);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(handler).not.toHaveBeenCalled();
+  });
+
+  it("is the app's channel, by that name", async () => {
+    const app = new Container().read(navigationChannelProvider);
+    const handler = vi.fn();
+    app.setMethodCallHandler(handler);
+    window.dispatchEvent(message(call));
+    await vi.waitFor(() => expect(handler).toHaveBeenCalledWith({ method: 'navigateTo', args: '/orders' }));
+    app.setMethodCallHandler(null);
   });
 
   it('stops answering when the handler is removed', async () => {

@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/app-config';
-import { AppleSignInException, StandInAppleSignIn } from './apple-sign-in';
-import { GoogleSignInException, StandInGoogleSignIn } from './google-sign-in';
+import { localeProvider } from '../l10n/locale-provider';
+import { Container, override } from '../state';
+import { AppleSignInException, appleSignInProvider, StandInAppleSignIn } from './apple-sign-in';
+import { GoogleSignInException, googleSignInProvider, StandInGoogleSignIn } from './google-sign-in';
+import { preferencesProvider } from './preferences';
+import { FakePreferences } from './preferences.fake';
 
 const API_ORIGIN = new URL(AppConfig.apiBaseUrl).origin;
 
@@ -45,7 +49,7 @@ describe('stand-in Google Sign-In', () => {
     expect(await picking).toEqual({ email: 'm@gmail.test' });
     expect(await google.accessTokenFor(['email'], { prompt: false })).toBe('g-token');
     expect(open.mock.calls[0]![0]).toBe(
-      `${AppConfig.apiBaseUrl}/stand-ins/google/chooser?origin=${encodeURIComponent(location.origin)}`,
+      `${AppConfig.apiBaseUrl}/stand-ins/google/chooser?origin=${encodeURIComponent(location.origin)}&ui_locales=en`,
     );
     expect(popup.close).toHaveBeenCalled();
     await google.signOut();
@@ -63,6 +67,28 @@ describe('stand-in Google Sign-In', () => {
   it('rejects when the popup cannot be opened', async () => {
     vi.spyOn(window, 'open').mockReturnValue(null);
     await expect(new StandInGoogleSignIn().authenticate()).rejects.toMatchObject({ code: 'popupBlocked' });
+  });
+});
+
+describe('the stand-in choosers', () => {
+  it.each([
+    ['Google', (c: Container) => c.read(googleSignInProvider).authenticate()],
+    ['Apple', (c: Container) => c.read(appleSignInProvider).getAppleIdCredential({ scopes: [], nonce: 'n' })],
+  ])('open the %s chooser in the language of the app at that moment', async (_provider, signIn) => {
+    const { popup, open } = openedPopup();
+    const container = new Container([override(preferencesProvider, new FakePreferences())]);
+    const languages: (string | null)[] = [];
+    for (const locale of ['ar', 'en'] as const) {
+      await container.read(localeProvider).setLocale(locale);
+      const outcome = signIn(container).catch(() => undefined);
+      post(
+        { source: 'lounge-stand-in', provider: _provider.toLowerCase(), cancelled: true },
+        { source: popup },
+      );
+      await outcome;
+      languages.push(new URL(open.mock.calls.at(-1)![0] as string).searchParams.get('ui_locales'));
+    }
+    expect(languages).toEqual(['ar', 'en']);
   });
 });
 
@@ -84,7 +110,7 @@ describe('stand-in Sign in with Apple', () => {
       familyName: null,
     });
     expect(open.mock.calls[0]![0]).toBe(
-      `${AppConfig.apiBaseUrl}/stand-ins/apple/chooser?origin=${encodeURIComponent(location.origin)}&nonce=ab12`,
+      `${AppConfig.apiBaseUrl}/stand-ins/apple/chooser?origin=${encodeURIComponent(location.origin)}&nonce=ab12&ui_locales=en`,
     );
   });
 

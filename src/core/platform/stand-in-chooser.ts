@@ -21,6 +21,8 @@ export interface ChooserOptions {
   readonly provider: 'google' | 'apple';
   /** Path under the API base address, with its query. */
   readonly path: string;
+  /** The app's interface language, which the chooser speaks too. */
+  readonly language: string;
   /** Builds the error the port rejects with, so that each port keeps its own error type. */
   readonly failure: (code: ChooserFailureCode, message: string) => Error;
   readonly window?: Window;
@@ -35,8 +37,9 @@ export interface ChooserOptions {
 export function openStandInChooser(options: ChooserOptions): Promise<StandInMessage & { token: string }> {
   const win = options.window ?? window;
   const apiOrigin = new URL(AppConfig.apiBaseUrl).origin;
+  const language = `${options.path.includes('?') ? '&' : '?'}ui_locales=${encodeURIComponent(options.language)}`;
   const popup = win.open(
-    `${AppConfig.apiBaseUrl}${options.path}`,
+    `${AppConfig.apiBaseUrl}${options.path}${language}`,
     `lounge-${options.provider}-sign-in`,
     'popup,width=420,height=640',
   );

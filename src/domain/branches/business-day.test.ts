@@ -85,11 +85,11 @@ describe('groupByBusinessDay', () => {
     ]);
   });
 
-  it('writes other dates in Arabic with Western digits', () => {
+  it('writes other dates in Arabic with Western digits, the Arabic comma and the day first', () => {
     expect(group('ar', at(3, 8, 18)).map((g) => g.label)).toEqual([
       'Yesterday',
-      'الخميس, مارس 6',
-      'الأربعاء, مارس 5',
+      'الخميس، 6 مارس',
+      'الأربعاء، 5 مارس',
     ]);
   });
 
@@ -103,7 +103,8 @@ describe('groupByBusinessDay', () => {
 describe('formatBusinessDayDate', () => {
   it.each([
     ['en', { year: 2025, month: 12, day: 25 }, 'Thursday, Dec 25'],
-    ['ar', { year: 2025, month: 12, day: 25 }, 'الخميس, ديسمبر 25'],
+    ['ar', { year: 2025, month: 12, day: 25 }, 'الخميس، 25 ديسمبر'],
+    ['ar', { year: 2027, month: 1, day: 2 }, 'السبت، 2 يناير'],
   ])('in %s', (locale, day, expected) => {
     expect(formatBusinessDayDate(day, locale)).toBe(expected);
   });

@@ -102,11 +102,16 @@ export function calendarDateOf(moment: Date): CalendarDate {
   return calendarDate(moment);
 }
 
-/** "EEEE, MMM d" in the language of `locale`, e.g. "Friday, Mar 7". */
+/**
+ * "EEEE, MMM d" in English ("Friday, Mar 7"); in Arabic the weekday, the Arabic comma, then the day
+ * before the month, as Arabic writes a date ("الجمعة، 7 مارس"); Western digits in both.
+ */
 export function formatBusinessDayDate(day: CalendarDate, locale: string): string {
   const parts = dateFormatter(locale).formatToParts(new Date(day.year, day.month - 1, day.day, 12));
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('weekday')}, ${part('month')} ${part('day')}`;
+  return languageCode(locale) === 'ar'
+    ? `${part('weekday')}، ${part('day')} ${part('month')}`
+    : `${part('weekday')}, ${part('month')} ${part('day')}`;
 }
 
 /**

@@ -3,11 +3,10 @@ import { FakeLoyaltyRepository } from '@/domain/loyalty/loyalty-repository.fake'
 import { loyaltyRepositoryProvider } from '@/domain/loyalty/loyalty-repository';
 import { Container, override } from '@/core/state';
 import { deferred } from '@/test/deferred';
-import {
-  loyaltyRedemptionProvider,
-  LoyaltyRedemptionState,
-  POINTS_VALUE_DELAY_MS,
-} from './loyalty-redemption-provider';
+import { loyaltyRedemptionProvider, LoyaltyRedemptionState } from './loyalty-redemption-provider';
+
+/** The points are priced 300 ms after the slider rests. */
+const POINTS_VALUE_DELAY_MS = 300;
 
 function redemptionFixture() {
   const repository = new FakeLoyaltyRepository();

@@ -157,6 +157,11 @@ export class MenuItem {
     return this.isOnOffer && this.offerPrice !== null ? this.offerPrice : this.price;
   }
 
+  /** Whether the offer costs less than the regular price, which is then shown struck through. */
+  get isMarkedDown(): boolean {
+    return this.price > this.effectivePrice;
+  }
+
   get hasCustomizations(): boolean {
     return this.customizations.length > 0;
   }

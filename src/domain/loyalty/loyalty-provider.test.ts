@@ -6,13 +6,13 @@ import { loyaltyRepositoryProvider } from './loyalty-repository';
 import { override } from '@/core/state';
 import { appFixture, guest, signedOut } from '@/test/app-fixture';
 import { deferred } from '@/test/deferred';
-import {
-  forgetGuestLoyalty,
-  LOYALTY_JOIN_FAILED,
-  LOYALTY_LOAD_FAILED,
-  loyaltyProvider,
-  LoyaltyState,
-} from './loyalty-provider';
+import { forgetGuestLoyalty, loyaltyProvider, LoyaltyState } from './loyalty-provider';
+
+/** The error of a failed load. */
+const LOYALTY_LOAD_FAILED = 'Failed to load loyalty info';
+
+/** The error of a failed join. */
+const LOYALTY_JOIN_FAILED = 'Failed to join loyalty program';
 
 const offline = new ApiFailure('connectionError', 'Could not reach the server');
 const silver = new LoyaltyInfo(1250, 1400, LoyaltyTier.silver);

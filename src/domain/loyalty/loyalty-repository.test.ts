@@ -4,7 +4,10 @@ import { LoyaltyInfo, LoyaltyTier, TransactionType } from './loyalty';
 import { hangUntilAborted, jsonResponse, networkDown, type Responder } from '@/core/network/fetch.fake';
 import { captureDebugLog } from '@/test/debug-log-capture';
 import { serviceClientAnswering } from '@/test/service-client-fixture';
-import { ACCOUNT_TIMEOUT_MS, ApiLoyaltyRepository } from './loyalty-repository';
+import { ApiLoyaltyRepository } from './loyalty-repository';
+
+/** The account lookup gives up after 3 seconds. */
+const ACCOUNT_TIMEOUT_MS = 3000;
 
 captureDebugLog();
 

@@ -14,8 +14,11 @@ import { orderDestinationProvider } from '@/domain/orders/order-destination-prov
 import { profileGateProvider } from '@/domain/account/widgets/profile-gate';
 import { guest } from '@/test/app-fixture';
 import { cartFixture, type CartFixtureOptions } from '@/test/cart.fixture';
-import { loyaltyRedemptionProvider, POINTS_VALUE_DELAY_MS } from '../cart/loyalty-redemption-provider';
+import { loyaltyRedemptionProvider } from '../cart/loyalty-redemption-provider';
 import { runCheckout } from './checkout-flow';
+
+/** The points are priced 300 ms after the slider rests. */
+const POINTS_VALUE_DELAY_MS = 300;
 
 const NOW = new Date(2025, 2, 8, 20, 0);
 const table101 = new CurrentTable(

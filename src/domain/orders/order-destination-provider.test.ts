@@ -4,15 +4,13 @@ import { LocalizedText } from '@/core/l10n/localized-text';
 import { SessionStatus, type RoomSession } from '../rooms/room-session';
 import { shellFixture, signedIn } from '@/test/shell.harness';
 import { testReservation, testSession } from '@/test/records/rooms';
-import {
-  CurrentTable,
-  currentTableProvider,
-  initializeCurrentTable,
-  TABLE_FRESHNESS_MS,
-} from '../rooms/current-table-provider';
+import { CurrentTable, currentTableProvider, initializeCurrentTable } from '../rooms/current-table-provider';
 import { FakePreferences } from '@/core/platform/preferences.fake';
 import { mySessionsProvider } from '../rooms/my-sessions-provider';
 import { orderDestinationProvider } from './order-destination-provider';
+
+/** A linked table stays fresh for less than 3 hours. */
+const TABLE_FRESHNESS_MS = 3 * 60 * 60 * 1000;
 
 const NOW = new Date(2025, 2, 8, 20, 0);
 const table = (branchId = 2, ageMs = 60_000) =>

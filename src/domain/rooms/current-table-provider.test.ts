@@ -10,9 +10,11 @@ import {
   CurrentTable,
   currentTableProvider,
   initializeCurrentTable,
-  TABLE_FRESHNESS_MS,
 } from './current-table-provider';
 import { FakePreferences } from '@/core/platform/preferences.fake';
+
+/** A linked table stays fresh for less than 3 hours. */
+const TABLE_FRESHNESS_MS = 3 * 60 * 60 * 1000;
 
 const KEY = 'current_table';
 const NOW = new Date(2025, 2, 8, 20, 0);

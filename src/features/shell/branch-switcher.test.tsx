@@ -53,7 +53,7 @@ async function renderSwitcher({
     <ContainerScope container={container}>
       <LocalizationsScope locale={locale}>
         <BranchSwitcher />
-        <AppToaster />
+        <AppToaster lang={locale} />
       </LocalizationsScope>
     </ContainerScope>,
   );

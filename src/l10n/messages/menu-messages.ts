@@ -10,6 +10,10 @@ export const menuMessages = {
   orderingUnavailable: ['Ordering is currently unavailable', 'الطلبات مش متاحة دلوقتي'],
   failedToLoadMenu: ['Failed to load menu: ', 'المنيو مش بيحمل: '],
   noItemsAvailable: ['No items available', 'مفيش حاجات متاحة'],
+  noSearchMatches: [
+    (query: string) => `Nothing on the menu matches "${query}"`,
+    (query: string) => `مفيش حاجة في المنيو بتطابق "${query}"`,
+  ],
   menuCategories: ['Menu categories', 'أقسام المنيو'],
   yourUsual: ['Your usual', 'على مزاجك'],
   specialOffers: ['Special Offers', 'عروض مميزة'],

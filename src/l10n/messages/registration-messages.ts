@@ -19,6 +19,16 @@ export const registrationMessages = {
   passwordsDoNotMatch: ['Passwords do not match.', 'الباسورد مش متطابق.'],
   passwordTooShort: ['Password must be at least 6 characters.', 'الباسورد لازم يكون 6 حروف على الأقل.'],
   registrationSuccessful: ['Registration successful! Please sign in.', 'تم التسجيل! سجل دخولك.'],
+  invalidEmailAddress: ['Please enter a valid email address.', 'دخل ايميل صحيح.'],
+  emailAlreadyRegistered: [
+    'An account with this email already exists. Sign in with it instead.',
+    'فيه حساب بالايميل ده قبل كده. سجل دخول بيه.',
+  ],
+  nameTooLong: ['The name is too long.', 'الاسم طويل قوي.'],
+  nameHasHiddenCharacters: [
+    'The name has hidden or control characters. Please type it again.',
+    'الاسم فيه حروف مخفية. اكتبه تاني.',
+  ],
   registrationFailed: [
     'Registration failed. Email may already exist.',
     'التسجيل فشل. الايميل ممكن يكون موجود قبل كده.',

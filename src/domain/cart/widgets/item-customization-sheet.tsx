@@ -369,7 +369,7 @@ export function ItemCustomizationSheet({ item, open, onOpenChange, onClosed }: I
             className="flex h-12 w-full items-center gap-3 rounded-full bg-primary px-5 font-semibold text-primary-foreground outline-none hover:bg-primary/90 focus-ring disabled:bg-muted disabled:text-muted-foreground"
           >
             <AppText text={t.addToCart} className="flex-1 text-start" />
-            {item.isOnOffer && (
+            {item.isMarkedDown && (
               <AppText
                 text={formatMoney(originalTotal, locale)}
                 data-slot="original-total"

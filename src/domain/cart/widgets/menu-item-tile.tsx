@@ -213,7 +213,6 @@ export const MenuItemTile = memo(function MenuItemTile({ item, isLast, locale }:
   });
   const name = item.name.getText(locale);
   const description = item.description.getText(locale);
-  const showsOffer = item.isOnOffer && item.offerPrice !== null;
 
   return (
     <div
@@ -256,7 +255,7 @@ export const MenuItemTile = memo(function MenuItemTile({ item, isLast, locale }:
           text={formatMoney(item.effectivePrice, locale)}
           className={cn('mt-0.5 block text-sm font-bold tabular-nums', item.isOnOffer && OFFER_PRICE_CLASS)}
         />
-        {showsOffer && <StruckPrice price={formatMoney(item.price, locale)} className="block" />}
+        {item.isMarkedDown && <StruckPrice price={formatMoney(item.price, locale)} className="block" />}
       </div>
       <TileControl item={item} name={name} progress={progress} />
     </div>

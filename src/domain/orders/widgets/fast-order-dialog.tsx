@@ -17,6 +17,7 @@ import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { ConfirmDialog } from '@/ui/confirm-dialog';
 import { showErrorToast, showSuccessToast } from '@/ui/toast';
 import { AppText } from '@/core/l10n/app-text';
+import { joinList } from '@/core/l10n/list-text';
 
 export interface FastOrderRequest {
   readonly item: MenuItem;
@@ -73,7 +74,9 @@ export function FastOrderDialog({ request, onConfirm, onCancel }: FastOrderDialo
               text={request.item.name.getText(t.localeName)}
               className="block text-base text-foreground"
             />
-            {summary.length > 0 && <AppText text={summary.join(', ')} className="mt-1 block text-sm" />}
+            {summary.length > 0 && (
+              <AppText text={joinList(summary, t.localeName)} className="mt-1 block text-sm" />
+            )}
             <AppText
               data-slot="fast-order-price"
               text={formatMoney(price, t.localeName)}

@@ -20,6 +20,7 @@ export function fakeAuthService() {
     register: vi.fn<AuthService['register']>(async () => true),
     signInWithProvider: vi.fn<AuthService['signInWithProvider']>(async () => true),
     lastFailure: null as AuthFailure | null,
+    lastFailureBody: null as unknown,
   };
 }
 

@@ -16,8 +16,9 @@ const valid: Fields = {
   name: 'Mona',
   email: 'mona@example.com',
   phone: '01012345678',
-  password: 'secret1',
-  confirmation: 'secret1',
+  // Six characters: the shortest password taken.
+  password: 'secre1',
+  confirmation: 'secre1',
 };
 
 const labels: Record<keyof Fields, string> = {
@@ -26,6 +27,14 @@ const labels: Record<keyof Fields, string> = {
   phone: 'Phone Number',
   password: 'Password',
   confirmation: 'Confirm Password',
+};
+
+const arabicLabels: Record<keyof Fields, string> = {
+  name: 'الاسم',
+  email: 'الايميل',
+  phone: 'رقم الموبايل',
+  password: 'الباسورد',
+  confirmation: 'تأكيد الباسورد',
 };
 
 // Synchronous input, so that the same helper works under fake timers.
@@ -264,6 +273,70 @@ describe('RegisterScreen when registering fails', () => {
     expect(email.getAttribute('aria-invalid')).toBe(refusal ? 'true' : null);
     if (refusal) expect(document.activeElement).toBe(email);
   });
+
+  it.each<[string, 'en' | 'ar', unknown, string, keyof Fields]>([
+    [
+      'an invalid e-mail',
+      'en',
+      { errors: { email: ['invalid'] } },
+      'Please enter a valid email address.',
+      'email',
+    ],
+    ['an invalid e-mail', 'ar', { errors: { email: ['invalid'] } }, 'دخل ايميل صحيح.', 'email'],
+    [
+      'a taken e-mail',
+      'en',
+      { status: 409, errors: { email: ['taken'] } },
+      'An account with this email already exists. Sign in with it instead.',
+      'email',
+    ],
+    [
+      'a taken e-mail',
+      'ar',
+      { status: 409, errors: { email: ['taken'] } },
+      'فيه حساب بالايميل ده قبل كده. سجل دخول بيه.',
+      'email',
+    ],
+    [
+      'a name with hidden characters',
+      'en',
+      { errors: { name: ['unsafeCharacters'] } },
+      'The name has hidden or control characters. Please type it again.',
+      'name',
+    ],
+    ['a name too long', 'ar', { errors: { name: ['tooLong'] } }, 'الاسم طويل قوي.', 'name'],
+    ['no named field', 'en', { title: 'Conflict' }, 'Registration failed. Email may already exist.', 'email'],
+    [
+      'a reason it does not know',
+      'ar',
+      { errors: { email: ['somethingNew'] } },
+      'التسجيل فشل. الايميل ممكن يكون موجود قبل كده.',
+      'email',
+    ],
+  ])(
+    "gives the service's own reason for %s (%s) and points at that field",
+    async (_case, locale, body, message, field) => {
+      const auth = fakeAuthService();
+      auth.register.mockImplementation(async () => {
+        auth.lastFailure = AuthFailure.rejected;
+        auth.lastFailureBody = body;
+        return false;
+      });
+      renderAuthRoutes('/register', auth, locale);
+
+      const named = locale === 'ar' ? arabicLabels : labels;
+      for (const key of Object.keys(named) as (keyof Fields)[]) {
+        fireEvent.change(screen.getByLabelText(named[key]), { target: { value: valid[key] } });
+      }
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: locale === 'ar' ? 'تسجيل' : 'Register' }));
+      });
+
+      expect(alertText()).toBe((locale === 'ar' ? 'خطأ' : 'Error') + message);
+      expect(document.activeElement).toBe(screen.getByLabelText(named[field]));
+      expect(screen.getByLabelText(named[field]).getAttribute('aria-invalid')).toBe('true');
+    },
+  );
 
   it.each<[string, Partial<Fields>, (keyof Fields)[]]>([
     ['the empty fields', { name: '', phone: ' ' }, ['name', 'phone']],

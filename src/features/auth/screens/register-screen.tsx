@@ -1,6 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from '@/core/router/router-view';
 import { authServiceProvider } from '@/core/auth/auth-service';
+import { fieldRefusalsOf } from '@/core/auth/field-refusals';
 import { isEgyptianMobileNumber } from '@/domain/account/phone-number';
 import { useRead } from '@/core/state/react';
 import { AppText } from '@/core/l10n/app-text';
@@ -56,6 +57,26 @@ function registrationError(input: RegistrationInput): FormError<Field> | null {
   return null;
 }
 
+/** The service's own reasons for refusing a field, in the guest's words; the first one named wins. */
+const refusalTexts: readonly { field: Field; server: string; reason: string; message: ScreenText }[] = [
+  { field: 'name', server: 'name', reason: 'tooLong', message: (t) => t.nameTooLong },
+  { field: 'name', server: 'name', reason: 'unsafeCharacters', message: (t) => t.nameHasHiddenCharacters },
+  { field: 'email', server: 'email', reason: 'invalid', message: (t) => t.invalidEmailAddress },
+  { field: 'email', server: 'email', reason: 'taken', message: (t) => t.emailAlreadyRegistered },
+];
+
+/**
+ * Why the service refused the registration: its own reason when it named a field, else the general
+ * "the e-mail may exist".
+ */
+function refusalError(body: unknown): FormError<Field> {
+  const refusals = fieldRefusalsOf(body);
+  const named = refusalTexts.find((entry) => refusals[entry.server]?.includes(entry.reason) === true);
+  return named
+    ? { message: named.message, fields: [named.field] }
+    : { message: (t) => t.registrationFailed, fields: ['email'] };
+}
+
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -91,9 +112,10 @@ export function RegisterScreen() {
     try {
       const registered = await auth.register(input.name, input.email, input.phone, input.password);
       if (!registered) {
-        // "The e-mail may exist" only when the service refused it, never for a server that failed.
-        const failure = failureText(auth.lastFailure, (t) => t.registrationFailed);
-        if (mounted.current) form.show(failure?.message ?? null, failure?.refusal ? ['email'] : []);
+        // The refusal's reason only when the service refused the input, never for a server that failed.
+        const refused = refusalError(auth.lastFailureBody);
+        const failure = failureText(auth.lastFailure, refused.message);
+        if (mounted.current) form.show(failure?.message ?? null, failure?.refusal ? refused.fields : []);
         return;
       }
       // A successful sign-in moves the guest on through the router; only a failed one is handled here.

@@ -19,8 +19,10 @@ import {
   water,
   type CartFixtureOptions,
 } from '@/test/cart.fixture';
-import { POINTS_VALUE_DELAY_MS } from '@/domain/cart/loyalty-redemption-provider';
 import { CartScreen } from './cart-screen';
+
+/** The points are priced 300 ms after the slider rests. */
+const POINTS_VALUE_DELAY_MS = 300;
 
 vi.mock('@/ui/toast', () => ({ showSuccessToast: vi.fn(), showErrorToast: vi.fn() }));
 

@@ -8,6 +8,7 @@ import { useRead } from '@/core/state/react';
 import { AppText } from '@/core/l10n/app-text';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { cn } from '@/ui/cn';
+import { joinList } from '@/core/l10n/list-text';
 
 /** The line's picture, or a placeholder when it has none or it cannot be loaded. */
 function LinePicture({ url }: { url: string | null }) {
@@ -93,7 +94,7 @@ export function CartItemTile({ line, index }: { line: CartItem; index: number })
           </button>
         </div>
         {options.length > 0 && (
-          <AppText as="p" text={options.join(', ')} className="text-xs text-muted-foreground" />
+          <AppText as="p" text={joinList(options, locale)} className="text-xs text-muted-foreground" />
         )}
         {line.specialInstructions && (
           <AppText

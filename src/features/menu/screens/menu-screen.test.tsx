@@ -8,6 +8,8 @@ import { JsonReadError } from '@/core/json/json-reader';
 import { ApiFailure } from '@/core/network/api-failure';
 import { cartProvider } from '@/domain/cart/cart-provider';
 import { localeProvider } from '@/core/l10n/locale-provider';
+import { LocalizedText } from '@/core/l10n/localized-text';
+import { testMenuItem } from '@/test/records/catalog';
 import {
   barLabels,
   brownie,
@@ -75,8 +77,53 @@ describe('MenuScreen sections', () => {
     expect(within(deals).getByText('£95.00').className).toContain('line-through');
   });
 
-  it('writes prices with two decimals in both languages, Western digits in Arabic', async () => {
-    await renderMenu({ locale: 'ar' });
+  it('strikes the regular price only where it is above the offer: not on the tile, the card or the sheet', async () => {
+    // On offer at its own price: the offer ribbon and the green price stay, nothing is struck.
+    const flatWhite = testMenuItem({
+      id: 14,
+      name: new LocalizedText('Flat White', 'فلات وايت'),
+      price: 60,
+      isOnOffer: true,
+      offerPrice: 60,
+      catalogTypeId: 1,
+      customizations: latte.customizations,
+    });
+    await renderMenu({
+      setUp: ({ repository }) => {
+        repository.items = () => [flatWhite, latte, espresso];
+      },
+    });
+    const struck = (element: HTMLElement) =>
+      [...element.querySelectorAll('.line-through, del')].map((found) => found.textContent);
+    const flatTile = await waitFor(() => tile('Flat White'));
+    expect(within(flatTile).getByText('£60.00')).toBeTruthy();
+    expect(struck(flatTile)).toEqual([]);
+    // The popular latte comes first.
+    const cards = within(section('Special Offers')).getAllByRole('button');
+    expect(cards.map((card) => [card.textContent?.includes('Flat White'), struck(card)])).toEqual([
+      [false, ['£30.00']],
+      [true, []],
+    ]);
+    expect(struck(tile('Latte'))).toEqual(['£30.00']);
+
+    tapTile(flatTile);
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByRole('button', { name: /^Add to Cart/ }).textContent).toBe('Add to Cart£65.00');
+    expect(struck(sheet)).toEqual([]);
+  });
+
+  it('writes prices with two decimals in both languages, Western digits and the Arabic comma in Arabic', async () => {
+    await renderMenu({
+      locale: 'ar',
+      setUp: ({ repository }) => {
+        repository.bundles = () => [comboDeal];
+      },
+    });
+    expect(
+      await within(await screen.findByRole('region', { name: 'العروض' })).findByText(
+        'يشمل: 2x لاتيه، براوني',
+      ),
+    ).toBeTruthy();
     const latteTile = await waitFor(() => tile('لاتيه'));
     expect(within(latteTile).getByText('25.00 ج.م')).toBeTruthy();
     expect(within(latteTile).getByText('30.00 ج.م').className).toContain('line-through');
@@ -119,15 +166,24 @@ describe('MenuScreen search', () => {
     await waitFor(() => expect(headings()).toHaveLength(5));
   });
 
-  it('shows an empty list and an empty bar for a query that matches nothing, not "No items available"', async () => {
-    const user = userEvent.setup();
-    await renderMenu();
-    await user.click(await screen.findByRole('button', { name: 'Search the menu' }));
-    await user.type(screen.getByRole('searchbox'), 'pizza');
-    await waitFor(() => expect(headings()).toEqual([]));
-    expect(barLabels()).toEqual([]);
-    expect(screen.queryByText('No items available')).toBeNull();
-  });
+  it.each([
+    ['en', 'Search the menu', 'Nothing on the menu matches "pizza"'],
+    ['ar', 'دور في المنيو', 'مفيش حاجة في المنيو بتطابق "pizza"'],
+  ] as const)(
+    'says in %s that nothing matches a query, with the query, under an empty bar, not "No items available"',
+    async (locale, searchLabel, nothingMatches) => {
+      const user = userEvent.setup();
+      await renderMenu({ locale });
+      await user.click(await screen.findByRole('button', { name: searchLabel }));
+      await user.type(await screen.findByRole('searchbox'), 'pizza ');
+      await waitFor(() => expect(headings()).toEqual([]));
+      expect(barLabels()).toEqual([]);
+      expect(screen.getByRole('status').textContent).toBe(nothingMatches);
+      expect(screen.queryByText('No items available')).toBeNull();
+      await user.clear(screen.getByRole('searchbox'));
+      await waitFor(() => expect(screen.queryByText(nothingMatches)).toBeNull());
+    },
+  );
 });
 
 describe('MenuScreen states', () => {

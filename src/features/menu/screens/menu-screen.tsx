@@ -286,6 +286,14 @@ function MenuList({ menu, bundles, topItems, query, refreshing, onRefresh }: Men
         label={t.tabMenu}
         scrollPaddingEnd={CART_BAR_HEIGHT}
       >
+        {entries.length === 0 && shownQuery !== '' && (
+          <AppText
+            as="p"
+            role="status"
+            text={t.noSearchMatches(shownQuery.trim())}
+            className="px-8 py-12 text-center text-muted-foreground"
+          />
+        )}
         <BlockMountsContext.Provider value={mounts}>
           {entries.map((entry, index) => (
             <div

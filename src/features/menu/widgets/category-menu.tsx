@@ -18,7 +18,7 @@ export interface CategoryMenuProps {
 }
 
 /** How far the bar must scroll (in scrollLeft units) to bring the tab to its resting place. */
-function scrollDelta(bar: HTMLElement, tab: HTMLElement): number {
+export function scrollDelta(bar: HTMLElement, tab: HTMLElement): number {
   const barBox = bar.getBoundingClientRect();
   const tabBox = tab.getBoundingClientRect();
   const wanted = barBox.width * SELECTED_TAB_POSITION;

@@ -12,6 +12,7 @@ import { PlusIcon } from '@/domain/catalog/widgets/tile-icons';
 import { OFFER_PRICE_CLASS, StruckPrice } from '@/domain/cart/widgets/menu-item-tile';
 import { useBundleQuantity } from '@/domain/cart/widgets/menu-tile-state';
 import { tapOnly } from '@/ui/tap-only';
+import { joinList } from '@/core/l10n/list-text';
 
 const DEAL_PICTURE_HEIGHT = 160;
 /** Pictures are asked for at the card's width at the app's widest (480 px less the margins). */
@@ -47,7 +48,10 @@ export const BundleDealCard = memo(function BundleDealCard({
         {deal.items.length > 0 && (
           <AppText
             as="p"
-            text={`${t.includes}: ${deal.items.map((entry) => bundleItemText(entry, locale)).join(', ')}`}
+            text={`${t.includes}: ${joinList(
+              deal.items.map((entry) => bundleItemText(entry, locale)),
+              locale,
+            )}`}
             maxLines={2}
             className="text-xs text-muted-foreground"
           />

@@ -46,7 +46,7 @@ export const OfferItemCard = memo(function OfferItemCard({
               text={formatMoney(item.effectivePrice, locale)}
               className={`text-sm font-bold tabular-nums ${OFFER_PRICE_CLASS}`}
             />
-            <StruckPrice price={formatMoney(item.price, locale)} />
+            {item.isMarkedDown && <StruckPrice price={formatMoney(item.price, locale)} />}
           </div>
           <span className="flex size-8 shrink-0 items-center justify-center rounded-full bg-primary text-sm font-bold text-primary-foreground">
             {quantity > 0 ? (

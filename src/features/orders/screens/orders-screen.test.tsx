@@ -121,6 +121,32 @@ describe('OrdersScreen today', () => {
     expect(within(tile(1)!).getByText('6:05 م')).toBeDefined();
   });
 
+  it.each<['en' | 'ar', string[]]>([
+    ['en', ['Awaiting confirmation', 'Submitted', 'Confirmed', 'Cancelled']],
+    ['ar', ['مستني التأكيد', 'اتبعت', 'اتأكد', 'اتلغى']],
+  ])('writes each status in words beside its dot, in %s', async (locale, words) => {
+    const statuses = [
+      OrderStatus.awaitingValidation,
+      OrderStatus.submitted,
+      OrderStatus.confirmed,
+      OrderStatus.cancelled,
+    ];
+    const repository = new FakeOrderRepository();
+    repository.page = () =>
+      new PaginatedOrders(
+        statuses.map((status, index) => testOrder({ id: index + 1, status })),
+        false,
+      );
+    await renderOrders({ repository, locale });
+    await waitFor(() => expect(tile(4)).not.toBeNull());
+    // Shown on screen, not kept for screen readers only.
+    const shown = statuses.map((_, index) => {
+      const dot = tile(index + 1)!.querySelector<HTMLElement>('[data-slot="status-dot"]')!;
+      return dot.querySelector('.sr-only') === null ? dot.textContent : null;
+    });
+    expect(shown).toEqual(words);
+  });
+
   it('shows the empty state of the tab', async () => {
     await renderOrders();
     expect(await screen.findByText('No orders today')).toBeDefined();
@@ -326,7 +352,9 @@ describe('OrdersScreen rating', () => {
     expect(within(sheet).getByText('Excellent')).toBeDefined();
     await user.click(within(sheet).getByRole('radio', { name: '3 stars' }));
     expect(within(sheet).getByText('Good')).toBeDefined();
-    await user.type(within(sheet).getByLabelText('Your Review (optional)'), '  Lovely  ');
+    const review = within(sheet).getByLabelText('Your Review (optional)');
+    expect(review.getAttribute('maxlength')).toBe('500');
+    await user.type(review, '  Lovely  ');
 
     repository.rating = () => Promise.reject(new Error('Exception: Rating refused'));
     await user.click(within(sheet).getByRole('button', { name: 'Submit Rating' }));

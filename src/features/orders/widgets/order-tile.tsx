@@ -21,14 +21,18 @@ const statusDots: ReadonlyMap<OrderStatus, { color: string; label: (t: AppLocali
     [OrderStatus.cancelled, { color: 'var(--destructive)', label: (t) => t.orderStatusCancelled }],
   ]);
 
-/** A filled 10 by 10 circle in the colour of the status, named for those who cannot see it. */
+/** A filled 10 by 10 circle in the colour of the status and its word: the colour is never alone. */
 export function StatusDot({ status }: { status: OrderStatus }) {
   const t = useAppLocalizations();
   const dot = statusDots.get(status) ?? statusDots.get(OrderStatus.submitted)!;
   return (
-    <span data-slot="status-dot" data-status={status.name} className="inline-flex shrink-0 items-center">
-      <span aria-hidden className="size-2.5 rounded-full" style={{ backgroundColor: dot.color }} />
-      <span className="sr-only">{dot.label(t)}</span>
+    <span
+      data-slot="status-dot"
+      data-status={status.name}
+      className="inline-flex shrink-0 items-center gap-1.5"
+    >
+      <span aria-hidden className="size-2.5 shrink-0 rounded-full" style={{ backgroundColor: dot.color }} />
+      <AppText text={dot.label(t)} className="text-xs font-medium text-muted-foreground" />
     </span>
   );
 }
@@ -105,7 +109,8 @@ export const OrderTile = memo(function OrderTile({ order, onRate }: OrderTilePro
   return (
     <article data-slot="order-tile" data-order-id={order.id} className="px-4 py-3">
       <div className="flex items-start gap-3">
-        <div className="flex min-h-6 min-w-0 flex-1 items-center gap-2">
+        {/* A long status word and destination move on to a second line rather than squeeze. */}
+        <div className="flex min-h-6 min-w-0 flex-1 flex-wrap items-center gap-x-2 gap-y-0.5">
           <StatusDot status={order.status} />
           <AppText text={formatTimeOfDay(order.date, locale)} className="shrink-0 font-medium" />
           {destination !== null && (

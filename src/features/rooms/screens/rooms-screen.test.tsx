@@ -18,8 +18,11 @@ import { captureDebugLog } from '@/test/debug-log-capture';
 import { showErrorToast, showSuccessToast } from '@/ui/toast';
 import { RoomDisplayStatus } from '@/domain/rooms/room';
 import { ApiRoomRepository, roomRepositoryProvider } from '@/domain/rooms/room-repository';
-import { POLL_INTERVAL_MS, RoomsScreen, type ActiveSessionViewProps } from './rooms-screen';
+import { RoomsScreen, type ActiveSessionViewProps } from './rooms-screen';
 import { nasrCity, renderInShell, room, type RoomsRenderOptions } from './rooms.harness';
+
+/** The rooms screen polls every 15 seconds while it is the current tab. */
+const POLL_INTERVAL_MS = 15_000;
 
 vi.mock('@/ui/toast', () => ({
   showSuccessToast: vi.fn(),

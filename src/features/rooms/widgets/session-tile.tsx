@@ -13,6 +13,7 @@ import type { AppLocalizations } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { Badge, type BadgeVariant } from '@/ui/badge';
 import { cn } from '@/ui/cn';
+import { joinList } from '@/core/l10n/list-text';
 
 const statusBadges: Record<
   SessionStatusName,
@@ -109,7 +110,10 @@ export const SessionTile = memo(function SessionTile({ session, userId, now: tic
           <Users className="size-4 shrink-0" aria-hidden />
           <span className="sr-only">{t.sessionOthers}</span>
           <AppText
-            text={others.map((member) => member.customerName ?? '?').join(', ')}
+            text={joinList(
+              others.map((member) => member.customerName ?? '?'),
+              t.localeName,
+            )}
             className="min-w-0"
             maxLines={1}
             overflow="ellipsis"
