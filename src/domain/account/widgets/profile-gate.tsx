@@ -9,7 +9,8 @@ import { useContainer, useRead, useWatch } from '@/core/state/react';
 import { lookupAppLocalizations, withAppTexts } from '@/l10n/app-localizations';
 import { showErrorToast } from '@/ui/toast';
 import { useMountedRef } from '@/ui/use-mounted-ref';
-import type { ProfilePrompt, ProfilePromptSheetProps } from './profile-prompt-sheet';
+import type { ProfilePrompt } from './profile-input';
+import type { ProfilePromptSheetProps } from './profile-prompt-sheet';
 
 export function profilePromptOf(auth: AuthState): ProfilePrompt {
   return {

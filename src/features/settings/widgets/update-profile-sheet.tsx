@@ -1,16 +1,12 @@
-import { useEffect, useState, type FormEvent } from 'react';
-import { authFailureOf } from '@/core/auth/auth-failure';
-import { failureText, useFormError } from '@/core/forms/form-feedback';
+import { useEffect } from 'react';
 import { useRead } from '@/core/state/react';
 import { NameField, PhoneField } from '@/domain/account/widgets/profile-fields';
-import { profileInputError } from '@/domain/account/widgets/profile-prompt-sheet';
+import { useProfileForm } from '@/domain/account/widgets/profile-form';
 import { settingsProvider } from '@/domain/account/settings-provider';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { showSuccessToast } from '@/ui/toast';
 import { useMountedRef } from '@/ui/use-mounted-ref';
 import { SettingsFormSheet, type SheetControl } from './settings-sheet';
-
-type Field = 'name' | 'phone';
 
 // Both are asked for here, so both are checked.
 const asksBoth = { hasName: false, hasPhone: false, name: null, phone: null } as const;
@@ -23,40 +19,20 @@ export function UpdateProfileSheet({ initialName, ...control }: SheetControl & {
   const t = useAppLocalizations();
   const settings = useRead(settingsProvider);
   const mounted = useMountedRef();
-  const form = useFormError<Field>();
-  const [name, setName] = useState(initialName);
-  const [phone, setPhone] = useState('');
-  const [saving, setSaving] = useState(false);
+  const { form, name, setName, phone, setPhone, saving, save } = useProfileForm(
+    asksBoth,
+    { name: initialName, phone: '' },
+    () => {
+      showSuccessToast(t.profileUpdated);
+      control.onOpenChange(false);
+    },
+  );
 
   useEffect(() => {
     void settings.getPhoneNumber().then((stored) => {
       if (mounted.current && stored !== null) setPhone((typed) => (typed === '' ? stored : typed));
     });
-  }, [settings, mounted]);
-
-  async function save(event: FormEvent) {
-    event.preventDefault();
-    if (saving) return;
-    const enteredName = name.trim();
-    const enteredPhone = phone.trim();
-    const invalid = profileInputError(asksBoth, enteredName, enteredPhone);
-    if (invalid !== null) {
-      form.show(invalid.message, invalid.fields);
-      return;
-    }
-    setSaving(true);
-    form.clear();
-    const saved = await settings.updateProfile(enteredName, enteredPhone);
-    if (!mounted.current) return;
-    setSaving(false);
-    if (saved) {
-      showSuccessToast(t.profileUpdated);
-      control.onOpenChange(false);
-      return;
-    }
-    const failure = failureText(authFailureOf(settings.lastFailure), (t) => t.failedToUpdateProfile);
-    form.show(failure?.message ?? ((t) => t.failedToUpdateProfile));
-  }
+  }, [settings, mounted, setPhone]);
 
   return (
     <SettingsFormSheet
