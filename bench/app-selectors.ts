@@ -39,3 +39,23 @@ export const SWIPE_START = { x: 206, y: 640 };
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+/**
+ * The add button of the menu's first item tile (not a deal's card), "Add …" or "Choose options for …":
+ * what the cold start's first tap hits.
+ */
+export function appFirstTileAdd(page: Page): Locator {
+  return page.getByRole('main').locator('[data-slot="menu-item-tile"] [data-tile-control] button').first();
+}
+
+/** What shows that the app answered an add: the customisation sheet, or the cart bar. */
+export const APP_ANSWER = { dialog: '[role="dialog"]', cartBar: '[data-slot="cart-bar"]' };
+
+export function floorFirstTileAdd(page: Page): Locator {
+  return page.locator('main .tile .add').first();
+}
+
+export const FLOOR_ANSWER = { dialog: null, cartBar: '#cart-bar' };
+
+/** The sign-in form's e-mail field, where the cold start of /login types. */
+export const SIGN_IN_EMAIL_FIELD = 'input[autocomplete="email"]';

@@ -160,3 +160,53 @@ export function stopFrameRecording(): { frames: number[]; longTasks: number[]; s
   for (const element of document.querySelectorAll('*')) scrolled = Math.max(scrolled, element.scrollTop);
   return { frames: window.__bench.frames, longTasks: window.__bench.longTasks, scrolled };
 }
+
+/** What counts as the page answering a tap: a dialog coming on screen, or the cart bar's text changing. */
+export interface AnswerSelectors {
+  dialog: string | null;
+  cartBar: string;
+}
+
+/**
+ * Installed just before a tap: records, on `window.__bench.answeredAt`, when the first frame that
+ * answers it (a dialog on screen, or a cart bar whose text differs from now) has been drawn.
+ */
+export function watchForAnswer(selectors: AnswerSelectors): void {
+  const bench = window.__bench as ProbeResults & { answeredAt?: number };
+  const barText = () => document.querySelector(selectors.cartBar)?.textContent ?? null;
+  const before = barText();
+  const dialogShown = () => {
+    if (selectors.dialog === null) return false;
+    for (const dialog of document.querySelectorAll(selectors.dialog)) {
+      const rect = dialog.getBoundingClientRect();
+      if (dialog.checkVisibility() && rect.height > 0 && rect.top < innerHeight) return true;
+    }
+    return false;
+  };
+  const check = () => {
+    if (!dialogShown() && barText() === before) {
+      requestAnimationFrame(check);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (bench.answeredAt = performance.now());
+    channel.port2.postMessage(null);
+  };
+  requestAnimationFrame(check);
+}
+
+/** Installed before typing into a field: when the first frame showing `text` in it has been drawn. */
+export function watchForTyping(selector: string, text: string): void {
+  const bench = window.__bench as ProbeResults & { answeredAt?: number };
+  const check = () => {
+    const field = document.querySelector<HTMLInputElement>(selector);
+    if (field === null || !field.value.includes(text)) {
+      requestAnimationFrame(check);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (bench.answeredAt = performance.now());
+    channel.port2.postMessage(null);
+  };
+  requestAnimationFrame(check);
+}
