@@ -72,11 +72,8 @@ const OrdersScreen = lazyPage(() =>
   pageWithAppTexts(() => import('@/features/orders/screens/orders-screen'))().then((m) => m.OrdersScreen),
 );
 // Opened signed out too, when the guest has none of the app's texts yet.
-const TableLinkScreen = lazyPage(() =>
-  pageWithAppTexts(() => import('@/features/tables/screens/table-link-screen'))().then(
-    (m) => m.TableLinkScreen,
-  ),
-);
+const loadTableLinkScreen = pageWithAppTexts(() => import('@/features/tables/screens/table-link-screen'));
+const TableLinkScreen = lazyPage(() => loadTableLinkScreen().then((m) => m.TableLinkScreen));
 
 /**
  * Fetches the tab shell while a stored sign-in is being restored, so that the menu does not show up
@@ -91,14 +88,31 @@ function preloadShell(container: Container, toMenu: boolean): void {
 }
 
 /**
- * The menu's first values, asked for before its screen has rendered (`menu-prefetch.ts`); what waits for
- * its first paint waits from now on.
+ * The menu's first values, asked for before its screen has rendered (`menu-prefetch.ts`); when the start
+ * heads for the menu, what waits for its first paint waits from now on.
  */
-function prefetchMenu(container: Container): void {
-  container.read(firstPaintProvider).announcePaint();
+function prefetchMenu(container: Container, toMenu: boolean): void {
+  if (toMenu) container.read(firstPaintProvider).announcePaint();
   import('@/domain/catalog/menu-prefetch').then(
     (m) => m.prefetchMenu(container),
     // The screen reads them itself.
+    () => undefined,
+  );
+}
+
+const TABLE_LINK = /^\/table\/([^/?#]+)/;
+
+/**
+ * What the page a load starts at needs beyond the sign-in and the menu, started with the app: a table
+ * link's screen code and the table's lookup, which needs no sign-in.
+ */
+function prefetchLaunchPage(container: Container, launch: string | null): void {
+  const table = launch === null ? null : TABLE_LINK.exec(launch);
+  if (table === null) return;
+  void loadTableLinkScreen().catch(() => undefined);
+  import('@/features/tables/screens/table-link-screen').then(
+    (m) => m.prefetchTableLink(container, parseRouteId(table[1])),
+    // The screen looks the table up itself.
     () => undefined,
   );
 }
@@ -225,12 +239,14 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
     const toMenu = guard.headsToMenu(router.state.location.pathname);
     const toShell = headsForTheShell(auth);
     if (toShell) preloadShell(container, toMenu);
-    // Already while the stored sign-in is being renewed: the stored token is sent meanwhile, and a
-    // request it no longer opens waits for the renewal and goes again (the API client's retry).
-    if (toShell && toMenu) prefetchMenu(container);
+    // Already while the stored sign-in is being renewed, whatever page the start heads for: the stored
+    // token is sent meanwhile, and a request it no longer opens waits for the renewal and goes again
+    // (the API client's retry).
+    if (toShell) prefetchMenu(container, toMenu);
     // Not while the stored sign-in is still being read: a guest who has one never needs the screen.
     if (!auth.isInitializing && !auth.isAuthenticated) void loadLoginScreen().catch(() => undefined);
   };
+  prefetchLaunchPage(container, guard.launchLocation);
   onAuth(container.get(authServiceProvider));
   const stopAuth = container.listen(authServiceProvider, (auth) => {
     onAuth(auth);

@@ -16,7 +16,7 @@ import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { Spinner } from '@/ui/spinner';
 import { showErrorToast, showInfoToast } from '@/ui/toast';
 import { useMountedRef } from '@/ui/use-mounted-ref';
-import { tableRepositoryProvider } from '@/domain/rooms/table-repository';
+import { lookUpTable, prefetchTable } from '@/domain/rooms/table-repository';
 
 /** How a table link ends: the guest is at that table, or a failure to say on the menu. */
 export type TableLinkOutcome =
@@ -61,7 +61,7 @@ export async function linkTable(
   // Refused before any request: a link whose id is not a table id names no table.
   if (!isTableId(tableId)) return { kind: 'failed', message: (t) => t.invalidQrCode };
   try {
-    const table = await container.read(tableRepositoryProvider).getTable(tableId);
+    const table = await lookUpTable(container, tableId);
     if (!stillShown()) return null;
     if (!table.isActive) return { kind: 'failed', message: (t) => t.tableNotAvailable };
     const branches = container.read(branchProvider);
@@ -77,6 +77,14 @@ export async function linkTable(
     debugLog(`Failed to link table ${tableId}: ${describeError(failure)}`);
     return stillShown() ? { kind: 'failed', message: tableLinkFailureText(failure) } : null;
   }
+}
+
+/**
+ * Looks up the table of a link the app was opened at, while the sign-in is renewed and the screen's
+ * code arrives; the screen then finds the answer on its way.
+ */
+export function prefetchTableLink(container: Container, tableId: number): void {
+  if (isTableId(tableId)) prefetchTable(container, tableId);
 }
 
 /** "You're at Table 1", in the language in force. */
