@@ -1,8 +1,10 @@
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { authServiceProvider } from '@/core/auth/auth-service';
 import type { AuthState } from '@/core/auth/auth-state';
 import { debugLog } from '@/core/platform/debug-log';
 import { firstPaintProvider } from '@/core/platform/first-paint';
+import { firstScreenHint } from '@/core/platform/first-screen-hint';
+import { preferencesProvider } from '@/core/platform/preferences';
 import { fetchAfterFirstPaint, laterCode } from '@/core/platform/later-code';
 import { provider, type Container } from '@/core/state';
 import { loadShellTexts, loadSignInTexts, withAppTexts } from '@/l10n/app-localizations';
@@ -16,27 +18,41 @@ import { parseRouteId } from '@/core/router/route-params';
 import { Router, type RouteObject } from '@/core/router/router';
 import { Outlet, useParams } from '@/core/router/router-view';
 
-/** A module loaded once, on first need or ahead of it; a fetch that failed is made again at the next need. */
-function preloadable<T>(load: () => Promise<T>): () => Promise<T> {
+/** A module loaded once, on first need or ahead of it, and the module once it has arrived. */
+interface Preloadable<T> {
+  (): Promise<T>;
+  readonly current: T | null;
+}
+
+/** A fetch that failed is made again at the next need. */
+function preloadable<T>(load: () => Promise<T>): Preloadable<T> {
   const code = laterCode(load);
-  return () => code.load();
+  return Object.defineProperty(() => code.load(), 'current', { get: () => code.current }) as Preloadable<T>;
+}
+
+/** A page of `load`'s module, drawn at once when the module was fetched ahead. */
+function pageOf<T, P extends object>(load: Preloadable<T>, pick: (module: T) => ComponentType<P>) {
+  return lazyPage(
+    () => load().then(pick),
+    () => (load.current === null ? null : pick(load.current)),
+  );
 }
 
 /**
  * A page outside the first load: its code comes together with the app's texts, of which the first load
  * brings only the sign-in screen's, the common ones and the fallback pages'.
  */
-function pageWithAppTexts<T>(load: () => Promise<T>): () => Promise<T> {
+function pageWithAppTexts<T>(load: () => Promise<T>): Preloadable<T> {
   return preloadable(() => withAppTexts(load));
 }
 
 /** A page of the first screens, with the texts it shows beyond the first load's (and no others). */
-function pageWithTexts<T>(load: () => Promise<T>, loadTexts: () => Promise<void>): () => Promise<T> {
+function pageWithTexts<T>(load: () => Promise<T>, loadTexts: () => Promise<void>): Preloadable<T> {
   return preloadable(() => Promise.all([load(), loadTexts()]).then(([module]) => module));
 }
 
 /** The tab shell and the menu: the signed-in first paint, which needs only the shell's texts. */
-function pageWithShellTexts<T>(load: () => Promise<T>): () => Promise<T> {
+function pageWithShellTexts<T>(load: () => Promise<T>): Preloadable<T> {
   return pageWithTexts(load, loadShellTexts);
 }
 
@@ -44,19 +60,19 @@ function pageWithShellTexts<T>(load: () => Promise<T>): () => Promise<T> {
 // nobody signed in, everything else when it is first shown: a signed-out guest downloads nothing of
 // the signed-in app, and a signed-in one nothing of the sign-in screen.
 const loadLoginScreen = pageWithTexts(() => import('@/features/auth/screens/login-screen'), loadSignInTexts);
-const LoginScreen = lazyPage(() => loadLoginScreen().then((m) => m.LoginScreen));
+const LoginScreen = pageOf(loadLoginScreen, (m) => m.LoginScreen);
 const loadMainScaffold = pageWithShellTexts(() => import('@/features/shell/main-scaffold'));
 const loadTitledPage = pageWithShellTexts(() => import('@/core/router/titled-page'));
 const loadRegisterScreen = pageWithAppTexts(() => import('@/features/auth/screens/register-screen'));
 const loadMenuScreen = pageWithShellTexts(() => import('@/features/menu/screens/menu-screen'));
-const MainScaffold = lazyPage(() => loadMainScaffold().then((m) => m.MainScaffold));
-const TitledPage = lazyPage(() => loadTitledPage().then((m) => m.TitledPage));
-const MenuScreen = lazyPage(() => loadMenuScreen().then((m) => m.MenuScreen));
+const MainScaffold = pageOf(loadMainScaffold, (m) => m.MainScaffold);
+const TitledPage = pageOf(loadTitledPage, (m) => m.TitledPage);
+const MenuScreen = pageOf(loadMenuScreen, (m) => m.MenuScreen);
 const NotFoundPage = lazyPage(() => import('@/core/router/not-found-page').then((m) => m.NotFoundPage));
 const CartScreen = lazyPage(() =>
   pageWithAppTexts(() => import('@/features/cart/screens/cart-screen'))().then((m) => m.CartScreen),
 );
-const RegisterScreen = lazyPage(() => loadRegisterScreen().then((m) => m.RegisterScreen));
+const RegisterScreen = pageOf(loadRegisterScreen, (m) => m.RegisterScreen);
 const RoomsPage = lazyPage(() => pageWithAppTexts(() => import('./rooms-page'))().then((m) => m.RoomsPage));
 const SessionsScreen = lazyPage(() =>
   pageWithAppTexts(() => import('@/features/rooms/screens/sessions-screen'))().then((m) => m.SessionsScreen),
@@ -73,7 +89,7 @@ const OrdersScreen = lazyPage(() =>
 );
 // Opened signed out too, when the guest has none of the app's texts yet.
 const loadTableLinkScreen = pageWithAppTexts(() => import('@/features/tables/screens/table-link-screen'));
-const TableLinkScreen = lazyPage(() => loadTableLinkScreen().then((m) => m.TableLinkScreen));
+const TableLinkScreen = pageOf(loadTableLinkScreen, (m) => m.TableLinkScreen);
 
 /**
  * Fetches the tab shell while a stored sign-in is being restored, so that the menu does not show up
@@ -235,7 +251,9 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
     },
   });
 
+  const rememberFirstScreen = firstScreenHint(container.read(preferencesProvider));
   const onAuth = (auth: AuthState) => {
+    rememberFirstScreen(auth);
     const toMenu = guard.headsToMenu(router.state.location.pathname);
     const toShell = headsForTheShell(auth);
     if (toShell) preloadShell(container, toMenu);

@@ -58,17 +58,15 @@ describe('groupedMenuItemsProvider', () => {
     repository.categories = () => [new MenuCategory(1)];
     repository.items = () => [testMenuItem({ id: 10, catalogTypeId: 1 })];
     repository.topItems = () => [10];
-    const shown = [
-      new QueryObserver(client, groupedMenuItemsProvider(3, 'en')),
-      new QueryObserver(client, topMenuItemsProvider(3, 'guest-7')),
-    ];
-    const stops = shown.map((observer) => observer.subscribe(() => undefined));
-    await expect.poll(() => shown.every((observer) => observer.getCurrentResult().isSuccess)).toBe(true);
+    const menu = new QueryObserver(client, groupedMenuItemsProvider(3, 'en'));
+    const top = new QueryObserver(client, topMenuItemsProvider(3, 'guest-7'));
+    const stops = [menu.subscribe(() => undefined), top.subscribe(() => undefined)];
+    await expect.poll(() => menu.getCurrentResult().isSuccess && top.getCurrentResult().isSuccess).toBe(true);
     repository.items = () => [testMenuItem({ id: 10, catalogTypeId: 1, price: 55 })];
     await reloadCatalog(container);
     expect(repository.calls.filter((call) => call === 'getMenuItems')).toHaveLength(2);
-    expect([...shown[0]!.getCurrentResult().data!.values()][0]![0]!.price).toBe(55);
-    expect(shown[1]!.getCurrentResult().data![0]!.price).toBe(55);
+    expect([...menu.getCurrentResult().data!.values()][0]![0]!.price).toBe(55);
+    expect(top.getCurrentResult().data![0]!.price).toBe(55);
     stops.forEach((stop) => stop());
   });
 
