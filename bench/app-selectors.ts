@@ -41,21 +41,16 @@ function escapeRegExp(text: string): string {
 }
 
 /**
- * The add button of the menu's first item tile (not a deal's card), "Add …" or "Choose options for …":
- * what the cold start's first tap hits.
+ * The cold start's first tap: the add button of the menu's first item tile (not a deal's card), "Add …"
+ * or "Choose options for …", answered by the customisation sheet or the cart bar.
  */
-export function appFirstTileAdd(page: Page): Locator {
-  return page.getByRole('main').locator('[data-slot="menu-item-tile"] [data-tile-control] button').first();
-}
+export const APP_FIRST_TAP = {
+  button: 'main [data-slot="menu-item-tile"] [data-tile-control] button',
+  dialog: '[role="dialog"]',
+  cartBar: '[data-slot="cart-bar"]',
+};
 
-/** What shows that the app answered an add: the customisation sheet, or the cart bar. */
-export const APP_ANSWER = { dialog: '[role="dialog"]', cartBar: '[data-slot="cart-bar"]' };
-
-export function floorFirstTileAdd(page: Page): Locator {
-  return page.locator('main .tile .add').first();
-}
-
-export const FLOOR_ANSWER = { dialog: null, cartBar: '#cart-bar' };
+export const FLOOR_FIRST_TAP = { button: 'main .tile .add', dialog: null, cartBar: '#cart-bar' };
 
 /** The sign-in form's e-mail field, where the cold start of /login types. */
 export const SIGN_IN_EMAIL_FIELD = 'input[autocomplete="email"]';

@@ -2,7 +2,7 @@ import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test
 import { coldPage, type Throttling } from './conditions';
 import { runInPage } from './in-page';
 import { waitForVisible, type ProbeName } from './measurements';
-import { watchForAnswer, watchForTyping, type AnswerSelectors } from './page-probes';
+import { armTap, watchForTyping, type TapSelectors } from './page-probes';
 import { WireRecorder, type WireBytes } from './wire';
 
 export interface ColdStart {
@@ -92,13 +92,11 @@ export function coldMenu(
   context: BrowserContext,
   url: string,
   options: ColdOptions,
-  addButton: (page: Page) => Locator,
-  answer: AnswerSelectors,
+  tap: TapSelectors,
 ): Promise<ColdStart> {
   return coldStart(context, url, 'item', options, async (page, cdp) => {
-    const point = await touchPoint(addButton(page).first());
+    const point = await runInPage(page, armTap, tap);
     if (point === null) return { usable: null, problem: 'the first tile had no add button to touch' };
-    await runInPage(page, watchForAnswer, answer);
     await touch(cdp, point);
     const usable = await answeredAt(page);
     return { usable, problem: usable === null ? 'the first tap was not answered' : null };

@@ -161,17 +161,25 @@ export function stopFrameRecording(): { frames: number[]; longTasks: number[]; s
   return { frames: window.__bench.frames, longTasks: window.__bench.longTasks, scrolled };
 }
 
-/** What counts as the page answering a tap: a dialog coming on screen, or the cart bar's text changing. */
-export interface AnswerSelectors {
+/** Where a tap lands and what counts as the page answering it: a dialog on screen, or the cart bar's text changing. */
+export interface TapSelectors {
+  button: string;
   dialog: string | null;
   cartBar: string;
 }
 
 /**
- * Installed just before a tap: records, on `window.__bench.answeredAt`, when the first frame that
- * answers it (a dialog on screen, or a cart bar whose text differs from now) has been drawn.
+ * Readies a tap on the first element of `selectors.button`, in one call so that the tap follows the
+ * content's showing as closely as a finger would: answers the point to touch (null when the button is
+ * missing or covered there), and records on `window.__bench.answeredAt` when the first frame that
+ * answers the tap (a dialog on screen, or a cart bar whose text differs from now) has been drawn.
  */
-export function watchForAnswer(selectors: AnswerSelectors): void {
+export function armTap(selectors: TapSelectors): { x: number; y: number } | null {
+  const button = document.querySelector(selectors.button);
+  if (button === null) return null;
+  const box = button.getBoundingClientRect();
+  const point = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  if (!button.contains(document.elementFromPoint(point.x, point.y))) return null;
   const bench = window.__bench as ProbeResults & { answeredAt?: number };
   const barText = () => document.querySelector(selectors.cartBar)?.textContent ?? null;
   const before = barText();
@@ -193,6 +201,7 @@ export function watchForAnswer(selectors: AnswerSelectors): void {
     channel.port2.postMessage(null);
   };
   requestAnimationFrame(check);
+  return point;
 }
 
 /** Installed before typing into a field: when the first frame showing `text` in it has been drawn. */

@@ -8,14 +8,12 @@ import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { chromiumPath, CHROMIUM_ARGS } from '../e2e/chromium-path';
 import { signInThroughScreen } from '../e2e/support';
 import {
-  APP_ANSWER,
+  APP_FIRST_TAP,
   appAddButton,
   appCartBar,
-  appFirstTileAdd,
-  FLOOR_ANSWER,
+  FLOOR_FIRST_TAP,
   floorAddButton,
   floorCartBar,
-  floorFirstTileAdd,
   MENU_TITLE_TEXTS,
   SIGN_IN_EMAIL_FIELD,
   SIGN_IN_TEXTS,
@@ -197,10 +195,8 @@ async function coldStarts(
     timeoutMs: COLD_TIMEOUT_MS,
     full,
   });
-  const app = (options: ColdOptions) =>
-    coldMenu(contexts.app, urls.table, options, appFirstTileAdd, APP_ANSWER);
-  const floor = (options: ColdOptions) =>
-    coldMenu(contexts.floor, urls.floor, options, floorFirstTileAdd, FLOOR_ANSWER);
+  const app = (options: ColdOptions) => coldMenu(contexts.app, urls.table, options, APP_FIRST_TAP);
+  const floor = (options: ColdOptions) => coldMenu(contexts.floor, urls.floor, options, FLOOR_FIRST_TAP);
   // One start of each first: the back end's first answers (and Chromium's first page) are not measured.
   await app(at(COLD.latencyMs, false));
   await floor(at(COLD.latencyMs, false));

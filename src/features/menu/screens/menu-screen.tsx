@@ -9,6 +9,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type ComponentProps,
   type ReactNode,
 } from 'react';
 import { Link } from '@/core/router/router-view';
@@ -26,7 +27,6 @@ import { useContainer } from '@/core/state/react';
 import { AppText } from '@/core/l10n/app-text';
 import { useFastOrder } from '@/domain/orders/widgets/fast-order';
 import { PageHeading } from '@/core/router/page-heading';
-import { withAppTexts } from '@/l10n/app-localizations';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { BusyButton, Button } from '@/ui/button';
 import { cn } from '@/ui/cn';
@@ -55,7 +55,14 @@ import { OffersSection } from '../widgets/offers-section';
 import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { ScrollActivity } from '@/domain/catalog/widgets/scroll-activity';
 import type { ScrollAnimation } from '../widgets/smooth-scroll';
-import { menuLaterCode, searchFieldCode, smoothScrollCode } from '../widgets/menu-later-code';
+import {
+  customizationSheetCode,
+  loadFirstTapCode,
+  menuLaterCode,
+  searchFieldCode,
+  smoothScrollCode,
+} from '../widgets/menu-later-code';
+import { pictureGateProvider } from '@/domain/catalog/widgets/picture-gate';
 import {
   blockKey,
   BlockMounts,
@@ -71,12 +78,18 @@ import {
   type MenuSections,
 } from './menu-sections';
 
-// The sheet's code is not needed for the menu's first paint; it arrives when an item is first opened.
-const ItemCustomizationSheet = lazy(() =>
-  withAppTexts(() => import('@/domain/cart/widgets/item-customization-sheet')).then((m) => ({
-    default: m.ItemCustomizationSheet,
-  })),
+// The sheet's code is not needed for the menu's first paint; it comes in the first idle moment after it.
+const LazyCustomizationSheet = lazy(() =>
+  customizationSheetCode.load().then((m) => ({ default: m.ItemCustomizationSheet })),
 );
+
+/** The sheet, drawn at once when its code is there: a lazy one would hold its first showing back. */
+function ItemCustomizationSheet(props: ComponentProps<typeof LazyCustomizationSheet>) {
+  const [Sheet] = useState(
+    () => customizationSheetCode.current?.ItemCustomizationSheet ?? LazyCustomizationSheet,
+  );
+  return <Sheet {...props} />;
+}
 
 const SearchField = lazy(() => searchFieldCode.load().then((m) => ({ default: m.SearchField })));
 
@@ -369,6 +382,9 @@ export function MenuScreen() {
   const mounted = useMountedRef();
   const searchId = useId();
   const firstPaint = useRead(firstPaintProvider);
+  const pictures = useRead(pictureGateProvider);
+  // Before the tiles draw: their pictures wait for the first tap's code, which goes first after the paint.
+  useState(() => pictures.holdFor(loadFirstTapCode));
   const settled = menu.isSuccess || menu.isError;
 
   // Until the menu, or why it is missing, is on screen, what waits for the first paint waits for it.
