@@ -27,6 +27,7 @@ export interface ColdOptions {
 const QUIET_MS = 2000;
 const QUIET_TIMEOUT_MS = 30_000;
 const ANSWER_TIMEOUT_MS = 20_000;
+const ARM_ATTEMPTS = 40;
 
 /** Where the touch lands on `target`, once it is the element under that point; null otherwise. */
 async function touchPoint(target: Locator): Promise<{ x: number; y: number } | null> {
@@ -95,7 +96,12 @@ export function coldMenu(
   tap: TapSelectors,
 ): Promise<ColdStart> {
   return coldStart(context, url, 'item', options, async (page, cdp) => {
-    const point = await runInPage(page, armTap, tap);
+    // A toast or the page's own entrance may lie over the button for a moment, as it would for a finger.
+    let point = await runInPage(page, armTap, tap);
+    for (let attempt = 0; point === null && attempt < ARM_ATTEMPTS; attempt++) {
+      await page.waitForTimeout(50);
+      point = await runInPage(page, armTap, tap);
+    }
     if (point === null) return { usable: null, problem: 'the first tile had no add button to touch' };
     await touch(cdp, point);
     const usable = await answeredAt(page);
