@@ -67,9 +67,10 @@ export function firstScreenScript(chunks: FirstScreenChunks, base: string): stri
 }
 
 /**
- * Puts `firstScreenScript` into the built index.html, just before the entry's script: the entry
- * imports the first screens lazily (a signed-out guest downloads nothing of the signed-in app), and
- * without it their code would only be asked for once the entry has arrived and run.
+ * Puts `firstScreenScript` into the built index.html, at the end of its one inline start-up script
+ * (which the app shell's policy allows by its hash), else in a script of its own before the entry's:
+ * the entry imports the first screens lazily (a signed-out guest downloads nothing of the signed-in
+ * app), and without it their code would only be asked for once the entry has arrived and run.
  */
 export function firstScreenPreload(): Plugin {
   let base = '/';
@@ -84,7 +85,12 @@ export function firstScreenPreload(): Plugin {
       handler(html, context) {
         if (context.bundle === undefined || context.chunk === undefined) return html;
         const script = firstScreenScript(firstScreenChunks(context.bundle, context.chunk.fileName), base);
+        const inline = /<script>([\s\S]*?)<\/script>/.exec(html);
         const entry = html.indexOf('<script type="module"');
+        if (inline !== null && (entry < 0 || inline.index < entry)) {
+          const end = inline.index + inline[0].length - '</script>'.length;
+          return `${html.slice(0, end)}${script}\n    ${html.slice(end)}`;
+        }
         if (entry < 0) throw new Error('index.html has no module script to preload beside');
         return `${html.slice(0, entry)}<script>\n${script}\n</script>\n    ${html.slice(entry)}`;
       },
