@@ -12,7 +12,7 @@ const BUILD_INPUTS = [
   'public',
   'index.html',
   'vite.config.ts',
-  'scripts/delivery-plugins.ts',
+  'scripts',
   'package-lock.json',
 ];
 
