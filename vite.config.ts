@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { fileURLToPath } from 'node:url';
 import { chunkGroups, modulesUnder } from './scripts/chunking';
+import { firstScreenPreload } from './scripts/first-screen-preload';
 import { precompress, sourceMapsOutside } from './scripts/delivery-plugins';
 import { iconSprite } from './scripts/icon-sprite';
 
@@ -11,6 +12,7 @@ export default defineConfig({
     react(),
     tailwindcss(),
     iconSprite(),
+    firstScreenPreload(),
     // Kept beside the build, never inside the folder the server publishes.
     sourceMapsOutside(fileURLToPath(new URL('./dist-maps', import.meta.url))),
     precompress(),

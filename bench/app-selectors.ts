@@ -39,3 +39,18 @@ export const SWIPE_START = { x: 206, y: 640 };
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+/**
+ * The cold start's first tap: the add button of the menu's first item tile (not a deal's card), "Add …"
+ * or "Choose options for …", answered by the customisation sheet or the cart bar.
+ */
+export const APP_FIRST_TAP = {
+  button: 'main [data-slot="menu-item-tile"] [data-tile-control] button',
+  dialog: '[role="dialog"]',
+  cartBar: '[data-slot="cart-bar"]',
+};
+
+export const FLOOR_FIRST_TAP = { button: 'main .tile .add', dialog: null, cartBar: '#cart-bar' };
+
+/** The sign-in form's e-mail field, where the cold start of /login types. */
+export const SIGN_IN_EMAIL_FIELD = 'input[autocomplete="email"]';

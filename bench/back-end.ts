@@ -7,14 +7,7 @@ const root = path.resolve(import.meta.dirname, '..');
 export const APP_DIR = path.join(root, 'dist');
 
 // What a build is made from: a change to any of these makes the built app stale.
-const BUILD_INPUTS = [
-  'src',
-  'public',
-  'index.html',
-  'vite.config.ts',
-  'scripts/delivery-plugins.ts',
-  'package-lock.json',
-];
+const BUILD_INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts', 'package-lock.json'];
 
 function newestChange(entry: string): number {
   if (!existsSync(entry)) return 0;

@@ -27,6 +27,40 @@ export function mobileContextOptions(browserVersion: string): BrowserContextOpti
   };
 }
 
+/**
+ * The cold start's conditions, as Lighthouse states slow 4G: a 150 ms round trip, 1.6 Mbps down and
+ * 750 Kbps up, applied per request; the same CPU slow-down. `latencyMs` is what the latency slope varies.
+ */
+export const COLD = {
+  latencyMs: 150,
+  /** The second latency of the slope: Lighthouse's figure as DevTools scales it. */
+  slopeLatencyMs: 560,
+  downloadKbps: 1638.4,
+  uploadKbps: 750,
+  cpuSlowdown: MOBILE.cpuSlowdown,
+} as const;
+
+export interface Throttling {
+  readonly latencyMs: number;
+  readonly downloadKbps: number;
+  readonly uploadKbps: number;
+  readonly cpuSlowdown: number;
+}
+
+/** Slows the page's network and CPU down to `throttling`. */
+export async function throttle(cdp: CDPSession, throttling: Throttling): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: throttling.latencyMs,
+    // DevTools takes bytes per second.
+    downloadThroughput: (throttling.downloadKbps * 1024) / 8,
+    uploadThroughput: (throttling.uploadKbps * 1024) / 8,
+    connectionType: 'cellular4g',
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling.cpuSlowdown });
+}
+
 /** A new page of the context under the slow network and CPU, before it loads anything. */
 export async function throttledPage(
   context: BrowserContext,
@@ -34,17 +68,27 @@ export async function throttledPage(
 ): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: MOBILE.latencyMs,
-    // DevTools takes bytes per second.
-    downloadThroughput: (MOBILE.downloadKbps * 1024) / 8,
-    uploadThroughput: (MOBILE.uploadKbps * 1024) / 8,
-    connectionType: 'cellular4g',
-  });
+  await throttle(cdp, MOBILE);
   if (options.cache === false) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpuSlowdown });
+  return { page, cdp };
+}
+
+/**
+ * A new page of the context as a phone that has been here before but keeps nothing of it but its
+ * storage (the stored sign-in, the chosen language and branch): the HTTP cache, cached responses and
+ * service workers of the origin are emptied, then the page is throttled to `throttling`.
+ */
+export async function coldPage(
+  context: BrowserContext,
+  origin: string,
+  throttling: Throttling,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'cache_storage,service_workers' });
+  await throttle(cdp, throttling);
   return { page, cdp };
 }
 

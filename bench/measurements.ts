@@ -14,12 +14,18 @@ export interface Shown {
   text: string;
 }
 
-export async function waitForVisible(page: Page, probe: ProbeName, timeoutMs: number): Promise<Shown | null> {
+/** `polling` 'raf' answers within a frame of the showing, for a measurement that acts at once. */
+export async function waitForVisible(
+  page: Page,
+  probe: ProbeName,
+  timeoutMs: number,
+  polling: number | 'raf' = 250,
+): Promise<Shown | null> {
   try {
     // A function, not a string: the app's Content-Security-Policy forbids evaluating strings.
     const shown = await page.waitForFunction((name) => window.__bench?.visible[name], probe, {
       timeout: timeoutMs,
-      polling: 250,
+      polling,
     });
     return (await shown.jsonValue()) ?? null;
   } catch (error) {

@@ -160,3 +160,62 @@ export function stopFrameRecording(): { frames: number[]; longTasks: number[]; s
   for (const element of document.querySelectorAll('*')) scrolled = Math.max(scrolled, element.scrollTop);
   return { frames: window.__bench.frames, longTasks: window.__bench.longTasks, scrolled };
 }
+
+/** Where a tap lands and what counts as the page answering it: a dialog on screen, or the cart bar's text changing. */
+export interface TapSelectors {
+  button: string;
+  dialog: string | null;
+  cartBar: string;
+}
+
+/**
+ * Readies a tap on the first element of `selectors.button`, in one call so that the tap follows the
+ * content's showing as closely as a finger would: answers the point to touch (null when the button is
+ * missing or covered there), and records on `window.__bench.answeredAt` when the first frame that
+ * answers the tap (a dialog on screen, or a cart bar whose text differs from now) has been drawn.
+ */
+export function armTap(selectors: TapSelectors): { x: number; y: number } | null {
+  const button = document.querySelector(selectors.button);
+  if (button === null) return null;
+  const box = button.getBoundingClientRect();
+  const point = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  if (!button.contains(document.elementFromPoint(point.x, point.y))) return null;
+  const bench = window.__bench as ProbeResults & { answeredAt?: number };
+  const barText = () => document.querySelector(selectors.cartBar)?.textContent ?? null;
+  const before = barText();
+  const dialogShown = () => {
+    if (selectors.dialog === null) return false;
+    for (const dialog of document.querySelectorAll(selectors.dialog)) {
+      const rect = dialog.getBoundingClientRect();
+      if (dialog.checkVisibility() && rect.height > 0 && rect.top < innerHeight) return true;
+    }
+    return false;
+  };
+  const check = () => {
+    if (!dialogShown() && barText() === before) {
+      requestAnimationFrame(check);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (bench.answeredAt = performance.now());
+    channel.port2.postMessage(null);
+  };
+  requestAnimationFrame(check);
+  return point;
+}
+
+/** Installed before typing into a field: when the first frame showing `text` in it has been drawn. */
+export function watchForTyping(selector: string, text: string): void {
+  const bench = window.__bench as ProbeResults & { answeredAt?: number };
+  const check = () => {
+    const field = document.querySelector<HTMLInputElement>(selector);
+    if (field === null || !field.value.includes(text)) {
+      requestAnimationFrame(check);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (bench.answeredAt = performance.now());
+    channel.port2.postMessage(null);
+  };
+  requestAnimationFrame(check);
+}

@@ -1,7 +1,8 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { latinFontFaces } from '../src/bench/floor-routes';
 import { settingsFromEnv } from '../src/settings';
 import { startTestServer, type TestServer } from './lounge-test-server';
 
@@ -42,12 +43,34 @@ describe('the benchmark floor page', () => {
     const popular = available.filter((item) => item.isPopular).length;
     expect(html.match(/<li class="tile">/g)).toHaveLength(available.length + popular);
     expect(html).not.toContain(`aria-label="Add ${unavailable.name.en}"`);
+    const at = (size: number) => `/media/catalog/v1/${pictured.picture}.png?w=${size}&amp;h=${size}`;
     expect(html).toContain(
-      `src="/media/catalog/v1/${pictured.picture}.png" width="64" height="64" loading="lazy"`,
+      `src="${at(64)}" srcset="${at(64)} 1x, ${at(128)} 2x, ${at(192)} 3x" width="64" height="64" loading="lazy"`,
     );
     expect(html.indexOf('<h2>Most Popular</h2>')).toBeLessThan(
       html.indexOf(`<h2>${available[0]!.category.name.en}</h2>`),
     );
+  });
+
+  it("shows the branch's deals first, then the popular items, the offers and the categories", async () => {
+    const html = await (await fetch(`${on.url}/bench/floor?branch=1`)).text();
+    const deals = on.server.services.catalog.listActiveBundles(1);
+    expect(html.match(/<li class="deal">/g)).toHaveLength(deals.length);
+    expect(html).toContain(`/media/catalog/v1/${deals[0]!.picture}.png?w=448&amp;h=160`);
+    const order = ['<li class="deal">', '<h2>Most Popular</h2>', '<h2>Special Offers</h2>'];
+    const positions = order.map((marker) => html.indexOf(marker));
+    expect(positions.every((at) => at >= 0)).toBe(true);
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+  });
+
+  it("takes the built app's Latin font faces from its stylesheet", () => {
+    const built = mkdtempSync(path.join(tmpdir(), 'lounge-floor-built-'));
+    mkdirSync(path.join(built, 'assets'));
+    const inter = '@font-face{font-family:Inter;font-weight:400;src:url(/assets/inter-400-abc.woff2)}';
+    const arabic = "@font-face{font-family:'Noto Sans Arabic';src:url(/assets/arabic-abc.woff2)}";
+    writeFileSync(path.join(built, 'assets', 'index-abc.css'), `${inter}${arabic}body{margin:0}`);
+    expect(latinFontFaces(built)).toBe(inter);
+    expect(latinFontFaces(noApp)).toBe('');
   });
 
   it('runs only its own inline script, by nonce', async () => {

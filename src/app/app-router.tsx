@@ -3,6 +3,8 @@ import { authServiceProvider } from '@/core/auth/auth-service';
 import type { AuthState } from '@/core/auth/auth-state';
 import { debugLog } from '@/core/platform/debug-log';
 import { firstPaintProvider } from '@/core/platform/first-paint';
+import { firstScreenHint } from '@/core/platform/first-screen-hint';
+import { preferencesProvider } from '@/core/platform/preferences';
 import { laterCode } from '@/core/platform/later-code';
 import { provider, type Container } from '@/core/state';
 import { loadShellTexts, loadSignInTexts, withAppTexts } from '@/l10n/app-localizations';
@@ -16,32 +18,46 @@ import { parseRouteId } from '@/core/router/route-params';
 import { Router, type RouteObject } from '@/core/router/router';
 import { Outlet, useParams } from '@/core/router/router-view';
 
-/** A module loaded once, on first need or ahead of it; a fetch that failed is made again at the next need. */
-function preloadable<T>(load: () => Promise<T>): () => Promise<T> {
+/** A module loaded once, on first need or ahead of it, and the module once it has arrived. */
+interface Preloadable<T> {
+  (): Promise<T>;
+  readonly current: T | null;
+}
+
+/** A fetch that failed is made again at the next need. */
+function preloadable<T>(load: () => Promise<T>): Preloadable<T> {
   const code = laterCode(load);
-  return () => code.load();
+  return Object.defineProperty(() => code.load(), 'current', { get: () => code.current }) as Preloadable<T>;
+}
+
+/** A page of `load`'s module, drawn at once when the module was fetched ahead. */
+function pageOf<T, P extends object>(load: Preloadable<T>, pick: (module: T) => ComponentType<P>) {
+  return lazyPage(
+    () => load().then(pick),
+    () => (load.current === null ? null : pick(load.current)),
+  );
 }
 
 /**
  * A page outside the first load: its code comes together with the app's texts, of which the first load
  * brings only the sign-in screen's, the common ones and the fallback pages'.
  */
-function pageWithAppTexts<T>(load: () => Promise<T>): () => Promise<T> {
+function pageWithAppTexts<T>(load: () => Promise<T>): Preloadable<T> {
   return preloadable(() => withAppTexts(load));
 }
 
 /** A page outside the first load, drawn once its code and the app's texts have come. */
 function appPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazyPage(pageWithAppTexts(load));
+  return pageOf(pageWithAppTexts(load), (page) => page);
 }
 
 /** A page of the first screens, with the texts it shows beyond the first load's (and no others). */
-function pageWithTexts<T>(load: () => Promise<T>, loadTexts: () => Promise<void>): () => Promise<T> {
+function pageWithTexts<T>(load: () => Promise<T>, loadTexts: () => Promise<void>): Preloadable<T> {
   return preloadable(() => Promise.all([load(), loadTexts()]).then(([module]) => module));
 }
 
 /** The tab shell and the menu: the signed-in first paint, which needs only the shell's texts. */
-function pageWithShellTexts<T>(load: () => Promise<T>): () => Promise<T> {
+function pageWithShellTexts<T>(load: () => Promise<T>): Preloadable<T> {
   return pageWithTexts(load, loadShellTexts);
 }
 
@@ -49,15 +65,15 @@ function pageWithShellTexts<T>(load: () => Promise<T>): () => Promise<T> {
 // nobody signed in, everything else when it is first shown: a signed-out guest downloads nothing of
 // the signed-in app, and a signed-in one nothing of the sign-in screen.
 const loadLoginScreen = pageWithTexts(() => import('@/features/auth/screens/login-screen'), loadSignInTexts);
-const LoginScreen = lazyPage(() => loadLoginScreen().then((m) => m.LoginScreen));
+const LoginScreen = pageOf(loadLoginScreen, (m) => m.LoginScreen);
 const loadMainScaffold = pageWithShellTexts(() => import('@/features/shell/main-scaffold'));
 const loadRegisterScreen = pageWithAppTexts(() => import('@/features/auth/screens/register-screen'));
 const loadMenuScreen = pageWithShellTexts(() => import('@/features/menu/screens/menu-screen'));
-const MainScaffold = lazyPage(() => loadMainScaffold().then((m) => m.MainScaffold));
-const MenuScreen = lazyPage(() => loadMenuScreen().then((m) => m.MenuScreen));
+const MainScaffold = pageOf(loadMainScaffold, (m) => m.MainScaffold);
+const MenuScreen = pageOf(loadMenuScreen, (m) => m.MenuScreen);
 const NotFoundPage = lazyPage(() => import('@/core/router/not-found-page').then((m) => m.NotFoundPage));
 const CartScreen = appPage(() => import('@/features/cart/screens/cart-screen').then((m) => m.CartScreen));
-const RegisterScreen = lazyPage(() => loadRegisterScreen().then((m) => m.RegisterScreen));
+const RegisterScreen = pageOf(loadRegisterScreen, (m) => m.RegisterScreen);
 const RoomsPage = appPage(() => import('./rooms-page').then((m) => m.RoomsPage));
 const SessionsScreen = appPage(() =>
   import('@/features/rooms/screens/sessions-screen').then((m) => m.SessionsScreen),
@@ -88,9 +104,8 @@ const SettingsScreen = appPage(() =>
   import('@/features/settings/screens/settings-screen').then((m) => m.SettingsScreen),
 );
 // Opened signed out too, when the guest has none of the app's texts yet.
-const TableLinkScreen = appPage(() =>
-  import('@/features/tables/screens/table-link-screen').then((m) => m.TableLinkScreen),
-);
+const loadTableLinkScreen = pageWithAppTexts(() => import('@/features/tables/screens/table-link-screen'));
+const TableLinkScreen = pageOf(loadTableLinkScreen, (m) => m.TableLinkScreen);
 
 /**
  * Fetches the tab shell while a stored sign-in is being restored, so that the menu does not show up
@@ -102,14 +117,31 @@ function preloadShell(): void {
 }
 
 /**
- * The menu's first values, asked for before its screen has rendered (`menu-prefetch.ts`); what waits for
- * its first paint waits from now on.
+ * The menu's first values, asked for before its screen has rendered (`menu-prefetch.ts`); when the start
+ * heads for the menu, what waits for its first paint waits from now on.
  */
-function prefetchMenu(container: Container): void {
-  container.read(firstPaintProvider).announcePaint();
+function prefetchMenu(container: Container, toMenu: boolean): void {
+  if (toMenu) container.read(firstPaintProvider).announcePaint();
   import('@/domain/catalog/menu-prefetch').then(
     (m) => m.prefetchMenu(container),
     // The screen reads them itself.
+    () => undefined,
+  );
+}
+
+const TABLE_LINK = /^\/table\/([^/?#]+)/;
+
+/**
+ * What the page a load starts at needs beyond the sign-in and the menu, started with the app: a table
+ * link's screen code and the table's lookup, which needs no sign-in.
+ */
+function prefetchLaunchPage(container: Container, launch: string | null): void {
+  const table = launch === null ? null : TABLE_LINK.exec(launch);
+  if (table === null) return;
+  void loadTableLinkScreen().catch(() => undefined);
+  import('@/domain/rooms/table-link').then(
+    (m) => m.prefetchTableLink(container, parseRouteId(table[1])),
+    // The screen looks the table up itself.
     () => undefined,
   );
 }
@@ -228,16 +260,20 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
     },
   });
 
+  const rememberFirstScreen = firstScreenHint(container.read(preferencesProvider));
   const onAuth = (auth: AuthState) => {
+    rememberFirstScreen(auth);
     const toMenu = guard.headsToMenu(router.state.location.pathname);
     const toShell = headsForTheShell(auth);
     if (toShell) preloadShell();
-    // Already while the stored sign-in is being renewed: the stored token is sent meanwhile, and a
-    // request it no longer opens waits for the renewal and goes again (the API client's retry).
-    if (toShell && toMenu) prefetchMenu(container);
+    // Already while the stored sign-in is being renewed, whatever page the start heads for: the stored
+    // token is sent meanwhile, and a request it no longer opens waits for the renewal and goes again
+    // (the API client's retry).
+    if (toShell) prefetchMenu(container, toMenu);
     // Not while the stored sign-in is still being read: a guest who has one never needs the screen.
     if (!auth.isInitializing && !auth.isAuthenticated) void loadLoginScreen().catch(() => undefined);
   };
+  prefetchLaunchPage(container, guard.launchLocation);
   onAuth(container.get(authServiceProvider));
   const stopAuth = container.listen(authServiceProvider, (auth) => {
     onAuth(auth);

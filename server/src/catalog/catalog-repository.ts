@@ -143,7 +143,14 @@ const MENU_ITEM_SELECT = `
 const MENU_ORDER = 'ORDER BY c.display_order, c.id, m.display_order, i.id';
 
 export class CatalogRepository {
+  private _version = 0;
+
   constructor(private readonly _db: Database) {}
+
+  /** Raised by every change to what the menus show, so that answers built from them are built anew. */
+  get version(): number {
+    return this._version;
+  }
 
   /** The categories that hold at least one item of the branch's menu, in display order. */
   listCategories(branchId: number): CategoryRecord[] {
@@ -404,6 +411,7 @@ export class CatalogRepository {
           branchId,
           itemId,
         );
+      this._version += 1;
       return { before, after: this.findMenuItem(branchId, itemId)! };
     })();
   }

@@ -4,6 +4,7 @@ import { requireBranchId, requireUser } from '../api/guards';
 import { readJsonObject } from '../api/json-body';
 import { problem, validationProblem } from '../api/problem';
 import type { LoungeServices } from '../services';
+import { CatalogAnswers } from './catalog-answers';
 import { MAX_FAVORITES, type CatalogRepository, type PreferenceOption } from './catalog-repository';
 import { bundleJson, categoryJson, menuItemJson, preferenceJson } from './catalog-wire';
 
@@ -23,14 +24,22 @@ export function catalogRoutes(services: CatalogRouteServices): Hono<ApiEnv> {
   const branchOf = (c: Context<ApiEnv>) => requireBranchId(c, branches);
   const origin = () => services.origin.value;
 
-  routes.get('/categories', (c) => c.json(catalog.listCategories(branchOf(c)).map(categoryJson)));
+  const answers = new CatalogAnswers(catalog);
+
+  routes.get('/categories', (c) => {
+    const branchId = branchOf(c);
+    return answers.respond(c, `categories ${branchId}`, () =>
+      catalog.listCategories(branchId).map(categoryJson),
+    );
+  });
 
   routes.get('/items', (c) => {
     const branchId = branchOf(c);
     const categoryId = readCategoryId(c);
-    const items = catalog.listMenuItems(branchId, categoryId);
     const base = origin();
-    return c.json(items.map((item) => menuItemJson(item, base)));
+    return answers.respond(c, `items ${branchId} ${categoryId ?? ''} ${base}`, () => {
+      return catalog.listMenuItems(branchId, categoryId).map((item) => menuItemJson(item, base));
+    });
   });
 
   routes.get('/favorites', (c) => {
@@ -68,9 +77,11 @@ export function catalogRoutes(services: CatalogRouteServices): Hono<ApiEnv> {
   });
 
   routes.get('/bundles', (c) => {
-    const bundles = catalog.listActiveBundles(branchOf(c));
+    const branchId = branchOf(c);
     const base = origin();
-    return c.json(bundles.map((bundle) => bundleJson(bundle, base)));
+    return answers.respond(c, `bundles ${branchId} ${base}`, () => {
+      return catalog.listActiveBundles(branchId).map((bundle) => bundleJson(bundle, base));
+    });
   });
 
   routes.get('/preferences/:itemId', (c) => {

@@ -30,6 +30,17 @@ describe('FirstPaint', () => {
     expect(run).toHaveBeenCalledOnce();
   });
 
+  it('runs the work asked to go first before what was waiting already', () => {
+    const { firstPaint, idle } = withIdle();
+    const order: string[] = [];
+    firstPaint.afterFirstPaint(() => order.push('hub'));
+    firstPaint.afterFirstPaint(() => order.push('first tap'), { first: true });
+    firstPaint.afterFirstPaint(() => order.push('later code'));
+    firstPaint.markPainted();
+    idle.forEach((run) => run());
+    expect(order).toEqual(['first tap', 'hub', 'later code']);
+  });
+
   it('starts the work after the wait when no screen says it has painted', () => {
     const { firstPaint, idle } = withIdle();
     firstPaint.afterFirstPaint(vi.fn());

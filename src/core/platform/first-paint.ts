@@ -86,9 +86,10 @@ export class FirstPaint {
 
   /**
    * Runs `run` once, in an idle moment after the first paint, or after the wait at the latest. Answers
-   * a cancel, after which `run` does not run.
+   * a cancel, after which `run` does not run. `first` puts it before everything else waiting (what the
+   * screen's first tap needs goes before the hub and the later code).
    */
-  afterFirstPaint(run: () => void): () => void {
+  afterFirstPaint(run: () => void, options: { first?: boolean } = {}): () => void {
     let cancelIdle: (() => void) | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const go = () => {
@@ -106,7 +107,13 @@ export class FirstPaint {
     if (this._painted) {
       go();
     } else {
-      this._waiting.add(go);
+      if (options.first) {
+        const others = [...this._waiting];
+        this._waiting.clear();
+        for (const waiting of [go, ...others]) this._waiting.add(waiting);
+      } else {
+        this._waiting.add(go);
+      }
       timer = setTimeout(waitOrGo, this._waitMs);
     }
     return () => {

@@ -13,8 +13,8 @@ function Cart() {
 }
 
 /** A page whose code is fetched by `load`, shown at "/cart" with the app's error page around it. */
-async function showPage(load: () => Promise<typeof Cart>) {
-  const Page = lazyPage(load);
+async function showPage(load: () => Promise<typeof Cart>, loaded?: () => typeof Cart | null) {
+  const Page = lazyPage(load, loaded);
   const router = createMemoryRouter(
     [
       { path: '/cart', element: <Page />, errorElement: <RouteErrorPage /> },
@@ -38,6 +38,21 @@ const offline = () => new TypeError('Failed to fetch dynamically imported module
 describe('a page whose code comes on demand', () => {
   // React reports what a boundary caught on the console.
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+  it('draws a page whose code has arrived at once, without suspending or fetching it', async () => {
+    const load = vi.fn<() => Promise<typeof Cart>>().mockResolvedValue(Cart);
+    const Page = lazyPage(load, () => Cart);
+    render(
+      <ContainerScope container={new Container()}>
+        <LocalizationsScope locale="en">
+          <RouterProvider router={createMemoryRouter([{ path: '/', element: <Page /> }])} />
+        </LocalizationsScope>
+      </ContainerScope>,
+    );
+    // In the very first commit, before any promise has settled.
+    expect(screen.getByText('The cart')).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
+  });
 
   it('says the connection failed, and "Try again" fetches the code again', async () => {
     const load = vi.fn<() => Promise<typeof Cart>>().mockRejectedValueOnce(offline()).mockResolvedValue(Cart);

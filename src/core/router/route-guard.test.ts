@@ -13,6 +13,12 @@ describe('RouteGuard.headsToMenu', () => {
     ['a start at the root', (guard: RouteGuard) => guard.redirectFor(starting, at('/')), '/splash', true],
     ['a start on the menu', (guard: RouteGuard) => guard.redirectFor(starting, at('/menu')), '/splash', true],
     [
+      'a start at a table link',
+      (guard: RouteGuard) => guard.redirectFor(starting, at('/table/101')),
+      '/splash',
+      true,
+    ],
+    [
       'a start on the orders tab',
       (guard: RouteGuard) => guard.redirectFor(starting, at('/orders')),
       '/splash',

@@ -33,9 +33,20 @@ export class RouteGuard {
     return this._pendingDeepLink;
   }
 
-  /** Whether a guest who is signed in now, at `pathname`, is about to be shown the menu tab. */
+  /** The page a load started at, kept while the stored sign-in is read (null at the root). */
+  get launchLocation(): string | null {
+    return this._launchLocation;
+  }
+
+  /**
+   * Whether a guest who is signed in now, at `pathname`, is about to be shown the menu tab (a table
+   * link ends there too).
+   */
   headsToMenu(pathname: string): boolean {
-    if (pathname === '/splash') return this._launchLocation === null || this._launchLocation === '/menu';
+    if (pathname === '/splash') {
+      const launch = this._launchLocation;
+      return launch === null || launch === '/menu' || launch.startsWith('/table/');
+    }
     if (isSignInPage(pathname)) return this._pendingDeepLink === null;
     return pathname === '/menu';
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AuthState } from '@/core/auth/auth-state';
 import { MenuCategory } from '@/domain/catalog/menu-category';
 import { localeProvider } from '@/core/l10n/locale-provider';
 import { menuKeys } from './menu-keys';
@@ -26,5 +27,16 @@ describe('prefetchMenu', () => {
     await client.fetchQuery(groupedMenuItemsProvider(3, 'en'));
     prefetchMenu(container);
     expect(repository.calls).toHaveLength(calls);
+  });
+
+  it('while a stored sign-in is renewed, reads the top items of the guest its tokens name', async () => {
+    const restoring = new AuthState({ isInitializing: true, accessToken: 'stored', userId: 'guest-7' });
+    const { container, client, repository } = await menuFixture(restoring);
+    repository.topItems = () => [10];
+    repository.items = () => [testMenuItem({ id: 10, catalogTypeId: 1 })];
+
+    prefetchMenu(container);
+    await expect.poll(() => client.getQueryState(menuKeys.topItems(3, 'guest-7'))?.status).toBe('success');
+    expect(repository.calls.filter((call) => call === 'getMenuItems')).toHaveLength(1);
   });
 });

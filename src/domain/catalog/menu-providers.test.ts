@@ -15,7 +15,7 @@ import { guest, menuFixture, signedOut } from './menu.fixture';
 const offline = new ApiFailure('connectionError', 'Could not reach the server');
 
 describe('groupedMenuItemsProvider', () => {
-  it('reads the categories, then the items, once per key', async () => {
+  it('reads the categories once per key and the items once per branch', async () => {
     const { client, repository, branch } = await menuFixture();
     repository.categories = () => [new MenuCategory(1)];
     repository.items = () => [
@@ -29,10 +29,45 @@ describe('groupedMenuItemsProvider', () => {
     await client.fetchQuery(groupedMenuItemsProvider(3, 'en'));
     expect(repository.calls).toHaveLength(2);
     await client.fetchQuery(groupedMenuItemsProvider(3, 'ar'));
-    expect(repository.calls).toHaveLength(4);
+    expect(repository.calls).toEqual(['getCategories', 'getMenuItems', 'getCategories']);
     await branch.selectBranch(5);
     await client.fetchQuery(groupedMenuItemsProvider(5, 'ar'));
-    expect(repository.calls).toHaveLength(6);
+    expect(repository.calls).toHaveLength(5);
+  });
+
+  it('asks for the categories and the items together, and shares the items with the top items', async () => {
+    const { client, repository } = await menuFixture();
+    const answers: Array<() => void> = [];
+    const later = <T>(value: T) => new Promise<T>((resolve) => answers.push(() => resolve(value)));
+    repository.categories = () => later([new MenuCategory(1)]);
+    repository.items = () => later([testMenuItem({ id: 10, catalogTypeId: 1 })]);
+    repository.topItems = () => [10];
+    const menu = client.fetchQuery(groupedMenuItemsProvider(3, 'en'));
+    const top = client.fetchQuery(topMenuItemsProvider(3, 'guest-7'));
+    await expect.poll(() => repository.calls.length).toBe(3);
+    // Both asked before either has answered, and the items once.
+    expect(repository.calls).toEqual(['getCategories', 'getMenuItems', 'getMyTopItems']);
+    answers.forEach((answer) => answer());
+    await expect(menu).resolves.toBeDefined();
+    await expect(top.then((items) => items.map((i) => i.id))).resolves.toEqual([10]);
+    expect(repository.calls.filter((call) => call === 'getMenuItems')).toHaveLength(1);
+  });
+
+  it('reads the items again after a catalogue change, once for the menu and the top items', async () => {
+    const { client, container, repository } = await menuFixture();
+    repository.categories = () => [new MenuCategory(1)];
+    repository.items = () => [testMenuItem({ id: 10, catalogTypeId: 1 })];
+    repository.topItems = () => [10];
+    const menu = new QueryObserver(client, groupedMenuItemsProvider(3, 'en'));
+    const top = new QueryObserver(client, topMenuItemsProvider(3, 'guest-7'));
+    const stops = [menu.subscribe(() => undefined), top.subscribe(() => undefined)];
+    await expect.poll(() => menu.getCurrentResult().isSuccess && top.getCurrentResult().isSuccess).toBe(true);
+    repository.items = () => [testMenuItem({ id: 10, catalogTypeId: 1, price: 55 })];
+    await reloadCatalog(container);
+    expect(repository.calls.filter((call) => call === 'getMenuItems')).toHaveLength(2);
+    expect([...menu.getCurrentResult().data!.values()][0]![0]!.price).toBe(55);
+    expect(top.getCurrentResult().data![0]!.price).toBe(55);
+    stops.forEach((stop) => stop());
   });
 
   it('fails as a whole when the items cannot be read', async () => {
@@ -70,7 +105,7 @@ describe('topMenuItemsProvider', () => {
 
   it.each<[string, string | null, number[], string[]]>([
     ['a signed-out guest gets none without a request', null, [7], []],
-    ['a guest without top items gets none without reading the items', 'guest-7', [], ['getMyTopItems']],
+    ['a guest without top items gets none', 'guest-7', [], ['getMyTopItems', 'getMenuItems']],
   ])('%s', async (_case, guestId, topIds, calls) => {
     const { client, repository } = await menuFixture(guestId === null ? signedOut : guest(guestId));
     repository.topItems = () => topIds;

@@ -23,20 +23,29 @@ export const menuGuestIdProvider = derived('menuGuestId', (watch) => {
 // Each keyed provider below is a function of its key giving the TanStack query options for it; read
 // it with `useServerValue` in a screen or `queryClient.fetchQuery` elsewhere.
 
-/** The branch's menu by section, read fresh for each pair of branch and interface language. */
+/**
+ * The branch's menu by section, read fresh for each pair of branch and interface language: the
+ * categories and the branch's items (`menuItemsProvider`, shared with the top items) asked for together.
+ */
 export function groupedMenuItemsProvider(branchId: number, lang: string) {
   return queryOptions<GroupedMenu>({
     queryKey: menuKeys.grouped(branchId, lang),
     queryFn: ({ client }) =>
       readForBranch(containerOf(client), selectedBranchIdProvider, branchId, async (c) => {
-        const repository = c.read(menuRepositoryProvider);
-        const categories = await repository.getCategories();
-        return groupMenu(categories, await repository.getMenuItems());
+        const [categories, items] = await Promise.all([
+          c.read(menuRepositoryProvider).getCategories(),
+          client.fetchQuery(menuItemsProvider(branchId, null)),
+        ]);
+        return groupMenu(categories, items);
       }),
   });
 }
 
-/** The branch's available items, of one category or (null) of all. */
+/**
+ * The branch's available items, of one category or (null) of all. The whole menu's is read once for
+ * everything built from it; invalidated with them (`menuKeys.catalog()`), it is read again by the first
+ * of them to be read again.
+ */
 export function menuItemsProvider(branchId: number, categoryId: number | null) {
   return queryOptions<MenuItem[]>({
     queryKey: menuKeys.items(branchId, categoryId),
@@ -54,10 +63,11 @@ export function topMenuItemsProvider(branchId: number, guestId: string | null) {
     queryFn: async ({ client }) => {
       if (guestId === null) return [];
       return readForBranch(containerOf(client), selectedBranchIdProvider, branchId, async (c) => {
-        const repository = c.read(menuRepositoryProvider);
-        const topIds = await repository.getMyTopItems();
-        if (topIds.length === 0) return [];
-        return topItemsOf(topIds, await repository.getMenuItems());
+        const [topIds, items] = await Promise.all([
+          c.read(menuRepositoryProvider).getMyTopItems(),
+          client.fetchQuery(menuItemsProvider(branchId, null)),
+        ]);
+        return topItemsOf(topIds, items);
       });
     },
   });

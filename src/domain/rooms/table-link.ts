@@ -6,7 +6,7 @@ import type { Container } from '@/core/state';
 import type { AppLocalizations } from '@/l10n/app-localizations';
 import { branchProvider } from '../branches/branch-provider';
 import { CurrentTable, currentTableProvider } from './current-table-provider';
-import { tableRepositoryProvider } from './table-repository';
+import { lookUpTable, prefetchTable } from './table-repository';
 
 // Linking the guest to a table, as its link and the scanner both do.
 
@@ -53,7 +53,7 @@ export async function linkTable(
   // Refused before any request: a link whose id is not a table id names no table.
   if (!isTableId(tableId)) return { kind: 'failed', message: (t) => t.invalidQrCode };
   try {
-    const table = await container.read(tableRepositoryProvider).getTable(tableId);
+    const table = await lookUpTable(container, tableId);
     if (!stillShown()) return null;
     if (!table.isActive) return { kind: 'failed', message: (t) => t.tableNotAvailable };
     const branches = container.read(branchProvider);
@@ -69,6 +69,14 @@ export async function linkTable(
     debugLog(`Failed to link table ${tableId}: ${describeError(failure)}`);
     return stillShown() ? { kind: 'failed', message: tableLinkFailureText(failure) } : null;
   }
+}
+
+/**
+ * Looks up the table of a link the app was opened at, while the sign-in is renewed and the screen's
+ * code arrives; the screen then finds the answer on its way.
+ */
+export function prefetchTableLink(container: Container, tableId: number): void {
+  if (isTableId(tableId)) prefetchTable(container, tableId);
 }
 
 /** "You're at Table 1", in the language in force. */

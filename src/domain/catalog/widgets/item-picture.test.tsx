@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -6,28 +7,52 @@ afterEach(() => {
   vi.resetModules();
 });
 
-/** The picture with a fresh spinner module, whose one observer records what it watches. */
+/**
+ * The picture with fresh observer modules (its spinner's and its box's), whose observers record what
+ * they watch and come near the screen when the test says, in a container of its own.
+ */
 async function pictureWithObserver() {
-  const observed = new Set<Element>();
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      observe = (target: Element) => observed.add(target);
-      unobserve = (target: Element) => observed.delete(target);
-      disconnect = () => observed.clear();
-    },
-  );
+  const observers: StubObserver[] = [];
+  class StubObserver {
+    readonly targets = new Set<Element>();
+    constructor(readonly callback: IntersectionObserverCallback) {
+      observers.push(this);
+    }
+    observe = (target: Element) => this.targets.add(target);
+    unobserve = (target: Element) => this.targets.delete(target);
+    disconnect = () => this.targets.clear();
+  }
+  vi.stubGlobal('IntersectionObserver', StubObserver);
   const { ItemPicture } = await import('./item-picture');
-  return { ItemPicture, observed };
+  const { pictureGateProvider } = await import('./picture-gate');
+  // From the same fresh modules as the picture's, so that it finds their container.
+  const { Container } = await import('@/core/state');
+  const { ContainerScope } = await import('@/core/state/react');
+  const { firstPaintProvider } = await import('@/core/platform/first-paint');
+  const app = new Container();
+  const show = (ui: ReactNode) => render(<ContainerScope container={app}>{ui}</ContainerScope>);
+  const observed = (element: Element) => observers.some((observer) => observer.targets.has(element));
+  /** The element comes near the screen. */
+  const comeNear = (element: Element) =>
+    act(() => {
+      for (const observer of observers.filter((o) => o.targets.has(element))) {
+        const entry = { target: element, isIntersecting: true } as IntersectionObserverEntry;
+        observer.callback([entry], observer as unknown as IntersectionObserver);
+      }
+    });
+  return { ItemPicture, pictureGateProvider, firstPaintProvider, app, show, observed, comeNear };
 }
 
 describe('ItemPicture', () => {
   it('marks an arrived picture and stops watching its spinner, without rendering again', async () => {
-    const { ItemPicture, observed } = await pictureWithObserver();
-    const { container } = render(<ItemPicture uri="https://pictures.test/1.png" width={64} height={64} />);
+    const { ItemPicture, show, observed, comeNear } = await pictureWithObserver();
+    const { container } = show(<ItemPicture uri="https://pictures.test/1.png" width={64} height={64} />);
+    // Not fetched before it comes near the screen.
+    expect(container.querySelector('img')).toBeNull();
+    comeNear(container.firstElementChild!);
     const img = container.querySelector('img')!;
     const spinner = img.nextElementSibling!;
-    expect(observed.has(spinner)).toBe(true);
+    expect(observed(spinner)).toBe(true);
     expect(img.loading).toBe('lazy');
     expect([img.width, img.height]).toEqual([64, 64]);
     // Asked for at the box's size for each screen density, the sizes the back end draws ahead.
@@ -39,7 +64,7 @@ describe('ItemPicture', () => {
 
     act(() => void fireEvent.load(img));
     expect(img.hasAttribute('data-loaded')).toBe(true);
-    expect(observed.has(spinner)).toBe(false);
+    expect(observed(spinner)).toBe(false);
     // The same elements: the arrival re-created nothing (the mark hides the spinner, in the stylesheet).
     expect(container.querySelector('img')).toBe(img);
     expect(img.nextElementSibling).toBe(spinner);
@@ -49,12 +74,32 @@ describe('ItemPicture', () => {
     ['a picture that cannot be loaded', 'https://pictures.test/broken.png'],
     ['no picture at all', null],
   ])('shows the placeholder for %s', async (_case, uri) => {
-    const { ItemPicture, observed } = await pictureWithObserver();
-    const { container } = render(<ItemPicture uri={uri} width={64} height={64} />);
+    const { ItemPicture, show, observed, comeNear } = await pictureWithObserver();
+    const { container } = show(<ItemPicture uri={uri} width={64} height={64} />);
+    comeNear(container.firstElementChild!);
     const img = container.querySelector('img');
     if (img) act(() => void fireEvent.error(img));
     expect(container.querySelector('img')).toBeNull();
     expect(container.querySelector('svg')).not.toBeNull();
-    expect(observed.size).toBe(0);
+    expect(observed(container.querySelector('svg')!)).toBe(false);
+  });
+
+  it("waits for what a screen's first tap needs before it is fetched, then comes", async () => {
+    const { ItemPicture, pictureGateProvider, firstPaintProvider, app, show, comeNear } =
+      await pictureWithObserver();
+    let arrive!: () => void;
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    const work = vi.fn(() => code);
+    app.read(pictureGateProvider).holdFor(work);
+    const { container } = show(<ItemPicture uri="https://pictures.test/1.png" width={64} height={64} />);
+    comeNear(container.firstElementChild!);
+    expect(container.querySelector('img')).toBeNull();
+
+    app.read(firstPaintProvider).markPainted();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(work).toHaveBeenCalledOnce();
+    expect(container.querySelector('img')).toBeNull();
+    await act(async () => arrive());
+    expect(container.querySelector('img')).not.toBeNull();
   });
 });

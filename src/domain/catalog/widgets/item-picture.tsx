@@ -1,7 +1,10 @@
 import { memo, useCallback, useRef, useState, type SyntheticEvent } from 'react';
 import { pictureSources } from '@/domain/catalog/picture-sources';
+import { useWatch } from '@/core/state/react';
 import { Utensils } from '@/ui/shell-icons';
 import { cn } from '@/ui/cn';
+import { useNearScreen } from './near-screen';
+import { pictureGateProvider } from './picture-gate';
 import { forgetSpinner, spinnerRef } from './scroll-activity';
 import { SpinnerIcon } from './tile-icons';
 
@@ -19,8 +22,9 @@ export interface ItemPictureProps {
 }
 
 /**
- * A catalogue picture: lazily loaded and decoded off the main thread; a small spinner while it loads,
- * the menu's placeholder icon when there is none or it cannot be loaded.
+ * A catalogue picture: fetched once it comes near the screen and the pictures may come
+ * (`pictureGateProvider`), decoded off the main thread; a small spinner while it loads, the menu's
+ * placeholder icon when there is none or it cannot be loaded.
  */
 export const ItemPicture = memo(function ItemPicture({
   uri,
@@ -30,6 +34,9 @@ export const ItemPicture = memo(function ItemPicture({
   fluid = false,
 }: ItemPictureProps) {
   const [failed, setFailed] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  const near = useNearScreen(box);
+  const allowed = useWatch(pictureGateProvider);
   const spinner = useRef<HTMLSpanElement | null>(null);
   const spinnerRefs = useCallback((element: HTMLSpanElement | null) => {
     spinner.current = element;
@@ -47,24 +54,27 @@ export const ItemPicture = memo(function ItemPicture({
     // (the picture takes the box's rounded corners), so hundreds of them stay cheap to lay out and
     // paint. A picture on its way paints nothing; the spinner lies over it until it has come.
     <div
+      ref={box}
       className={cn('grid shrink-0 grid-cols-1 grid-rows-1 bg-muted text-muted-foreground', className)}
       style={{ width: fluid ? '100%' : width, height }}
     >
       {shown ? (
         <>
-          <img
-            key={uri}
-            {...pictureSources(uri, width, height)}
-            alt=""
-            width={width}
-            height={height}
-            loading="lazy"
-            decoding="async"
-            draggable={false}
-            onLoad={onLoad}
-            onError={() => setFailed(true)}
-            className="peer col-start-1 row-start-1 size-full rounded-[inherit] object-cover"
-          />
+          {near && allowed && (
+            <img
+              key={uri}
+              {...pictureSources(uri, width, height)}
+              alt=""
+              width={width}
+              height={height}
+              loading="lazy"
+              decoding="async"
+              draggable={false}
+              onLoad={onLoad}
+              onError={() => setFailed(true)}
+              className="peer col-start-1 row-start-1 size-full rounded-[inherit] object-cover"
+            />
+          )}
           {/* It turns only for a picture still on its way after a moment (most arrive sooner), and
               not while the list scrolls (`spinnerRef`). The turn is the box's, not the drawing's: a
               box's turn runs off the main thread, a drawing's costs every frame there, and a tap or

@@ -1,17 +1,23 @@
-import { lazy, Suspense, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import type { MenuItem } from '@/domain/catalog/menu-item';
 import { fetchUsualChoice } from '@/domain/catalog/menu-refresh';
 import type { MenuActions } from '@/domain/cart/widgets/menu-tile-state';
 import { useContainer } from '@/core/state/react';
-import { withAppTexts } from '@/l10n/app-localizations';
+import { customizationSheetCode } from './first-tap-code';
 import { useFastOrder } from './fast-order';
 
-// The sheet's code is not needed for a list's first paint; it arrives when an item is first opened.
-const ItemCustomizationSheet = lazy(() =>
-  withAppTexts(() => import('@/domain/cart/widgets/item-customization-sheet')).then((m) => ({
-    default: m.ItemCustomizationSheet,
-  })),
+// The sheet's code is not needed for a list's first paint; it comes in the first idle moment after it.
+const LazyCustomizationSheet = lazy(() =>
+  customizationSheetCode.load().then((m) => ({ default: m.ItemCustomizationSheet })),
 );
+
+/** The sheet, drawn at once when its code is there: a lazy one would hold its first showing back. */
+function ItemCustomizationSheet(props: ComponentProps<typeof LazyCustomizationSheet>) {
+  const [Sheet] = useState(
+    () => customizationSheetCode.current?.ItemCustomizationSheet ?? LazyCustomizationSheet,
+  );
+  return <Sheet {...props} />;
+}
 
 export interface ItemOrdering {
   /** What the tiles do; hand it to them through `MenuActionsContext`. */

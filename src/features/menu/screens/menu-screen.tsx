@@ -50,6 +50,8 @@ import { PullToRefresh } from '../widgets/pull-to-refresh';
 import { ScrollActivity } from '@/domain/catalog/widgets/scroll-activity';
 import type { ScrollAnimation } from '../widgets/smooth-scroll';
 import { menuLaterCode, searchFieldCode, smoothScrollCode } from '../widgets/menu-later-code';
+import { loadFirstTapCode } from '@/domain/orders/widgets/first-tap-code';
+import { pictureGateProvider } from '@/domain/catalog/widgets/picture-gate';
 import {
   blockKey,
   BlockMounts,
@@ -364,6 +366,9 @@ export function MenuScreen() {
   const mounted = useMountedRef();
   const searchId = useId();
   const firstPaint = useRead(firstPaintProvider);
+  const pictures = useRead(pictureGateProvider);
+  // Before the tiles draw: their pictures wait for the first tap's code, which goes first after the paint.
+  useState(() => pictures.holdFor(loadFirstTapCode));
   const settled = menu.isSuccess || menu.isError;
 
   // Until the menu, or why it is missing, is on screen, what waits for the first paint waits for it.

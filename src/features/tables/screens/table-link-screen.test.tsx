@@ -20,6 +20,7 @@ import { renderRoutes } from '@/test/render-routes';
 import { showErrorToast, showInfoToast } from '@/ui/toast';
 import { CafeTable } from '@/domain/rooms/cafe-table';
 import { tableRepositoryProvider } from '@/domain/rooms/table-repository';
+import { linkTable, prefetchTableLink } from '@/domain/rooms/table-link';
 import { TableLinkScreen } from './table-link-screen';
 
 captureDebugLog();
@@ -143,5 +144,34 @@ describe('TableLinkScreen', () => {
     expect(preferences.values.has(CURRENT_TABLE_KEY)).toBe(false);
     expect(showInfoToast).not.toHaveBeenCalled();
     expect(showErrorToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('the lookup started with the app', () => {
+  it.each<[string, Array<() => Promise<CafeTable>>, number]>([
+    ['serves the link: the table is asked for once', [async () => table()], 1],
+    ['that failed is made again by the link', [() => Promise.reject(answered(503)), async () => table()], 2],
+  ])('%s', async (_case, answers, requests) => {
+    const getTable = vi.fn(async (_id: number) =>
+      answers[Math.min(getTable.mock.calls.length, answers.length) - 1]!(),
+    );
+    const { container } = await appFixture({
+      branches: [nasrCity, zamalek],
+      overrides: [override(tableRepositoryProvider, { getTable })],
+    });
+    prefetchTableLink(container, 201);
+    await waitFor(() => expect(getTable).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const outcome = await linkTable(container, 201, () => true);
+    expect(outcome?.kind).toBe('linked');
+    expect(getTable.mock.calls).toEqual(Array.from({ length: requests }, () => [201]));
+  });
+
+  it('is not made for a link that names no table', async () => {
+    const getTable = vi.fn(async (_id: number) => table());
+    const { container } = await appFixture({ overrides: [override(tableRepositoryProvider, { getTable })] });
+    prefetchTableLink(container, 0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(getTable).not.toHaveBeenCalled();
   });
 });
