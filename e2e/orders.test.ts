@@ -189,12 +189,14 @@ test.describe('the table link', () => {
     await expect(page).toHaveURL(/\/menu$/);
     await expect(page.getByText("You're at Table 1")).toBeVisible();
     await expect(page.locator('[data-slot="destination-chip"]')).toContainText('Table 1');
-    // The toast leaves the chip it speaks of, and the branch switcher beside it, in sight.
-    const toast = await page.locator('[data-sonner-toast]').boundingBox();
-    for (const slot of ['destination-chip', 'branch-switcher']) {
-      const covered = await page.locator(`[data-slot="${slot}"]`).boundingBox();
-      expect([slot, toast!.y >= covered!.y + covered!.height]).toEqual([slot, true]);
-    }
+    // The toast, once it has slid in, leaves the chip it speaks of and the branch switcher in sight.
+    await expect(async () => {
+      const toast = await page.locator('[data-sonner-toast]').boundingBox();
+      for (const slot of ['destination-chip', 'branch-switcher']) {
+        const covered = await page.locator(`[data-slot="${slot}"]`).boundingBox();
+        expect([slot, toast!.y >= covered!.y + covered!.height]).toEqual([slot, true]);
+      }
+    }).toPass({ timeout: 3000 });
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('current_table') ?? 'null'));
     expect(stored).toMatchObject({ id: 101, nameEn: 'Table 1', branchId: 1 });
   });
