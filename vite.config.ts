@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { chunkGroups, modulesUnder } from './scripts/chunking';
 import { precompress, sourceMapsOutside } from './scripts/delivery-plugins';
 import { iconSprite } from './scripts/icon-sprite';
+import { appServiceWorker } from './scripts/service-worker-build';
 
 export default defineConfig({
   plugins: [
@@ -14,6 +15,7 @@ export default defineConfig({
     // Kept beside the build, never inside the folder the server publishes.
     sourceMapsOutside(fileURLToPath(new URL('./dist-maps', import.meta.url))),
     precompress(),
+    appServiceWorker(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

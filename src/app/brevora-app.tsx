@@ -106,6 +106,14 @@ export class AppLifecycleCoordinator {
       debugLog(`App initialization error: ${describeError(error)}\n${stackOf(error)}`);
     }
     this._initialized = true;
+    // The service worker and its precache wait for the first screen.
+    this._container.read(firstPaintProvider).afterFirstPaint(() => {
+      import('./app-update').then(
+        (m) => m.startAppWorker(this._container),
+        // Offline before the code was cached: the next start registers it.
+        () => undefined,
+      );
+    });
     try {
       this._container.read(splashProvider).remove();
     } finally {

@@ -1,0 +1,65 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, expect, test, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium-path';
+import { shownScreen, signInThroughScreen, switchToEnglish } from './support';
+
+test.use({ serviceWorkers: 'allow' });
+
+/** Waits until the app's service worker runs and controls the page, its precache complete. */
+async function workerInControl(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+}
+
+test.describe('the installed app', () => {
+  test('passes the browser installability check', async ({ baseURL }) => {
+    // A browser profile of its own: the check refuses every incognito one, and the journeys' are.
+    const profile = mkdtempSync(path.join(tmpdir(), 'lounge-install-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: CHROMIUM_ARGS,
+      baseURL,
+      serviceWorkers: 'allow',
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto('/');
+      await workerInControl(page);
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+      const manifest = await (await page.request.get('/manifest.webmanifest')).json();
+      expect(manifest).toMatchObject({ start_url: '/menu', scope: '/', display: 'standalone' });
+      expect(manifest.icons).toContainEqual(expect.objectContaining({ purpose: 'maskable' }));
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  test('opens its shell on a reload without network, signed in', async ({ page, context }) => {
+    await page.goto('/');
+    await switchToEnglish(page);
+    await signInThroughScreen(page);
+    await expect(page).toHaveURL(/\/menu$/);
+    await expect(shownScreen(page).getByRole('heading', { level: 2 }).first()).toBeVisible();
+    await workerInControl(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    // The app itself, not the browser's error page: its tab bar and the menu's heading.
+    await expect(page.getByRole('navigation').getByRole('link', { name: 'Menu' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Menu', level: 1 })).toBeVisible();
+    await page.getByRole('navigation').getByRole('link', { name: 'Orders' }).click();
+    await expect(page.getByRole('heading', { name: 'Orders', level: 1 })).toBeVisible();
+    await context.setOffline(false);
+  });
+});
