@@ -22,6 +22,7 @@ import { REALM_PATH } from './identity/realm';
 import { realmRoutes } from './identity/realm-routes';
 import { loyaltyRoutes } from './loyalty/loyalty-routes';
 import { notificationRoutes } from './notifications/notification-routes';
+import { subscriptionRoutes } from './notifications/subscription-routes';
 import { roomsRoutes, serviceRequestRoutes } from './rooms/rooms-routes';
 import { staffRoomRoutes } from './rooms/staff-room-routes';
 import { orderRoutes } from './orders/order-routes';
@@ -113,6 +114,7 @@ export function createHttpApp(services: LoungeServices): Hono<ApiEnv> {
   app.route('/api/loyalty', loyaltyRoutes(services));
   app.route('/api/tables', tableRoutes(services));
   app.route('/api/notifications', notificationRoutes(services));
+  app.route('/api/notifications', subscriptionRoutes(services));
   app.route(
     '/api/orders',
     orderRoutes(services, { checkRoomDestination: roomSessionDestination(services.rooms) }),
