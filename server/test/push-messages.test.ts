@@ -189,15 +189,13 @@ describe('the subscriptions of the notifications service', () => {
     expect(((await response.json()) as { errors: Record<string, unknown> }).errors).toHaveProperty(field);
   });
 
-  it("takes no other guest's relay token, and a device registered by the next guest is theirs alone", async () => {
+  it.each([
+    ['a Web Push subscription', () => Promise.resolve(receiver.token('shared-phone'))],
+    ['a relay token', () => t.freshGuest().then((someone) => relayToken(someone.token))],
+  ])('keeps %s for the guest who registered it last, as a shared phone is', async (_name, device) => {
     const first = await t.freshGuest();
     const second = await t.freshGuest();
-    const device = await relayToken(first.token);
-    const body = { fcmToken: device, preferredLanguage: 'en' };
-    expect((await subscribe(second.token, 'user-orders', body)).status).toBe(400);
-
-    // A shared phone: a Web Push subscription is the device's, whoever signs in on it.
-    const shared = { fcmToken: receiver.token('shared-phone'), preferredLanguage: 'en' };
+    const shared = { fcmToken: await device(), preferredLanguage: 'en' };
     expect((await subscribe(first.token, 'user-orders', shared)).status).toBe(201);
     expect((await subscribe(second.token, 'user-orders', shared)).status).toBe(201);
     const owners = t.server.db

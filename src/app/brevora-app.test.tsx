@@ -181,12 +181,12 @@ describe('the lifecycle coordinator', () => {
     await vi.waitFor(() => expect(roomListsInvalidated()).toEqual([['rooms', 'list', 3]]));
   });
 
-  it('reloads the rooms of the selected branch and refreshes the sessions when the hub reports a room change', async () => {
+  it('reloads the rooms of the selected branch, the sessions and the room-availability subscription when the hub reports a room change', async () => {
     const fixture = await startedCoordinator(signedIn);
     const { refresh, roomListsInvalidated } = await watchRoomReloads(fixture);
     fixture.hub.onRoomStatusChanged.emit();
     await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
-    await vi.waitFor(() => expect(roomListsInvalidated()).toEqual([['rooms', 'list', 3]]));
+    await vi.waitFor(() => expect(roomListsInvalidated()).toEqual([['rooms', 'list', 3], ['notifications']]));
     expect(fixture.branch.refreshSilently).not.toHaveBeenCalled();
   });
 

@@ -58,7 +58,10 @@ export class PushRelay {
     return token;
   }
 
-  /** The guest a live token was issued to, or null. */
+  /**
+   * The guest a live token was issued to, or null. A token is the device's, like a push subscription:
+   * whoever signs in on the device next subscribes it for themselves.
+   */
   ownerOf(token: string): string | null {
     if (!isRelayToken(token)) return null;
     const row = this._db

@@ -25,7 +25,7 @@ export function subscriptionRoutes(services: SubscriptionRouteServices): Hono<Ap
   const { push } = services;
 
   const readRequest = async (c: Context<ApiEnv>, withBranch: boolean): Promise<SubscriptionRequest> => {
-    const user = requireUser(c);
+    requireUser(c);
     const body = await readJsonObject(c);
     const errors: Record<string, string[]> = {};
     const { fcmToken, preferredLanguage, branchId } = body;
@@ -33,8 +33,8 @@ export function subscriptionRoutes(services: SubscriptionRouteServices): Hono<Ap
       errors.fcmToken = ['The messaging token is required.'];
     } else if (readPushToken(fcmToken, push.allowHttpEndpoints) === null) {
       errors.fcmToken = ['Not a messaging token this service can deliver to.'];
-    } else if (fcmToken.startsWith('relay:') && push.relay.ownerOf(fcmToken) !== user.sub) {
-      errors.fcmToken = ['This relay token was not issued to you.'];
+    } else if (fcmToken.startsWith('relay:') && push.relay.ownerOf(fcmToken) === null) {
+      errors.fcmToken = ['This relay token was not issued by this service.'];
     }
     if (preferredLanguage !== 'en' && preferredLanguage !== 'ar') {
       errors.preferredLanguage = ['Must be "en" or "ar".'];
