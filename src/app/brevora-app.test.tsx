@@ -299,6 +299,36 @@ describe('the lifecycle coordinator', () => {
 });
 
 describe('the signed-in services', () => {
+  it('start the sign-in rows after the first paint, and let a sign-out clear the tokens only after its waiting rows', async () => {
+    const fixture = shellFixture({ auth: signedIn });
+    const seen: string[] = [];
+    const none = {
+      onRoomStatusChanged: [],
+      onOrderStatusChanged: [],
+      onBranchSettingsChanged: [],
+      onCatalogChanged: [],
+    };
+    const services = new SignedInServices(fixture.container, {
+      hub: none,
+      foreground: [],
+      signOut: [],
+      signIn: [() => seen.push('registered')],
+      beforeSignOut: [
+        async () => {
+          await settle();
+          seen.push(`withdrawn while signed in: ${fixture.auth.state.isAuthenticated}`);
+        },
+      ],
+    });
+    services.start();
+    await vi.waitFor(() => expect(seen).toEqual(['registered']));
+    await fixture.auth.signOut();
+    expect(seen).toEqual(['registered', 'withdrawn while signed in: true']);
+    expect(fixture.auth.state.isAuthenticated).toBe(false);
+    services.stop();
+    expect(fixture.auth.signingOutSteps.size).toBe(0);
+  });
+
   it('stopped while the hub service is loading, connect and subscribe nothing, nor follow the foreground', async () => {
     const fixture = shellFixture();
     const services = new SignedInServices(fixture.container, appReactions);

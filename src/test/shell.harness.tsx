@@ -50,6 +50,10 @@ export class FakeAuthService extends Notifier<AuthState> {
     this.state = state;
   }
 
+  getAccessToken(): string | null {
+    return this.state.accessToken;
+  }
+
   readonly signingOutSteps = new Set<() => Promise<unknown>>();
 
   beforeSignOut(step: () => Promise<unknown>): () => void {

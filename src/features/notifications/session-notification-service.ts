@@ -59,6 +59,8 @@ export class SessionNotificationService {
   private _drink2: MenuItem | null = null;
   private _resolved: readonly ResolvedDrink[] = [];
   private _resolvedFor: number | null = null;
+  // Bumped at every showing: a dismissal still under way then leaves the new session's facts alone.
+  private _shownCount = 0;
 
   constructor(
     private readonly _container: Container,
@@ -83,6 +85,7 @@ export class SessionNotificationService {
   }
 
   async dismissNotification(): Promise<void> {
+    const shownBefore = this._shownCount;
     this._stopTimer();
     this._current = null;
     this._drink1 = null;
@@ -94,6 +97,7 @@ export class SessionNotificationService {
     } catch (error) {
       debugLog(`Failed to dismiss session notification: ${describeError(error)}`);
     }
+    if (this._shownCount !== shownBefore) return;
     const preferences = this._container.read(preferencesProvider);
     await Promise.all([
       ...Object.values(SavedSessionKey)
@@ -127,6 +131,7 @@ export class SessionNotificationService {
 
   private async _show(session: RoomSession, locale: Locale): Promise<void> {
     this._current = session;
+    this._shownCount += 1;
     void this._saveSessionInfo(session);
     const auth = this._container.read(authServiceProvider);
     const accessToken = auth.getAccessToken();
