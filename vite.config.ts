@@ -85,6 +85,19 @@ export default defineConfig({
             'src/features/menu/widgets/smooth-scroll.ts',
             'src/features/menu/widgets/search-field',
           ]),
+          // What every start fetches once the first screen has painted, signed in or not: the service
+          // worker's registration and push messaging. Left alone, its small modules would be merged into
+          // the tab shell's chunk and bring that to the sign-in screen.
+          'after-paint': modulesUnder([
+            'src/app/app-update',
+            'src/app/push-start',
+            'src/core/platform/app-worker',
+            'src/core/platform/worker-calls',
+            'src/core/platform/messaging/firebase-service',
+            'src/core/platform/messaging/messaging-provider',
+            'src/core/platform/messaging/notification-permission',
+            'src/core/platform/messaging/worker-push-feed',
+          ]),
           'sign-in': modulesUnder([
             'src/features/auth/screens/login-screen',
             'src/features/auth/screens/auth-screen-frame',

@@ -12,7 +12,10 @@ async function workerInControl(page: Page): Promise<void> {
   await page.waitForFunction(
     async () => {
       const registration = await navigator.serviceWorker.getRegistration();
-      return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+      if (registration?.active?.state !== 'activated' || navigator.serviceWorker.controller === null)
+        return false;
+      // The shell itself is in the precache (its address carries the revision).
+      return (await caches.match('/index.html', { ignoreSearch: true })) !== undefined;
     },
     undefined,
     { timeout: 30_000 },

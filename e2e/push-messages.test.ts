@@ -70,6 +70,17 @@ async function staffPost(request: APIRequestContext, path: string, data?: unknow
   return response.json();
 }
 
+async function staffCall(request: APIRequestContext, method: 'GET' | 'PUT', path: string, data?: unknown) {
+  const token = await passwordToken(request, staff);
+  const response = await request.fetch(`/api/staff/${path}${path.includes('?') ? '&' : '?'}api-version=1.0`, {
+    method,
+    headers: { Authorization: `Bearer ${token}` },
+    ...(data === undefined ? {} : { data }),
+  });
+  expect(response.status(), await response.text()).toBe(200);
+  return response.json();
+}
+
 async function placeOrder(request: APIRequestContext, token: string): Promise<number> {
   const response = await request.post('/api/orders/?api-version=1.0', {
     headers: { Authorization: `Bearer ${token}`, 'X-Branch-Id': NASR_CITY, 'x-requestid': randomUUID() },
@@ -131,6 +142,40 @@ async function workerRegistrationId(cdp: CDPSession): Promise<string> {
   return found;
 }
 
+async function ongoingNotificationJourney(
+  page: Page,
+  request: APIRequestContext,
+  token: string,
+): Promise<void> {
+  const ongoing = async () => (await shownNotifications(page)).find((n) => n.tag === 'active-session');
+  await expect.poll(async () => (await ongoing())?.title, { timeout: 15_000 }).toBe('Classic Room');
+  // The drinks arrive with the menu: the first actions are theirs.
+  await expect
+    .poll(async () => (await ongoing())?.actions.map((a) => a.action), { timeout: 15_000 })
+    .toEqual(['order_drink_1', 'order_drink_2']);
+  const first = (await ongoing())!;
+  expect(first.body).toMatch(/^Time played 00:00:\d\d$/);
+  const seconds = (body: string) => Number(body.slice(-2)) + 60 * Number(body.slice(-5, -3));
+  await expect
+    .poll(async () => seconds((await ongoing())!.body), { timeout: 45_000, intervals: [2000] })
+    .toBeGreaterThanOrEqual(seconds(first.body) + 30);
+
+  const drink = first.actions[0]!.title.replace(/^Order /, '');
+  await tapNotification(page, 'Classic Room', 'order_drink_1');
+  await expect(page).toHaveURL(/\/orders$/);
+  await expect
+    .poll(async () => {
+      const response = await request.get('/api/orders/?api-version=1.0&pageIndex=0&pageSize=10', {
+        headers: { Authorization: `Bearer ${token}`, 'X-Branch-Id': NASR_CITY },
+      });
+      const { items } = (await response.json()) as {
+        items: { roomId: number | null; orderItems: { productName: { en: string } }[] }[];
+      };
+      return items.map((order) => [order.roomId, order.orderItems.map((item) => item.productName.en)]);
+    })
+    .toContainEqual([CLASSIC_ROOM, [drink]]);
+}
+
 test.describe('push messages', () => {
   test('a message delivered to the worker shows its notification, and a tap opens its route', async ({
     page,
@@ -190,33 +235,70 @@ test.describe('push messages', () => {
     const { token } = await guestToken(request, account);
     await signedInWithPush(page, account);
 
-    await staffPost(request, `rooms/${CLASSIC_ROOM}/sessions`, { email: account.email });
-    const ongoing = async () => (await shownNotifications(page)).find((n) => n.tag === 'active-session');
-    await expect.poll(async () => (await ongoing())?.title, { timeout: 15_000 }).toBe('Classic Room');
-    // The drinks arrive with the menu: the first actions are theirs.
-    await expect
-      .poll(async () => (await ongoing())?.actions.map((a) => a.action), { timeout: 15_000 })
-      .toEqual(['order_drink_1', 'order_drink_2']);
-    const first = (await ongoing())!;
-    expect(first.body).toMatch(/^Time played 00:00:\d\d$/);
-    const seconds = (body: string) => Number(body.slice(-2)) + 60 * Number(body.slice(-5, -3));
-    await expect
-      .poll(async () => seconds((await ongoing())!.body), { timeout: 45_000, intervals: [2000] })
-      .toBeGreaterThanOrEqual(seconds(first.body) + 30);
+    const session = (await staffPost(request, `rooms/${CLASSIC_ROOM}/sessions`, {
+      email: account.email,
+    })) as {
+      id: number;
+    };
+    // The room is free again for the journeys after this one.
+    try {
+      await ongoingNotificationJourney(page, request, token);
+    } finally {
+      await staffPost(request, `sessions/${session.id}/end`);
+    }
+  });
+  test('the notify-me switch subscribes and unsubscribes, and a freed room is announced', async ({
+    page,
+    request,
+  }) => {
+    const account = await registerGuest(request, 'notify');
+    const { token } = await guestToken(request, account);
+    // Every free room of the branch goes under maintenance for a while, so that all are busy.
+    const rooms = (await staffCall(request, 'GET', `rooms?branchId=${NASR_CITY}`)) as {
+      id: number;
+      displayStatus: number;
+    }[];
+    const freed = rooms.filter((room) => room.displayStatus === 1).map((room) => room.id);
+    const maintenance = (id: number, on: boolean) =>
+      staffCall(request, 'PUT', `rooms/${id}/maintenance`, { underMaintenance: on });
+    for (const id of freed) await maintenance(id, true);
+    try {
+      await signedInWithPush(page, account);
+      await page.getByRole('navigation').getByRole('link', { name: 'Rooms' }).click();
+      const toggle = page.getByRole('switch', { name: 'Get notified when a room becomes available' });
+      await expect(page.getByText('All rooms are currently busy')).toBeVisible();
+      await expect(toggle).toHaveAttribute('aria-checked', 'false');
+      const subscribed = async () => {
+        const response = await request.get(
+          '/api/notifications/subscriptions/room-availability?api-version=1.0',
+          {
+            headers: { Authorization: `Bearer ${token}`, 'X-Branch-Id': NASR_CITY },
+          },
+        );
+        return ((await response.json()) as { isSubscribed: boolean }).isSubscribed;
+      };
 
-    const drink = first.actions[0]!.title.replace(/^Order /, '');
-    await tapNotification(page, 'Classic Room', 'order_drink_1');
-    await expect(page).toHaveURL(/\/orders$/);
-    await expect
-      .poll(async () => {
-        const response = await request.get('/api/orders/?api-version=1.0&pageIndex=0&pageSize=10', {
-          headers: { Authorization: `Bearer ${token}`, 'X-Branch-Id': NASR_CITY },
-        });
-        const { items } = (await response.json()) as {
-          items: { roomId: number | null; orderItems: { productName: { en: string } }[] }[];
-        };
-        return items.map((order) => [order.roomId, order.orderItems.map((item) => item.productName.en)]);
-      })
-      .toContainEqual([CLASSIC_ROOM, [drink]]);
+      await toggle.click();
+      await expect(page.getByText('You will be notified!')).toBeVisible();
+      await expect(toggle).toHaveAttribute('aria-checked', 'true');
+      expect(await subscribed()).toBe(true);
+
+      await toggle.click();
+      await expect(page.getByText('Unsubscribed from notifications')).toBeVisible();
+      await expect(toggle).toHaveAttribute('aria-checked', 'false');
+      expect(await subscribed()).toBe(false);
+
+      await toggle.click();
+      await expect(toggle).toHaveAttribute('aria-checked', 'true');
+      await maintenance(freed[0]!, false);
+      await expect
+        .poll(async () => (await shownNotifications(page)).map((n) => n.title), { timeout: 15_000 })
+        .toContain('A room is free');
+      // Told once: the wish is spent, and with a free room the banner goes.
+      expect(await subscribed()).toBe(false);
+      await expect(page.getByText('All rooms are currently busy')).toBeHidden();
+    } finally {
+      for (const id of freed) await maintenance(id, false);
+    }
   });
 });

@@ -426,6 +426,19 @@ describe('the navigation channel', () => {
     expect(router.state.historyAction).toBe('REPLACE');
   });
 
+  it('leads a tap made after a sign-out through the sign-in screen to its page', async () => {
+    const fixture = shellFixture({ auth: signedOut, location: '/login' });
+    fixture.auth.afterInitialize = signedOut;
+    await fixture.container.read(appLifecycleCoordinatorProvider).start();
+    const router = fixture.container.read(routerProvider);
+    await fixture.channel.call('navigateTo', '/orders');
+    await settle();
+    expect(router.state.location.pathname).toBe('/login');
+    fixture.auth.set(signedIn);
+    await settle();
+    expect(router.state.location.pathname).toBe('/orders');
+  });
+
   it.each([
     ['another method', 'openOrders', '/orders'],
     ['"navigateTo" without an argument', 'navigateTo', undefined],

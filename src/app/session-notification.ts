@@ -1,4 +1,4 @@
-import { sessionNotificationChannelProvider } from '@/core/platform/navigation-channel';
+import { sessionNotificationChannelProvider } from '@/core/platform/session-notification-channel';
 import { provider } from '@/core/state';
 import { SessionNotificationService } from '@/features/notifications/session-notification-service';
 import { routerProvider } from './app-router';

@@ -41,7 +41,8 @@ describe('RouteGuard and a page opened from outside while signed out', () => {
       'a start at a tapped notification’s page',
       (guard: RouteGuard) => {
         guard.redirectFor(starting, at('/orders'));
-        return guard.redirectFor(signedOut, at('/splash'));
+        expect(guard.redirectFor(signedOut, at('/splash'))).toBe('/orders');
+        return guard.redirectFor(signedOut, at('/orders'));
       },
       '/orders',
     ],
@@ -64,6 +65,10 @@ describe('RouteGuard and a page opened from outside while signed out', () => {
   it('holds no sign-in page, and lets a table link through without a sign-in', () => {
     const guard = new RouteGuard();
     guard.holdForSignIn('/register?from=tap');
+    expect(guard.pendingDeepLink).toBeNull();
+    guard.redirectFor(starting, at('/register'));
+    expect(guard.redirectFor(signedOut, at('/splash'))).toBe('/register');
+    expect(guard.redirectFor(signedOut, at('/register'))).toBeNull();
     expect(guard.pendingDeepLink).toBeNull();
     guard.redirectFor(starting, at('/table/4'));
     expect(guard.redirectFor(signedOut, at('/splash'))).toBe('/table/4');

@@ -59,10 +59,8 @@ export class RouteGuard {
       const launch = this._launchLocation;
       this._launchLocation = null;
       // A page opened from outside (a tapped notification, a link) survives the sign-in it waits for.
-      if (!auth.isAuthenticated && launch !== null && !launch.startsWith('/table/')) {
+      if (!auth.isAuthenticated && launch !== null && !launch.startsWith('/table/'))
         this.holdForSignIn(launch);
-        return '/login';
-      }
       return launch ?? (auth.isAuthenticated ? '/menu' : '/login');
     }
     if (!auth.isAuthenticated) {

@@ -5,6 +5,7 @@ import { readTimestamp } from '@/core/json/timestamp-reader';
 import { firebaseServiceProvider } from '@/core/platform/messaging/firebase-service';
 import { debugLog, describeError } from '@/core/platform/debug-log';
 import { preferencesProvider, type Preferences } from '@/core/platform/preferences';
+import { withinTime } from '@/core/platform/time-limit';
 import { provider } from '@/core/state';
 import { notificationsApiProvider } from '@/domain/branches/branch-api';
 import type { OrderNotificationRegistration } from './order-notifications';
@@ -44,24 +45,8 @@ interface TokenSource {
   getToken(): Promise<string | null>;
 }
 
-function withinTimeout<T>(request: Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`No answer within ${SUBSCRIPTION_TIMEOUT_MS / 1000} seconds`)),
-      SUBSCRIPTION_TIMEOUT_MS,
-    );
-    request.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
+const withinTimeout = <T>(request: Promise<T>) =>
+  withinTime(request, SUBSCRIPTION_TIMEOUT_MS, `No answer within ${SUBSCRIPTION_TIMEOUT_MS / 1000} seconds`);
 
 /** The answer of a request, also when the HTTP client reports its status as a failure. */
 async function answerOf(request: Promise<ApiResponse<unknown>>): Promise<ApiResponse<unknown>> {

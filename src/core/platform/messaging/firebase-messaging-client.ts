@@ -2,7 +2,7 @@ import type { AppWorker } from '../app-worker';
 import type { Preferences } from '../preferences';
 import type { MessagingClient, NotificationPermissionStatus } from './messaging-client';
 import { askNotificationPermission, type PermissionPlatform } from './notification-permission';
-import type { WorkerPushFeed } from './worker-push-feed';
+import { tokenChangesOf, type WorkerPushFeed } from './worker-push-feed';
 
 /** The project's settings of the vendor's messaging service, given to the build. */
 export interface FirebaseSettings {
@@ -49,15 +49,12 @@ export class FirebaseMessagingClient implements MessagingClient {
   }
 
   onTokenRefresh(listener: (token: string) => void): () => void {
-    return this._deps.feed.onTokenChanged(() => {
-      const before = this._last;
-      this.getToken().then(
-        (token) => {
-          if (token !== null && token !== before) listener(token);
-        },
-        () => undefined,
-      );
-    });
+    return tokenChangesOf(
+      this._deps.feed,
+      () => this.getToken(),
+      () => this._last,
+      listener,
+    );
   }
 }
 

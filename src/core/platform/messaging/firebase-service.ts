@@ -1,27 +1,12 @@
 import type { PushData } from '@/core/push/push-message';
 import { provider } from '../../state';
+import { withinTime } from '../time-limit';
 import type { ForegroundListener, MessagingClient } from './messaging-client';
 import { messagingClientLoaderProvider } from './messaging-provider';
 import { workerPushFeedProvider, type WorkerPushFeed } from './worker-push-feed';
 
 /** How long a token request may take before the device counts as having none for now. */
 export const TOKEN_WAIT_MS = 10_000;
-
-function withinTokenWait<T>(work: Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('The messaging token took too long')), TOKEN_WAIT_MS);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
 
 /**
  * Push messaging on this device: the permission to notify, the messaging token that the subscriptions
@@ -78,7 +63,11 @@ export class FirebaseService {
   private async _refreshToken(): Promise<string | null> {
     if (this._client === null) return null;
     try {
-      const token = await withinTokenWait(this._client.getToken());
+      const token = await withinTime(
+        this._client.getToken(),
+        TOKEN_WAIT_MS,
+        'The messaging token took too long',
+      );
       if (token !== null) this._token = token;
       return token;
     } catch {

@@ -1,6 +1,6 @@
 import { AppConfig } from '../../config/app-config';
 import { authServiceProvider } from '../../auth/auth-service';
-import { serviceClient } from '../../network/service-client';
+import type { ApiClient } from '../../network/api-client';
 import { provider, type Container } from '../../state';
 import { appWorkerProvider } from '../app-worker';
 import { preferencesProvider } from '../preferences';
@@ -8,8 +8,13 @@ import type { MessagingClient } from './messaging-client';
 import { browserPermission } from './notification-permission';
 import { workerPushFeedProvider } from './worker-push-feed';
 
-/** The notifications service without a branch: the messaging tokens are the device's. */
-const pushApiProvider = serviceClient('pushApi', () => AppConfig.notificationsApiUrl, null);
+/**
+ * The notifications service without a branch (the messaging tokens are the device's). Its client's code
+ * comes with the signed-in app: a guest who is not signed in has nothing to ask it.
+ */
+function pushApi(container: Container): () => Promise<ApiClient> {
+  return () => import('./push-api').then((m) => container.read(m.pushApiProvider));
+}
 
 /**
  * The messaging client the build chose (`VITE_MESSAGING`): standard Web Push by default, the vendor's SDK
@@ -21,6 +26,7 @@ export async function loadMessagingClient(container: Container): Promise<Messagi
     worker: container.read(appWorkerProvider),
     permission: browserPermission,
     preferences: container.read(preferencesProvider),
+    isSignedIn: () => container.get(authServiceProvider).isAuthenticated,
   };
   if (import.meta.env.VITE_MESSAGING === 'firebase') {
     const { FirebaseMessagingClient, loadFirebaseSdk } = await import('./firebase-messaging-client');
@@ -43,7 +49,7 @@ export async function loadMessagingClient(container: Container): Promise<Messagi
     const auth = container.read(authServiceProvider);
     return new RelayMessagingClient({
       ...common,
-      api: container.read(pushApiProvider),
+      api: pushApi(container),
       relayUrl: `${AppConfig.apiBaseUrl.replace(/^http/, 'ws')}/push-relay`,
       auth: {
         get state() {
@@ -56,7 +62,7 @@ export async function loadMessagingClient(container: Container): Promise<Messagi
   const { WebPushMessagingClient } = await import('./web-push-messaging-client');
   return new WebPushMessagingClient({
     ...common,
-    api: container.read(pushApiProvider),
+    api: pushApi(container),
     feed: container.read(workerPushFeedProvider),
   });
 }

@@ -15,8 +15,8 @@ export interface RelayClientDeps {
   readonly worker: AppWorker;
   readonly permission: () => PermissionPlatform;
   readonly preferences: Preferences;
-  /** The notifications service: it hands out the relay's tokens. */
-  readonly api: Pick<ApiClient, 'post'>;
+  /** The notifications service: it hands out the relay's tokens to a signed-in guest. */
+  readonly api: () => Promise<Pick<ApiClient, 'post'>>;
   /** The relay's WebSocket address, without the token. */
   readonly relayUrl: string;
   /** Follows the sign-in: the relay is listened to while a guest is signed in. */
@@ -47,10 +47,11 @@ export class RelayMessagingClient implements MessagingClient {
   }
 
   async getToken(): Promise<string | null> {
-    if (this._deps.permission().permission !== 'granted') return null;
+    if (this._deps.permission().permission !== 'granted' || !this._deps.auth.state.isAuthenticated)
+      return null;
     this._token ??= await this._deps.preferences.getString(RELAY_TOKEN_KEY);
     if (this._token === null) {
-      const { data } = await this._deps.api.post<{ token?: unknown }>('relay/tokens');
+      const { data } = await (await this._deps.api()).post<{ token?: unknown }>('relay/tokens');
       if (typeof data?.token !== 'string') throw new Error('The service sent no relay token');
       this._token = data.token;
       await this._deps.preferences.setString(RELAY_TOKEN_KEY, data.token);

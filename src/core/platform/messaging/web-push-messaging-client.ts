@@ -3,14 +3,15 @@ import type { AppWorker } from '../app-worker';
 import type { Preferences } from '../preferences';
 import type { MessagingClient, NotificationPermissionStatus } from './messaging-client';
 import { askNotificationPermission, type PermissionPlatform } from './notification-permission';
-import type { WorkerPushFeed } from './worker-push-feed';
+import { tokenChangesOf, type WorkerPushFeed } from './worker-push-feed';
 
 export interface WebPushClientDeps {
   readonly worker: AppWorker;
   readonly permission: () => PermissionPlatform;
   readonly preferences: Preferences;
-  /** The notifications service: it serves the server's VAPID public key. */
-  readonly api: Pick<ApiClient, 'get'>;
+  /** The notifications service: it serves the server's VAPID public key to a signed-in guest. */
+  readonly api: () => Promise<Pick<ApiClient, 'get'>>;
+  readonly isSignedIn: () => boolean;
   readonly feed: WorkerPushFeed;
 }
 
@@ -46,9 +47,9 @@ export class WebPushMessagingClient implements MessagingClient {
   }
 
   async getToken(): Promise<string | null> {
-    if (this._deps.permission().permission !== 'granted') return null;
+    if (this._deps.permission().permission !== 'granted' || !this._deps.isSignedIn()) return null;
     const registration = await this._deps.worker.ready();
-    const { data } = await this._deps.api.get<{ publicKey?: unknown }>('web-push/public-key');
+    const { data } = await (await this._deps.api()).get<{ publicKey?: unknown }>('web-push/public-key');
     if (typeof data?.publicKey !== 'string') throw new Error('The service sent no VAPID public key');
     const key = keyBytes(data.publicKey);
     let subscription = await registration.pushManager.getSubscription();
@@ -66,14 +67,11 @@ export class WebPushMessagingClient implements MessagingClient {
   }
 
   onTokenRefresh(listener: (token: string) => void): () => void {
-    return this._deps.feed.onTokenChanged(() => {
-      const before = this._last;
-      this.getToken().then(
-        (token) => {
-          if (token !== null && token !== before) listener(token);
-        },
-        () => undefined,
-      );
-    });
+    return tokenChangesOf(
+      this._deps.feed,
+      () => this.getToken(),
+      () => this._last,
+      listener,
+    );
   }
 }

@@ -51,4 +51,25 @@ function isData(value: unknown): value is PushData {
   );
 }
 
+/**
+ * Reads the token again whenever the worker says the subscription was replaced, and tells `listener`
+ * when it is another one than `last()`.
+ */
+export function tokenChangesOf(
+  feed: WorkerPushFeed,
+  getToken: () => Promise<string | null>,
+  last: () => string | null,
+  listener: (token: string) => void,
+): () => void {
+  return feed.onTokenChanged(() => {
+    const before = last();
+    getToken().then(
+      (token) => {
+        if (token !== null && token !== before) listener(token);
+      },
+      () => undefined,
+    );
+  });
+}
+
 export const workerPushFeedProvider = provider('workerPushFeed', () => new WorkerPushFeed());
