@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
 import { registerGuest, type Account } from './room-support';
 import { passwordToken, signInThroughScreen, staff, switchToEnglish } from './support';
 
@@ -268,6 +269,7 @@ test.describe('push messages', () => {
       const toggle = page.getByRole('switch', { name: 'Get notified when a room becomes available' });
       await expect(page.getByText('All rooms are currently busy')).toBeVisible();
       await expect(toggle).toHaveAttribute('aria-checked', 'false');
+      await expectNoAxeViolations(page, '[data-slot="notify-me-banner"]');
       const subscribed = async () => {
         const response = await request.get(
           '/api/notifications/subscriptions/room-availability?api-version=1.0',
