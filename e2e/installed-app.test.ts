@@ -1,11 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium-path';
+import { registerGuest } from './room-support';
 import { shownScreen, signInThroughScreen, switchToEnglish } from './support';
-
-test.use({ serviceWorkers: 'allow' });
 
 /** Waits until the app's service worker runs and controls the page, its precache complete. */
 async function workerInControl(page: Page): Promise<void> {
@@ -22,16 +21,35 @@ async function workerInControl(page: Page): Promise<void> {
   );
 }
 
+/**
+ * A browser of its own with a profile of its own: the installability check refuses incognito profiles
+ * (every journey's), and a browser in which an earlier journey intercepted requests lets later pages
+ * bypass their service worker.
+ */
+async function ownBrowser(
+  baseURL: string | undefined,
+): Promise<{ context: BrowserContext; close: () => Promise<void> }> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'lounge-install-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    baseURL,
+    serviceWorkers: 'allow',
+    locale: 'en-US',
+    viewport: { width: 390, height: 844 },
+  });
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
 test.describe('the installed app', () => {
   test('passes the browser installability check', async ({ baseURL }) => {
-    // A browser profile of its own: the check refuses every incognito one, and the journeys' are.
-    const profile = mkdtempSync(path.join(tmpdir(), 'lounge-install-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      args: CHROMIUM_ARGS,
-      baseURL,
-      serviceWorkers: 'allow',
-    });
+    const { context, close } = await ownBrowser(baseURL);
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto('/');
@@ -43,26 +61,31 @@ test.describe('the installed app', () => {
       expect(manifest).toMatchObject({ start_url: '/menu', scope: '/', display: 'standalone' });
       expect(manifest.icons).toContainEqual(expect.objectContaining({ purpose: 'maskable' }));
     } finally {
-      await context.close();
-      rmSync(profile, { recursive: true, force: true });
+      await close();
     }
   });
 
-  test('opens its shell on a reload without network, signed in', async ({ page, context }) => {
-    await page.goto('/');
-    await switchToEnglish(page);
-    await signInThroughScreen(page);
-    await expect(page).toHaveURL(/\/menu$/);
-    await expect(shownScreen(page).getByRole('heading', { level: 2 }).first()).toBeVisible();
-    await workerInControl(page);
+  test('opens its shell on a reload without network, signed in', async ({ baseURL, request }) => {
+    const account = await registerGuest(request, 'offline');
+    const { context, close } = await ownBrowser(baseURL);
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto('/');
+      await switchToEnglish(page);
+      await signInThroughScreen(page, account);
+      await expect(page).toHaveURL(/\/menu$/);
+      await expect(shownScreen(page).getByRole('heading', { level: 2 }).first()).toBeVisible();
+      await workerInControl(page);
 
-    await context.setOffline(true);
-    await page.reload();
-    // The app itself, not the browser's error page: its tab bar and the menu's heading.
-    await expect(page.getByRole('navigation').getByRole('link', { name: 'Menu' })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Menu', level: 1 })).toBeVisible();
-    await page.getByRole('navigation').getByRole('link', { name: 'Orders' }).click();
-    await expect(page.getByRole('heading', { name: 'Orders', level: 1 })).toBeVisible();
-    await context.setOffline(false);
+      await context.setOffline(true);
+      await page.reload();
+      // The app itself, not the browser's error page: its tab bar and the menu's heading.
+      await expect(page.getByRole('navigation').getByRole('link', { name: 'Menu' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Menu', level: 1 })).toBeVisible();
+      await page.getByRole('navigation').getByRole('link', { name: 'Orders' }).click();
+      await expect(page.getByRole('heading', { name: 'Orders', level: 1 })).toBeVisible();
+    } finally {
+      await close();
+    }
   });
 });

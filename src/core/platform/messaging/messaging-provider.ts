@@ -30,17 +30,16 @@ export async function loadMessagingClient(container: Container): Promise<Messagi
   };
   if (import.meta.env.VITE_MESSAGING === 'firebase') {
     const { FirebaseMessagingClient, loadFirebaseSdk } = await import('./firebase-messaging-client');
-    const env = import.meta.env;
     return new FirebaseMessagingClient({
       ...common,
       feed: container.read(workerPushFeedProvider),
       loadSdk: loadFirebaseSdk,
       settings: {
-        apiKey: env.VITE_FIREBASE_API_KEY ?? '',
-        projectId: env.VITE_FIREBASE_PROJECT_ID ?? '',
-        messagingSenderId: env.VITE_FIREBASE_MESSAGING_SENDER_ID ?? '',
-        appId: env.VITE_FIREBASE_APP_ID ?? '',
-        vapidKey: env.VITE_FIREBASE_VAPID_KEY ?? '',
+        apiKey: import.meta.env.VITE_FIREBASE_API_KEY ?? '',
+        projectId: import.meta.env.VITE_FIREBASE_PROJECT_ID ?? '',
+        messagingSenderId: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID ?? '',
+        appId: import.meta.env.VITE_FIREBASE_APP_ID ?? '',
+        vapidKey: import.meta.env.VITE_FIREBASE_VAPID_KEY ?? '',
       },
     });
   }
