@@ -130,6 +130,33 @@ async function signedInWithPush(page: Page, account: Account): Promise<void> {
       },
     )
     .toBe(2);
+  // The worker, installed during this first start, has been told who is signed in.
+  await expect
+    .poll(
+      async () => {
+        const [worker] = page.context().serviceWorkers();
+        if (!worker) return null;
+        return worker.evaluate(
+          () =>
+            new Promise<unknown>((resolve) => {
+              const opening = indexedDB.open('brevora-worker', 1);
+              // Not made yet: the worker makes it, so this look must not.
+              opening.onupgradeneeded = () => opening.transaction?.abort();
+              opening.onsuccess = () => {
+                const read = opening.result
+                  .transaction('values')
+                  .objectStore('values')
+                  .get('signed_in_guest');
+                read.onsuccess = () => resolve(read.result ?? null);
+                read.onerror = () => resolve(null);
+              };
+              opening.onerror = () => resolve(null);
+            }),
+        );
+      },
+      { timeout: 40_000 },
+    )
+    .not.toBeNull();
 }
 
 async function workerRegistrationId(cdp: CDPSession): Promise<string> {

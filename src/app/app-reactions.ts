@@ -69,6 +69,7 @@ export const foregroundReactions: readonly Reaction[] = [
   (c) => refreshBranches(c),
   invalidateRooms,
   (c) => pushRegistration().then((m) => m.reregisterNotificationsIfEnabled(c)),
+  (c) => pushRegistration().then((m) => m.tellWorkerGuest(c)),
 ];
 
 /**

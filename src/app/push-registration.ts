@@ -11,17 +11,33 @@ import { settingsProvider } from '@/domain/account/settings-provider';
 // Containers whose token changes already register again: one listener each, for the whole run.
 const following = new WeakSet<Container>();
 
+/** How often telling the worker is tried while it is still being installed, and how far apart. */
+const WORKER_TRIES = 6;
+const WORKER_RETRY_MS = 5000;
+
+function guestOf(container: Container): string | null {
+  const auth = container.get(authServiceProvider);
+  return auth.isAuthenticated ? (auth.userId ?? '') : null;
+}
+
 /**
  * Tells the service worker who is signed in, so that it shows no message meant for another guest (a
- * subscription that outlived a sign-out on a shared phone).
+ * subscription that outlived a sign-out on a shared phone). A first start installs the worker while the
+ * guest signs in: the call is tried again until it runs, unless the guest changed meanwhile.
  */
-export function tellWorkerGuest(container: Container): Promise<void> {
-  const auth = container.get(authServiceProvider);
-  const guest = auth.isAuthenticated ? (auth.userId ?? '') : null;
-  return callWorker(container.read(appWorkerProvider), PUSH_CHANNEL, PushMethod.setGuest, guest).then(
-    () => undefined,
-    () => undefined,
-  );
+export async function tellWorkerGuest(container: Container): Promise<void> {
+  const guest = guestOf(container);
+  const worker = container.read(appWorkerProvider);
+  for (let attempt = 1; attempt <= WORKER_TRIES; attempt += 1) {
+    try {
+      await callWorker(worker, PUSH_CHANNEL, PushMethod.setGuest, guest);
+      return;
+    } catch {
+      if (attempt === WORKER_TRIES) return;
+      await new Promise((resolve) => setTimeout(resolve, WORKER_RETRY_MS));
+      if (guestOf(container) !== guest) return;
+    }
+  }
 }
 
 function registerBoth(container: Container): void {
