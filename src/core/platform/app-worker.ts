@@ -1,4 +1,5 @@
 import { provider } from '../state';
+import { withinTime } from './time-limit';
 
 /** Where the built app's service worker is served (`scripts/service-worker-build.ts`). */
 export const SERVICE_WORKER_URL = '/service-worker.js';
@@ -57,19 +58,7 @@ export class BrowserAppWorker implements AppWorker {
   }
 
   ready(): Promise<ServiceWorkerRegistration> {
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('No service worker is running')), WORKER_READY_WAIT_MS);
-      this._container.ready.then(
-        (registration) => {
-          clearTimeout(timer);
-          resolve(registration);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
-    });
+    return withinTime(this._container.ready, WORKER_READY_WAIT_MS, 'No service worker is running');
   }
 }
 

@@ -1,7 +1,7 @@
 import type { AppWorker } from '../app-worker';
 import type { Preferences } from '../preferences';
-import type { MessagingClient, NotificationPermissionStatus } from './messaging-client';
-import { askNotificationPermission, type PermissionPlatform } from './notification-permission';
+import type { MessagingClient } from './messaging-client';
+import { PermissionAskingClient, type PermissionPlatform } from './notification-permission';
 import { tokenChangesOf, type WorkerPushFeed } from './worker-push-feed';
 
 /** The project's settings of the vendor's messaging service, given to the build. */
@@ -32,17 +32,15 @@ export interface FirebaseClientDeps {
  * The vendor's messaging SDK, for a production back end that sends through it: it subscribes the app's
  * own service worker, whose push handler reads the vendor's messages like any other.
  */
-export class FirebaseMessagingClient implements MessagingClient {
+export class FirebaseMessagingClient extends PermissionAskingClient implements MessagingClient {
   private _last: string | null = null;
 
-  constructor(private readonly _deps: FirebaseClientDeps) {}
-
-  requestPermission(): Promise<NotificationPermissionStatus> {
-    return askNotificationPermission(this._deps.permission(), this._deps.preferences);
+  constructor(private readonly _deps: FirebaseClientDeps) {
+    super(_deps);
   }
 
   async getToken(): Promise<string | null> {
-    if (this._deps.permission().permission !== 'granted') return null;
+    if (!this._granted) return null;
     const [sdk, registration] = await Promise.all([this._deps.loadSdk(), this._deps.worker.ready()]);
     this._last = await sdk.getToken(this._deps.settings, registration);
     return this._last;

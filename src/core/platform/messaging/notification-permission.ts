@@ -37,3 +37,21 @@ export async function askNotificationPermission(
     return 'default';
   }
 }
+
+export interface PermissionDeps {
+  readonly permission: () => PermissionPlatform;
+  readonly preferences: Preferences;
+}
+
+/** What every messaging client does alike: it asks for the permission, and has no token without it. */
+export abstract class PermissionAskingClient {
+  constructor(private readonly _permissionDeps: PermissionDeps) {}
+
+  requestPermission(): Promise<NotificationPermissionStatus> {
+    return askNotificationPermission(this._permissionDeps.permission(), this._permissionDeps.preferences);
+  }
+
+  protected get _granted(): boolean {
+    return this._permissionDeps.permission().permission === 'granted';
+  }
+}

@@ -5,8 +5,8 @@ import type { AppWorker } from '../app-worker';
 import { debugLog, describeError } from '../debug-log';
 import type { Preferences } from '../preferences';
 import { callWorker } from '../worker-calls';
-import type { MessagingClient, NotificationPermissionStatus } from './messaging-client';
-import { askNotificationPermission, type PermissionPlatform } from './notification-permission';
+import type { MessagingClient } from './messaging-client';
+import { PermissionAskingClient, type PermissionPlatform } from './notification-permission';
 
 export const RELAY_TOKEN_KEY = 'push_relay_token';
 const RECONNECT_DELAYS_MS = [1000, 2000, 5000, 10_000, 30_000];
@@ -29,26 +29,22 @@ export interface RelayClientDeps {
  * relay token (the device's, kept like a push subscription) and sends its messages over a WebSocket
  * while the app is open; each one goes to the service worker, which handles it as a push.
  */
-export class RelayMessagingClient implements MessagingClient {
+export class RelayMessagingClient extends PermissionAskingClient implements MessagingClient {
   private _token: string | null = null;
   private _socket: WebSocket | null = null;
   private _failures = 0;
   private _timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly _deps: RelayClientDeps) {
+    super(_deps);
     _deps.auth.onChange((state) => {
       if (state.isAuthenticated) this._connect();
       else this._disconnect();
     });
   }
 
-  requestPermission(): Promise<NotificationPermissionStatus> {
-    return askNotificationPermission(this._deps.permission(), this._deps.preferences);
-  }
-
   async getToken(): Promise<string | null> {
-    if (this._deps.permission().permission !== 'granted' || !this._deps.auth.state.isAuthenticated)
-      return null;
+    if (!this._granted || !this._deps.auth.state.isAuthenticated) return null;
     this._token ??= await this._deps.preferences.getString(RELAY_TOKEN_KEY);
     if (this._token === null) {
       const { data } = await (await this._deps.api()).post<{ token?: unknown }>('relay/tokens');

@@ -1,8 +1,8 @@
 import type { ApiClient } from '../../network/api-client';
 import type { AppWorker } from '../app-worker';
 import type { Preferences } from '../preferences';
-import type { MessagingClient, NotificationPermissionStatus } from './messaging-client';
-import { askNotificationPermission, type PermissionPlatform } from './notification-permission';
+import type { MessagingClient } from './messaging-client';
+import { PermissionAskingClient, type PermissionPlatform } from './notification-permission';
 import { tokenChangesOf, type WorkerPushFeed } from './worker-push-feed';
 
 export interface WebPushClientDeps {
@@ -37,17 +37,15 @@ function tokenOf(subscription: PushSubscription): string {
  * Standard Web Push: the service worker's push manager subscribes with the back end's VAPID public key,
  * and the subscription is the messaging token.
  */
-export class WebPushMessagingClient implements MessagingClient {
+export class WebPushMessagingClient extends PermissionAskingClient implements MessagingClient {
   private _last: string | null = null;
 
-  constructor(private readonly _deps: WebPushClientDeps) {}
-
-  requestPermission(): Promise<NotificationPermissionStatus> {
-    return askNotificationPermission(this._deps.permission(), this._deps.preferences);
+  constructor(private readonly _deps: WebPushClientDeps) {
+    super(_deps);
   }
 
   async getToken(): Promise<string | null> {
-    if (this._deps.permission().permission !== 'granted' || !this._deps.isSignedIn()) return null;
+    if (!this._granted || !this._deps.isSignedIn()) return null;
     const registration = await this._deps.worker.ready();
     const { data } = await (await this._deps.api()).get<{ publicKey?: unknown }>('web-push/public-key');
     if (typeof data?.publicKey !== 'string') throw new Error('The service sent no VAPID public key');
