@@ -49,6 +49,29 @@ const layerZones = (appForbidden = true) => [
       'A feature imports no other feature and not the app layer; what two features share moves to its domain.',
   })),
   {
+    target: './src/core',
+    from: './src/service-worker',
+    message: 'The service worker is a program of its own: nothing imports it.',
+  },
+  {
+    target: ['./src/app', './src/features', './src/domain', './src/ui'],
+    from: './src/service-worker',
+    message: 'The service worker is a program of its own: nothing imports it.',
+  },
+  {
+    target: './src/service-worker',
+    from: ['./src/app', './src/features', './src/domain', './src/ui'],
+    message:
+      'The service worker runs without the app: it imports only what both share (core/push, the texts).',
+  },
+  {
+    target: './src/service-worker',
+    from: './src/core',
+    except: ['./push'],
+    message:
+      'The service worker runs without the app: it imports only what both share (core/push, the texts).',
+  },
+  {
     target: ['./src/ui', './src/l10n'],
     from: ['./src/core', './src/domain', './src/features', ...(appForbidden ? ['./src/app'] : [])],
     message: 'The UI kit and the texts know nothing of the app; pass what they need in as props.',
@@ -145,6 +168,10 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': ['error', { zones: serverZones }],
     },
+  },
+  {
+    files: ['src/service-worker/**/*.ts'],
+    languageOptions: { globals: { ...globals.serviceworker } },
   },
   {
     files: ['public/**/*.js'],

@@ -6,6 +6,7 @@ import { chunkGroups, modulesUnder } from './scripts/chunking';
 import { firstScreenPreload } from './scripts/first-screen-preload';
 import { precompress, sourceMapsOutside } from './scripts/delivery-plugins';
 import { iconSprite } from './scripts/icon-sprite';
+import { appServiceWorker } from './scripts/service-worker-build';
 
 export default defineConfig({
   plugins: [
@@ -16,6 +17,7 @@ export default defineConfig({
     // Kept beside the build, never inside the folder the server publishes.
     sourceMapsOutside(fileURLToPath(new URL('./dist-maps', import.meta.url))),
     precompress(),
+    appServiceWorker(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
@@ -84,6 +86,19 @@ export default defineConfig({
             'src/ui/pull-gesture',
             'src/features/menu/widgets/smooth-scroll.ts',
             'src/features/menu/widgets/search-field',
+          ]),
+          // What every start fetches once the first screen has painted, signed in or not: the service
+          // worker's registration and push messaging. Left alone, its small modules would be merged into
+          // the tab shell's chunk and bring that to the sign-in screen.
+          'after-paint': modulesUnder([
+            'src/app/app-update',
+            'src/app/push-start',
+            'src/core/platform/app-worker',
+            'src/core/platform/worker-calls',
+            'src/core/platform/messaging/firebase-service',
+            'src/core/platform/messaging/messaging-provider',
+            'src/core/platform/messaging/notification-permission',
+            'src/core/platform/messaging/worker-push-feed',
           ]),
           'sign-in': modulesUnder([
             'src/features/auth/screens/login-screen',

@@ -86,6 +86,7 @@ async function main(): Promise<void> {
     writeFileSync(root('public/favicon.ico'), icoOf(small));
     writeFileSync(root('public/icons/icon-192.png'), await render(tile, 192));
     writeFileSync(root('public/icons/icon-512.png'), await render(tile, 512));
+    writeFileSync(root('public/icons/maskable-192.png'), await render(maskable, 192));
     writeFileSync(root('public/icons/maskable-512.png'), await render(maskable, 512));
     writeFileSync(root('public/apple-touch-icon.png'), await render(fullBleed, 180));
   } finally {

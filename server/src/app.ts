@@ -59,7 +59,14 @@ export function createLoungeServer(options: LoungeServerOptions = {}): LoungeSer
     log: settings.log,
   });
   const { origin } = core;
-  const rooms = createRoomServices({ ...settings, db, hub, branches: core.branches, users: core.users });
+  const rooms = createRoomServices({
+    ...settings,
+    db,
+    hub,
+    branches: core.branches,
+    users: core.users,
+    push: core.push.messages,
+  });
   const services: LoungeServices = { ...core, hub, rooms };
   const app = createHttpApp(services);
   const server = createAdaptorServer({ fetch: app.fetch }) as Server;
@@ -71,7 +78,9 @@ export function createLoungeServer(options: LoungeServerOptions = {}): LoungeSer
     if (req.headers.origin !== undefined && !origin.allowsAppOrigin(req.headers.origin)) {
       return refuseUpgrade(socket, 403, 'Origin not allowed.');
     }
-    if (!hub.handleUpgrade(req, socket, head)) refuseUpgrade(socket, 404, 'Not Found');
+    if (!hub.handleUpgrade(req, socket, head) && !core.push.relay.handleUpgrade(req, socket, head)) {
+      refuseUpgrade(socket, 404, 'Not Found');
+    }
   });
 
   let port: number | null = null;
@@ -109,6 +118,7 @@ export function createLoungeServer(options: LoungeServerOptions = {}): LoungeSer
       closing ??= (async () => {
         rooms.lapse.stop();
         services.pictures.close();
+        services.push.close();
         await hub.close();
         await new Promise<void>((resolve) => {
           if (!server.listening) return resolve();

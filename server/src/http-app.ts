@@ -25,6 +25,7 @@ import { REALM_PATH } from './identity/realm';
 import { realmRoutes } from './identity/realm-routes';
 import { loyaltyRoutes } from './loyalty/loyalty-routes';
 import { notificationRoutes } from './notifications/notification-routes';
+import { subscriptionRoutes } from './notifications/subscription-routes';
 import { roomsRoutes, serviceRequestRoutes } from './rooms/rooms-routes';
 import { staffRoomRoutes } from './rooms/staff-room-routes';
 import { orderRoutes } from './orders/order-routes';
@@ -119,6 +120,7 @@ export function createHttpApp(services: LoungeServices): Hono<ApiEnv> {
   app.route('/api/staff', staffAccountRoutes(services));
   app.route('/api/tables', tableRoutes(services));
   app.route('/api/notifications', notificationRoutes(services));
+  app.route('/api/notifications', subscriptionRoutes(services));
   app.route(
     '/api/orders',
     orderRoutes(services, { checkRoomDestination: roomSessionDestination(services.rooms) }),

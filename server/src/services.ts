@@ -17,6 +17,7 @@ import { SessionService } from './identity/session-service';
 import { TokenService } from './identity/token-service';
 import { LoyaltyLedger } from './loyalty/loyalty-ledger';
 import { NotificationPreferencesRepository } from './notifications/preferences-repository';
+import { createPushServices, type PushServices } from './notifications/index';
 import type { RoomServices } from './rooms/index';
 import { OrderRepository } from './orders/order-repository';
 import type { LoungeSettings } from './settings';
@@ -50,6 +51,8 @@ export interface LoungeServices {
   loyalty: LoyaltyLedger;
   tables: TableRepository;
   notificationPreferences: NotificationPreferencesRepository;
+  /** Push subscriptions, the outbox and its sending queue, the development relay. */
+  push: PushServices;
   rooms: RoomServices;
   orders: OrderRepository;
 }
@@ -127,6 +130,13 @@ export function createCoreServices(
     loyalty: new LoyaltyLedger(db, now),
     tables: new TableRepository(db),
     notificationPreferences: new NotificationPreferencesRepository(db, now),
+    push: createPushServices({
+      db,
+      now,
+      log,
+      host: () => origin.host,
+      allowHttpEndpoints: settings.pushEndpointsOverHttp,
+    }),
     orders: new OrderRepository(db),
   };
 }

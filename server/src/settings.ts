@@ -78,6 +78,8 @@ export interface LoungeSettings {
   serviceRequestCooldownSeconds: number;
   /** Serves the benchmark's floor page under /bench (`npm run bench`). */
   benchFloor: boolean;
+  /** Lets Web Push endpoints be plain http: only for tests that run a push receiver of their own. */
+  pushEndpointsOverHttp: boolean;
   log: (line: string) => void;
   /** Milliseconds since the epoch; replaceable so that expiry can be tested. */
   now: () => number;
@@ -124,6 +126,7 @@ export function defaultSettings(): LoungeSettings {
     roomJoinsPerMinute: 10,
     serviceRequestCooldownSeconds: 30,
     benchFloor: false,
+    pushEndpointsOverHttp: false,
     log: (line) => console.log(line),
     now: () => Date.now(),
   };

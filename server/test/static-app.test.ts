@@ -28,6 +28,7 @@ beforeAll(async () => {
   mkdirSync(path.join(dist, 'assets', 'images'), { recursive: true });
   writeFileSync(path.join(dist, 'index.html'), INDEX);
   writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("install", () => {});');
+  writeFileSync(path.join(dist, 'service-worker.js'), 'self.addEventListener("push", () => {});');
   writeFileSync(path.join(dist, 'manifest.webmanifest'), JSON.stringify({ name: 'Brevora', icons: [] }));
   writeFileSync(path.join(dist, 'favicon.ico'), Buffer.from([0, 0, 1, 0, 0, 0]));
   writeFileSync(path.join(dist, 'assets', 'index-BZZpSdYD.js'), ENTRY);
@@ -230,6 +231,17 @@ describe('app shell policy', () => {
     const policy = (await get('/')).headers.get('content-security-policy') ?? '';
     expect(policy).not.toMatch(/unsafe-eval|wasm-unsafe-eval|strict-dynamic|data:[^;]*script/);
     expect(directives(policy).get('script-src')).not.toContain("'unsafe-inline'");
+  });
+
+  it("gives the app's service worker the shell's policy, revalidated at every check", async () => {
+    const response = await get('/service-worker.js');
+    expect(response.status).toBe(200);
+    const policy = directives(response.headers.get('content-security-policy'));
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('connect-src')).toEqual(["'self'"]);
+    expect(policy.get('default-src')).toEqual(["'self'"]);
+    expect(response.headers.get('cache-control')).toBe('no-cache');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   it('puts no page policy on scripts and pictures', async () => {

@@ -39,12 +39,21 @@ export type HubFeedName =
 const invalidateRooms: Reaction = (c) =>
   import('@/domain/rooms/rooms-provider').then((rooms) => rooms.invalidateSelectedBranchRooms(c));
 
+/** Whether the guest asked to hear of a free room: read again after a room change or such a message. */
+const invalidateRoomAvailability: Reaction = (c) =>
+  import('@/domain/account/room-availability').then((m) => m.invalidateRoomAvailabilitySubscription(c));
+
+// Push registrations and the ongoing session notification, loaded with the first sign-in.
+const pushRegistration = () => import('./push-registration');
+const sessionNotification = (c: Container) =>
+  import('./session-notification').then((m) => c.read(m.sessionNotificationServiceProvider));
+
 /**
  * What each hub event reloads, started in order, none waiting for the one before. The event contents
  * are not read. The room list, the sessions, the orders and the catalogue add their rows here.
  */
 export const hubEventReactions: Readonly<Record<HubFeedName, readonly Reaction[]>> = {
-  onRoomStatusChanged: [invalidateRooms, refreshSessions],
+  onRoomStatusChanged: [invalidateRooms, refreshSessions, invalidateRoomAvailability],
   onOrderStatusChanged: [
     (c) => import('@/domain/orders/orders-provider').then((m) => c.read(m.ordersProvider).refresh()),
   ],
@@ -59,7 +68,38 @@ export const foregroundReactions: readonly Reaction[] = [
   refreshSessions,
   (c) => refreshBranches(c),
   invalidateRooms,
+  (c) => pushRegistration().then((m) => m.reregisterNotificationsIfEnabled(c)),
+  (c) => pushRegistration().then((m) => m.tellWorkerGuest(c)),
 ];
+
+/**
+ * What starts with every sign-in (also one restored at start-up), once the first screen has painted:
+ * the device's push registrations and the ongoing session notification.
+ */
+export const signInReactions: readonly Reaction[] = [
+  (c) => pushRegistration().then((m) => m.registerForNotifications(c)),
+  (c) => sessionNotification(c).then((service) => service.startListening()),
+];
+
+/**
+ * What a sign-out waits for before it clears the tokens, because it still needs them: the withdrawal of
+ * the device's push registrations.
+ */
+export const beforeSignOutReactions: readonly Reaction[] = [
+  (c) => pushRegistration().then((m) => m.unregisterFromNotifications(c)),
+];
+
+export type PushMessageType = 'session_started' | 'session_ended' | 'room_available';
+
+/**
+ * What a push message does while the app is open, by its "type"; the other types do nothing here (a tap
+ * on their notification opens their route).
+ */
+export const pushMessageReactions: Readonly<Record<PushMessageType, readonly Reaction[]>> = {
+  session_started: [() => import('@/core/platform/haptics').then((m) => m.vibrateShortly()), refreshSessions],
+  session_ended: [refreshSessions],
+  room_available: [invalidateRoomAvailability],
+};
 
 /**
  * What every sign-out ends, whatever caused it (the guest, a rejected refresh, a failed start); started
@@ -75,16 +115,25 @@ export const signOutReactions: readonly Reaction[] = [
   (c) => import('@/domain/loyalty/loyalty-provider').then((m) => m.forgetGuestLoyalty(c)),
   // Nor this guest's balance or movements.
   (c) => import('@/domain/account/account-provider').then((m) => m.forgetGuestAccount(c)),
+  (c) => sessionNotification(c).then((service) => service.stopListening()),
+  // The worker shows nothing more for the guest who left.
+  (c) => pushRegistration().then((m) => m.tellWorkerGuest(c)),
 ];
 
 export interface CoordinatorReactions {
   readonly hub: Readonly<Record<HubFeedName, readonly Reaction[]>>;
   readonly foreground: readonly Reaction[];
   readonly signOut: readonly Reaction[];
+  readonly signIn?: readonly Reaction[];
+  readonly beforeSignOut?: readonly Reaction[];
+  readonly push?: Readonly<Record<string, readonly Reaction[]>>;
 }
 
 export const appReactions: CoordinatorReactions = {
   hub: hubEventReactions,
   foreground: foregroundReactions,
   signOut: signOutReactions,
+  signIn: signInReactions,
+  beforeSignOut: beforeSignOutReactions,
+  push: pushMessageReactions,
 };

@@ -181,12 +181,12 @@ describe('the lifecycle coordinator', () => {
     await vi.waitFor(() => expect(roomListsInvalidated()).toEqual([['rooms', 'list', 3]]));
   });
 
-  it('reloads the rooms of the selected branch and refreshes the sessions when the hub reports a room change', async () => {
+  it('reloads the rooms of the selected branch, the sessions and the room-availability subscription when the hub reports a room change', async () => {
     const fixture = await startedCoordinator(signedIn);
     const { refresh, roomListsInvalidated } = await watchRoomReloads(fixture);
     fixture.hub.onRoomStatusChanged.emit();
     await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
-    await vi.waitFor(() => expect(roomListsInvalidated()).toEqual([['rooms', 'list', 3]]));
+    await vi.waitFor(() => expect(roomListsInvalidated()).toEqual([['rooms', 'list', 3], ['notifications']]));
     expect(fixture.branch.refreshSilently).not.toHaveBeenCalled();
   });
 
@@ -299,6 +299,36 @@ describe('the lifecycle coordinator', () => {
 });
 
 describe('the signed-in services', () => {
+  it('start the sign-in rows after the first paint, and let a sign-out clear the tokens only after its waiting rows', async () => {
+    const fixture = shellFixture({ auth: signedIn });
+    const seen: string[] = [];
+    const none = {
+      onRoomStatusChanged: [],
+      onOrderStatusChanged: [],
+      onBranchSettingsChanged: [],
+      onCatalogChanged: [],
+    };
+    const services = new SignedInServices(fixture.container, {
+      hub: none,
+      foreground: [],
+      signOut: [],
+      signIn: [() => seen.push('registered')],
+      beforeSignOut: [
+        async () => {
+          await settle();
+          seen.push(`withdrawn while signed in: ${fixture.auth.state.isAuthenticated}`);
+        },
+      ],
+    });
+    services.start();
+    await vi.waitFor(() => expect(seen).toEqual(['registered']));
+    await fixture.auth.signOut();
+    expect(seen).toEqual(['registered', 'withdrawn while signed in: true']);
+    expect(fixture.auth.state.isAuthenticated).toBe(false);
+    services.stop();
+    expect(fixture.auth.signingOutSteps.size).toBe(0);
+  });
+
   it('stopped while the hub service is loading, connect and subscribe nothing, nor follow the foreground', async () => {
     const fixture = shellFixture();
     const services = new SignedInServices(fixture.container, appReactions);
@@ -394,6 +424,19 @@ describe('the navigation channel', () => {
     await settle();
     expect(router.state.location.pathname).toBe('/orders');
     expect(router.state.historyAction).toBe('REPLACE');
+  });
+
+  it('leads a tap made after a sign-out through the sign-in screen to its page', async () => {
+    const fixture = shellFixture({ auth: signedOut, location: '/login' });
+    fixture.auth.afterInitialize = signedOut;
+    await fixture.container.read(appLifecycleCoordinatorProvider).start();
+    const router = fixture.container.read(routerProvider);
+    await fixture.channel.call('navigateTo', '/orders');
+    await settle();
+    expect(router.state.location.pathname).toBe('/login');
+    fixture.auth.set(signedIn);
+    await settle();
+    expect(router.state.location.pathname).toBe('/orders');
   });
 
   it.each([

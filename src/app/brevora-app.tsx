@@ -7,6 +7,8 @@ import { setCrashReportUser } from '@/core/platform/crash-reporter';
 import { debugLog, describeError } from '@/core/platform/debug-log';
 import { navigationChannelProvider, type MethodCall } from '@/core/platform/navigation-channel';
 import { firstPaintProvider } from '@/core/platform/first-paint';
+import type { PushData } from '@/core/push/push-message';
+import { routeGuardProvider } from '@/core/router/route-guard';
 import { splashProvider } from '@/core/platform/splash';
 import { localeProvider } from '@/core/l10n/locale-provider';
 import { routerProvider } from '@/app/app-router';
@@ -106,11 +108,29 @@ export class AppLifecycleCoordinator {
       debugLog(`App initialization error: ${describeError(error)}\n${stackOf(error)}`);
     }
     this._initialized = true;
+    // The service worker with its precache, and push messaging, wait for the first screen.
+    this._container.read(firstPaintProvider).afterFirstPaint(() => {
+      import('./app-update').then(
+        (m) => m.startAppWorker(this._container),
+        // Offline before the code was cached: the next start registers it.
+        () => undefined,
+      );
+      this._initializeFirebaseMessaging();
+    });
     try {
       this._container.read(splashProvider).remove();
     } finally {
       if (this._observers.length > 0) this._afterInitialization();
     }
+  }
+
+  /** Push messaging: the permission, the token, the messages that reach the open app. */
+  private _initializeFirebaseMessaging(): void {
+    import('./push-start')
+      .then((m) => m.initializePushMessaging(this._container, (data) => this._onPushMessage(data)))
+      .catch((error: unknown) =>
+        debugLog(`Firebase messaging initialization failed: ${describeError(error)}`),
+      );
   }
 
   private _afterInitialization(): void {
@@ -124,7 +144,22 @@ export class AppLifecycleCoordinator {
     if (call.method !== 'navigateTo' || call.args === undefined || call.args === null) return;
     if (typeof call.args !== 'string') throw new TypeError('navigateTo takes a route path as text');
     if (!isAppPath(call.args)) throw new TypeError('navigateTo takes a path inside the app');
+    // A notification tapped after a sign-out leads through the sign-in to its page.
+    if (!this._container.get(authServiceProvider).isAuthenticated) {
+      this._container.read(routeGuardProvider).holdForSignIn(call.args);
+    }
     void this._container.read(routerProvider).navigate(call.args, { replace: true });
+  }
+
+  /** A push message that reached the open app: its type's reactions, with the signed-in code. */
+  private _onPushMessage(data: PushData): void {
+    if (!this._running) return;
+    const type = data.type;
+    this._withSignedInCode((code) => {
+      const reactions = (this._reactions ?? code.appReactions).push ?? {};
+      if (type !== undefined && Object.hasOwn(reactions, type))
+        code.startInOrder(this._container, reactions[type]!);
+    });
   }
 
   private _onAuthChanged(auth: AuthState): void {

@@ -1,3 +1,4 @@
+import { authServiceProvider } from '@/core/auth/auth-service';
 import { appLifecycleProvider } from '@/core/platform/app-lifecycle';
 import { crashReporterProvider } from '@/core/platform/crash-reporter';
 import { debugLog, describeError } from '@/core/platform/debug-log';
@@ -41,12 +42,29 @@ export class SignedInServices {
         if (state === 'resumed') startInOrder(container, reactions.foreground);
       }),
     );
+    // Awaited by the sign-out, which clears the tokens that this work still needs.
+    this._stops.push(
+      container
+        .read(authServiceProvider)
+        .beforeSignOut(() =>
+          Promise.allSettled(
+            (reactions.beforeSignOut ?? []).map(
+              (reaction) => new Promise((done) => done(reaction(container))),
+            ),
+          ),
+        ),
+    );
     // The hub and its client library wait until the first screen has painted: nothing on it needs them.
     this._stops.push(
       container.read(firstPaintProvider).afterFirstPaint(() => {
         this._startHub();
         this._noticeReservationLapses();
       }),
+    );
+    this._stops.push(
+      container
+        .read(firstPaintProvider)
+        .afterFirstPaint(() => startInOrder(container, reactions.signIn ?? [])),
     );
   }
 

@@ -29,6 +29,10 @@ export class FakeAuth extends Notifier<AuthState> {
     return this.state.accessToken;
   }
 
+  beforeSignOut(): () => void {
+    return () => undefined;
+  }
+
   set(state: AuthState): void {
     this.state = state;
   }

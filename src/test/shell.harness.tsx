@@ -49,6 +49,23 @@ export class FakeAuthService extends Notifier<AuthState> {
   set(state: AuthState): void {
     this.state = state;
   }
+
+  getAccessToken(): string | null {
+    return this.state.accessToken;
+  }
+
+  readonly signingOutSteps = new Set<() => Promise<unknown>>();
+
+  beforeSignOut(step: () => Promise<unknown>): () => void {
+    this.signingOutSteps.add(step);
+    return () => this.signingOutSteps.delete(step);
+  }
+
+  /** As the real one: the steps that need the tokens first, then the tokens go. */
+  async signOut(): Promise<void> {
+    await Promise.all([...this.signingOutSteps].map((step) => step()));
+    this.state = signedOut;
+  }
 }
 
 /** A feed that counts its live subscriptions and delivers at once. */

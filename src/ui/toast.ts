@@ -1,6 +1,8 @@
 import { createElement, useCallback, useEffect, useState, type CSSProperties } from 'react';
 import type { ToasterProps } from 'sonner';
-import type { ToastIcon, ToastKind } from './toast-host';
+import type { ToastAction, ToastIcon, ToastKind } from './toast-host';
+
+export type { ToastAction, ToastIcon } from './toast-host';
 
 /**
  * Colour of every success message in the app: a darker green than the status green, so that the
@@ -16,6 +18,7 @@ const styles: Record<ToastKind, CSSProperties> = {
   // white in the light theme and near-black in the dark one, readable on either red.
   error: { ...baseStyle, background: 'var(--destructive)', color: 'var(--background)' },
   info: { ...baseStyle, background: 'var(--primary)', color: 'var(--primary-foreground)' },
+  muted: { ...baseStyle, background: 'var(--muted)', color: 'var(--foreground)' },
 };
 
 type Host = typeof import('./toast-host');
@@ -27,21 +30,27 @@ const loadHost = () => (host ??= import('./toast-host'));
 const LIVE_REGION_LEAD_MS = 100;
 
 /** Toasts asked for before the toast host was up; shown as soon as it is. */
-let waiting: Array<[ToastKind, string, ToastIcon | undefined]> = [];
+let waiting: Array<[ToastKind, string, ToastIcon | undefined, ToastAction | undefined]> = [];
 let ready: Host | null = null;
 const hostWanted = new Set<() => void>();
 
-function show(kind: ToastKind, message: string, icon?: ToastIcon): void {
+function show(kind: ToastKind, message: string, icon?: ToastIcon, action?: ToastAction): void {
   if (ready) {
-    ready.showToast(kind, message, styles[kind], icon);
+    ready.showToast(kind, message, styles[kind], icon, action);
     return;
   }
-  waiting.push([kind, message, icon]);
+  waiting.push([kind, message, icon, action]);
   for (const wake of [...hostWanted]) wake();
 }
 
-export function showSuccessToast(message: string): void {
-  show('success', message);
+/** In green, with the check icon unless given another one. */
+export function showSuccessToast(message: string, icon?: ToastIcon): void {
+  show('success', message, icon);
+}
+
+/** A quiet confirmation: the check icon in the muted colour. */
+export function showMutedToast(message: string): void {
+  show('muted', message);
 }
 
 export function showErrorToast(message: string): void {
@@ -49,8 +58,8 @@ export function showErrorToast(message: string): void {
 }
 
 /** In the primary colour, with the information icon unless given another one. */
-export function showInfoToast(message: string, icon?: ToastIcon): void {
-  show('info', message, icon);
+export function showInfoToast(message: string, icon?: ToastIcon, action?: ToastAction): void {
+  show('info', message, icon, action);
 }
 
 /**
@@ -89,7 +98,9 @@ export function AppToaster(props: ToasterProps & { lang: string }) {
       ready = loaded;
       const pending = waiting;
       waiting = [];
-      for (const [kind, message, icon] of pending) loaded.showToast(kind, message, styles[kind], icon);
+      for (const [kind, message, icon, action] of pending) {
+        loaded.showToast(kind, message, styles[kind], icon, action);
+      }
     }, LIVE_REGION_LEAD_MS);
     return () => {
       clearTimeout(timer);

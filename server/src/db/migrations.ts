@@ -479,6 +479,59 @@ const migrations: readonly Migration[] = [
       CREATE UNIQUE INDEX room_session_members_member_id ON room_session_members(member_id);
     `,
   },
+  {
+    // Push messaging: the server's VAPID key pair, the devices' subscriptions (one row per kind and
+    // messaging token, owned by whoever registered the token last), the relay's tokens for
+    // development, and every message sent, as an outbox that the sending queue works through.
+    version: 11,
+    sql: `
+      CREATE TABLE push_keys (
+        purpose TEXT PRIMARY KEY,
+        public_key TEXT NOT NULL,
+        private_key TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+
+      CREATE TABLE push_subscriptions (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        kind TEXT NOT NULL CHECK (kind IN ('user-orders', 'user-sessions', 'room-availability')),
+        token TEXT NOT NULL,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        preferred_language TEXT NOT NULL CHECK (preferred_language IN ('en', 'ar')),
+        branch_id INTEGER,
+        created_at INTEGER NOT NULL,
+        UNIQUE (kind, token)
+      );
+      CREATE INDEX push_subscriptions_user ON push_subscriptions(user_id, kind, created_at);
+      CREATE INDEX push_subscriptions_token ON push_subscriptions(token);
+
+      CREATE TABLE push_relay_tokens (
+        token_hash TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX push_relay_tokens_user ON push_relay_tokens(user_id, created_at);
+
+      CREATE TABLE push_outbox (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        token TEXT NOT NULL,
+        type TEXT NOT NULL,
+        -- The message as it is sent: {"data": {...}, "notification": {"title", "body"}}.
+        message TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT 'queued' CHECK (status IN ('queued', 'sent', 'failed', 'gone')),
+        attempts INTEGER NOT NULL DEFAULT 0,
+        next_attempt_at INTEGER NOT NULL DEFAULT 0,
+        failure TEXT,
+        created_at INTEGER NOT NULL,
+        sent_at INTEGER
+      );
+      CREATE INDEX push_outbox_status ON push_outbox(status, id);
+      CREATE INDEX push_outbox_user ON push_outbox(user_id, id);
+      CREATE INDEX push_outbox_created ON push_outbox(created_at);
+    `,
+  },
 ];
 
 export function runMigrations(db: Database): void {

@@ -38,7 +38,8 @@ export const loyaltyReference = (orderId: number) => `order-${orderId}`;
 export type OrderServiceDeps = Pick<
   LoungeServices,
   'branches' | 'catalog' | 'db' | 'hub' | 'loyalty' | 'orders' | 'origin' | 'settings' | 'tables' | 'users'
->;
+> &
+  Partial<Pick<LoungeServices, 'push'>>;
 
 /**
  * What the orders service does: placing, rating, confirming and cancelling orders. Every change and
@@ -210,6 +211,7 @@ export class OrderService {
       return orders.findById(orderId)!;
     })();
     this._announce(settled);
+    this._services.push?.messages.orderSettled(settled);
     return settled;
   }
 

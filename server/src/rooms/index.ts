@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { BranchRepository } from '../branches/branch-repository';
 import type { UserRepository } from '../identity/user-repository';
 import type { NotificationHub } from '../hub/index';
+import type { RoomPushEvents } from './room-context';
 import { GuestRooms } from './guest-rooms';
 import { ReservationLapse } from './reservation-lapse';
 import { RoomContext } from './room-context';
@@ -30,10 +31,18 @@ export interface RoomServiceOptions {
   serviceRequestCooldownSeconds: number;
   now: () => number;
   log: (line: string) => void;
+  /** The push messages that room events send. */
+  push?: RoomPushEvents;
 }
 
 export function createRoomServices(options: RoomServiceOptions): RoomServices {
-  const context = new RoomContext(new RoomStore(options.db), options.hub, options.now, options.log);
+  const context = new RoomContext(
+    new RoomStore(options.db),
+    options.hub,
+    options.now,
+    options.log,
+    options.push,
+  );
   const lapse = new ReservationLapse(context);
   const requests = new ServiceRequests(
     options.db,

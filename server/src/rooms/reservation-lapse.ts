@@ -31,6 +31,7 @@ export class ReservationLapse {
     for (const session of lapsed) {
       log(`Rooms - reservation ${session.id} of room ${session.room_id} lapsed`);
       this._context.announce(session.room_id, session.id);
+      this._context.pushSessionEvent('reservationCancelled', session.id);
     }
     return lapsed.length;
   }

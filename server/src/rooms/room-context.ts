@@ -9,6 +9,22 @@ import {
   type SessionRow,
 } from './room-store';
 import { displayStatusOf } from './room-wire';
+import type { PushMessages, SessionFacts } from '../notifications/push-messages';
+
+export type RoomPushEvents = Pick<
+  PushMessages,
+  'sessionStarted' | 'sessionEnded' | 'reservationCancelled' | 'roomAvailable'
+>;
+
+/** A session as its push messages need it. */
+export function sessionFacts(session: SessionRow): SessionFacts {
+  return {
+    id: session.id,
+    roomId: session.room_id,
+    roomName: { en: session.room_name_en, ar: session.room_name_ar },
+    startedAt: session.actual_start_time,
+  };
+}
 
 /** What every room operation shares: the data, the clock and the hub. */
 export class RoomContext {
@@ -17,7 +33,24 @@ export class RoomContext {
     private readonly _hub: NotificationHub,
     readonly now: () => number,
     readonly log: (line: string) => void,
+    private readonly _push: RoomPushEvents | null = null,
   ) {}
+
+  /**
+   * Sends the push message of a session's change to its guests (those present, and the holder of a
+   * reservation), as the session is now.
+   */
+  pushSessionEvent(
+    event: 'sessionStarted' | 'sessionEnded' | 'reservationCancelled',
+    sessionId: number,
+  ): void {
+    if (this._push === null) return;
+    const session = this.store.session(sessionId);
+    if (session === null) return;
+    const guests = this.store.presentMembers(sessionId).map((member) => member.customer_id);
+    if (session.customer_id !== null) guests.push(session.customer_id);
+    this._push[event](sessionFacts(session), guests);
+  }
 
   /**
    * Tells the rooms group that a room changed, and every guest of the session concerned (the owner and
@@ -31,11 +64,16 @@ export class RoomContext {
       for (const member of this.store.presentMembers(sessionId)) guests.add(member.customer_id);
     }
     const audiences: HubAudience[] = [{ group: ROOMS_GROUP }, ...[...guests].map((userSub) => ({ userSub }))];
-    this._hub.publish(
-      'RoomStatusChanged',
-      { branchId: room.branch_id, roomId, displayStatus: displayStatusOf(room) },
-      audiences,
-    );
+    const displayStatus = displayStatusOf(room);
+    this._hub.publish('RoomStatusChanged', { branchId: room.branch_id, roomId, displayStatus }, audiences);
+    // Whoever asked to hear of a free room of the branch is told, once.
+    if (displayStatus === RoomDisplayStatus.available) {
+      this._push?.roomAvailable({
+        id: room.id,
+        branchId: room.branch_id,
+        name: { en: room.name_en, ar: room.name_ar },
+      });
+    }
   }
 
   roomOr404(roomId: number): RoomRow {

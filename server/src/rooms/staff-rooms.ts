@@ -68,6 +68,7 @@ export class StaffRooms {
       throw problem(409, 'Not a reservation', { detail });
     }
     this._context.announce(session.room_id, sessionId);
+    this._context.pushSessionEvent('sessionStarted', sessionId);
     return this.session(sessionId);
   }
 
@@ -85,6 +86,7 @@ export class StaffRooms {
     });
     if (!ended) throw problem(409, 'Not running', { detail: 'Only a running session can be ended.' });
     this._context.announce(session.room_id, sessionId);
+    this._context.pushSessionEvent('sessionEnded', sessionId);
     return this.session(sessionId);
   }
 
@@ -99,6 +101,7 @@ export class StaffRooms {
     if (!cancelled)
       throw problem(409, 'Not a reservation', { detail: 'Only a reservation can be cancelled.' });
     this._context.announce(session.room_id, sessionId);
+    this._context.pushSessionEvent('reservationCancelled', sessionId);
     return this.session(sessionId);
   }
 
@@ -168,6 +171,7 @@ export class StaffRooms {
       throw error;
     }
     this._context.announce(roomId, sessionId);
+    this._context.pushSessionEvent('sessionStarted', sessionId);
     return this.session(sessionId);
   }
 }

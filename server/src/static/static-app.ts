@@ -40,6 +40,9 @@ const NEVER_SERVED = /\.(?:map|br|gz)$/i;
 // keeps its address across builds and must be revalidated so that a new build reaches the guest.
 const HASHED_ASSET = /^\/assets\/(?:[^/]+\/)*[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+// The app's service worker: a script with the powers of the page, so it gets the shell's headers, and
+// it is revalidated at every check so that a new version is found.
+const SERVICE_WORKER = '/service-worker.js';
 const REVALIDATE = 'no-cache';
 
 /** Serves the built app from `root`, falling back to index.html for the app's own routes. */
@@ -136,6 +139,9 @@ async function fileResponse(c: Context, file: string, urlPath: string): Promise<
     const html = chosen === null ? body.toString('utf8') : await readFile(file, 'utf8');
     headers.set('Content-Security-Policy', appShellPolicy(html));
     headers.set('X-Frame-Options', 'DENY');
+  } else if (urlPath === SERVICE_WORKER) {
+    // A worker runs under the policy of its own script's answer.
+    headers.set('Content-Security-Policy', appShellPolicy(''));
   }
   if (matchesEtag(c.req.header('if-none-match'), headers.get('ETag') ?? '')) {
     return new Response(null, { status: 304, headers });

@@ -730,6 +730,30 @@ describe('signOut', () => {
     expect(requests.some((r) => r.url === LOGOUT_URL)).toBe(false);
   });
 
+  it('clears the tokens only after the work that still needs them, waiting 3 seconds at most', async () => {
+    const { auth } = setUp({
+      server: { token: () => jsonResponse(200, tokenBody({ refresh: secret('rt') })) },
+    });
+    await auth.signIn('mona@lounge.test', PASSWORD);
+    const tokenSeen: Array<string | null> = [];
+    auth.beforeSignOut(async () => tokenSeen.push(auth.getAccessToken()));
+    const stuck = auth.beforeSignOut(() => new Promise(() => {}));
+    vi.useFakeTimers();
+    try {
+      const signingOut = auth.signOut();
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(auth.state.isAuthenticated).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      await signingOut;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(tokenSeen).toHaveLength(1);
+    expect(tokenSeen[0]).not.toBeNull();
+    expect(auth.state.isAuthenticated).toBe(false);
+    stuck();
+  });
+
   it('logs a failed logout without failing the caller', async () => {
     const { auth, google } = setUp({
       server: { token: () => jsonResponse(200, tokenBody({ refresh: secret('rt') })), logout: networkDown },

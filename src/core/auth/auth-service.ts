@@ -17,6 +17,9 @@ import type { SubjectToken } from './social-sign-in';
 import { SocialSignInLoader } from './social-sign-in-loader';
 import { TokenStore } from './token-store';
 
+/** How long a sign-out waits for the work that needs the guest's tokens one last time. */
+export const SIGN_OUT_STEPS_WAIT_MS = 3000;
+
 /**
  * The single owner of the guest's identity: sign-in, tokens in secure storage, refresh, profile,
  * sign-out. It coordinates the identity server's client, the token store, the reading of the tokens'
@@ -30,6 +33,7 @@ export class AuthService extends Notifier<AuthState> {
   // Superseded at every sign-out, so that answers for an ended sign-in are not applied to the next state.
   private readonly _signIn = new LatestOnly();
   private readonly _tokensSavedListeners = new Set<() => void>();
+  private readonly _signingOutSteps = new Set<() => Promise<unknown>>();
   private _lastFailure: AuthFailure | null = null;
   private _lastFailureBody: unknown = null;
 
@@ -65,6 +69,16 @@ export class AuthService extends Notifier<AuthState> {
   onTokensSaved(listener: () => void): () => void {
     this._tokensSavedListeners.add(listener);
     return () => this._tokensSavedListeners.delete(listener);
+  }
+
+  /**
+   * Work that must reach the back end with the guest's tokens before a sign-out clears them (withdrawing
+   * the device's push subscriptions). The sign-out waits for it, `SIGN_OUT_STEPS_WAIT_MS` at most.
+   * Answers the function that removes it.
+   */
+  beforeSignOut(step: () => Promise<unknown>): () => void {
+    this._signingOutSteps.add(step);
+    return () => this._signingOutSteps.delete(step);
   }
 
   async initialize(): Promise<void> {
@@ -177,9 +191,21 @@ export class AuthService extends Notifier<AuthState> {
   }
 
   async signOut(): Promise<void> {
+    await this._runSigningOutSteps();
     const refreshToken = this.state.refreshToken;
     await this._clearTokens();
     void this._endRemoteSession(refreshToken);
+  }
+
+  private async _runSigningOutSteps(): Promise<void> {
+    if (this._signingOutSteps.size === 0 || !this.state.isAuthenticated) return;
+    const steps = [...this._signingOutSteps].map((step) =>
+      new Promise<unknown>((resolve) => resolve(step())).catch(() => undefined),
+    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, SIGN_OUT_STEPS_WAIT_MS)));
+    await Promise.race([Promise.all(steps), limit]);
+    clearTimeout(timer);
   }
 
   private async _refreshTokens(): Promise<boolean> {

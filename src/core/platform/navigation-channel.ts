@@ -1,6 +1,7 @@
+import { NAVIGATION_CHANNEL } from '@/core/push/worker-protocol';
 import { provider } from '../state';
 
-export const NAVIGATION_CHANNEL = 'com.brevora.client/navigation';
+export { NAVIGATION_CHANNEL };
 
 export interface MethodCall {
   readonly method: string;

@@ -38,6 +38,11 @@ export class RouteGuard {
     return this._launchLocation;
   }
 
+  /** A page the guest was sent to from outside (a tapped notification) while signed out: opened after. */
+  holdForSignIn(path: string): void {
+    if (!isSignInPage(path.split(/[?#]/)[0]!)) this._pendingDeepLink = path;
+  }
+
   /**
    * Whether a guest who is signed in now, at `pathname`, is about to be shown the menu tab (a table
    * link ends there too).
@@ -64,6 +69,9 @@ export class RouteGuard {
     if (pathname === '/splash') {
       const launch = this._launchLocation;
       this._launchLocation = null;
+      // A page opened from outside (a tapped notification, a link) survives the sign-in it waits for.
+      if (!auth.isAuthenticated && launch !== null && !launch.startsWith('/table/'))
+        this.holdForSignIn(launch);
       return launch ?? (auth.isAuthenticated ? '/menu' : '/login');
     }
     if (!auth.isAuthenticated) {

@@ -17,6 +17,13 @@ export const roomsMessages = {
   noRooms: ['No rooms in this branch yet', 'مفيش اوض في الفرع ده لسه'],
   reservationsUnavailable: ['Reservations are currently unavailable', 'الحجوزات مش متاحة دلوقتي'],
 
+  allRoomsBusy: ['All rooms are currently busy', 'كل الاوض مشغولة دلوقتي'],
+  notifyWhenAvailable: ['Get notified when a room becomes available', 'هنبلغك لما اوضة تفضى'],
+  youWillBeNotified: ['You will be notified!', 'هنبلغك!'],
+  failedToSubscribe: ['Failed to subscribe', 'الاشتراك فشل'],
+  unsubscribedFromNotifications: ['Unsubscribed from notifications', 'الاشعارات اتلغت'],
+  retryNotifySubscription: ['Retry loading the notification switch', 'جرب تحمل زرار الاشعارات تاني'],
+
   reserveRoomTitle: [(name: string) => `Reserve ${name}`, (name: string) => `احجز ${name}`],
   sheetSingleRate: [
     (rate: number) => `Single: £${rate}/hr`,

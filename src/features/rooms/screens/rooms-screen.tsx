@@ -31,6 +31,7 @@ import {
   roomsProvider,
 } from '@/domain/rooms/rooms-provider';
 import { roomRepositoryProvider, type RoomRepository } from '@/domain/rooms/room-repository';
+import { NotifyMeBanner } from '../widgets/notify-me-banner';
 import { ReservationSheet } from '../widgets/reservation-sheet';
 import { ReservedSessionBanner } from '../widgets/reserved-session-banner';
 import { RoomListItem } from '../widgets/room-list-item';
@@ -311,6 +312,11 @@ function RoomList({ branchId, reserved, reservationsOpen, listRef }: RoomListPro
             onHoldEnded={reloadAfterHold}
           />
         )}
+        {reserved === null &&
+          rooms.data.length > 0 &&
+          !rooms.data.some((room) => room.displayStatus === RoomDisplayStatus.available) && (
+            <NotifyMeBanner />
+          )}
         {rooms.data.length === 0 ? (
           <div className="flex flex-col items-center gap-3 p-8 text-center text-muted-foreground">
             <DoorOpen className="size-10" aria-hidden />
