@@ -1,45 +1,19 @@
-import { randomUUID } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { guest, passwordToken, signInThroughScreen, staff, switchToEnglish } from './support';
+import {
+  guest,
+  passwordToken,
+  placeTableOrder,
+  signInThroughScreen,
+  staff,
+  switchToEnglish,
+} from './support';
 
 const NASR_CITY = '1';
 /** A Pepsi of the Nasr City menu: no options to choose. */
-const PEPSI = {
-  productId: 30,
-  productName: { en: 'Pepsi' },
-  unitPrice: 1,
-  pictureUrl: null,
-  quantity: 2,
-  specialInstructions: null,
-  selectedCustomizations: [],
-};
-
 interface OrderJson {
   id: number;
   status: number | string;
   rating: { ratingValue: number; comment: string | null } | null;
-}
-
-/** Places the guest's order of two Pepsis to table 101 through the orders service, as the app would. */
-async function placeOrder(request: APIRequestContext, token: string): Promise<number> {
-  const response = await request.post('/api/orders/?api-version=1.0', {
-    headers: { Authorization: `Bearer ${token}`, 'X-Branch-Id': NASR_CITY, 'x-requestid': randomUUID() },
-    data: {
-      userId: '',
-      userName: 'Omar Hassan',
-      roomName: null,
-      sessionId: null,
-      roomId: null,
-      tableId: 101,
-      tableName: { en: 'Table 1' },
-      customerNote: 'No ice',
-      pointsToRedeem: 0,
-      loyaltyDiscount: 0,
-      items: [PEPSI],
-    },
-  });
-  expect(response.status()).toBe(201);
-  return ((await response.json()) as { id: number }).id;
 }
 
 async function confirmOrder(request: APIRequestContext, orderId: number): Promise<void> {
@@ -85,7 +59,7 @@ test.describe('the orders screen', () => {
     page,
     request,
   }) => {
-    const orderId = await placeOrder(request, token);
+    const orderId = await placeTableOrder(request, token, { tableId: 101, quantity: 2, note: 'No ice' });
     await openOrders(page);
     const order = tile(page, orderId);
     await expect(order.locator('[data-status="submitted"]')).toBeVisible();
@@ -117,7 +91,7 @@ test.describe('the orders screen', () => {
   });
 
   test('a rating whose answer was lost, sent again, is kept once', async ({ page, request }) => {
-    const orderId = await placeOrder(request, token);
+    const orderId = await placeTableOrder(request, token, { tableId: 101, quantity: 2, note: 'No ice' });
     await confirmOrder(request, orderId);
     await openOrders(page);
     const order = tile(page, orderId);
@@ -156,7 +130,7 @@ test.describe('the orders screen', () => {
     page,
     request,
   }) => {
-    const orderId = await placeOrder(request, token);
+    const orderId = await placeTableOrder(request, token, { tableId: 101, quantity: 2, note: 'No ice' });
     await openOrders(page);
     await expect(tile(page, orderId)).toBeVisible();
     // The reloads that follow the hub's first connection are over: only the refresh reads the list.

@@ -1,8 +1,7 @@
-import { randomUUID } from 'node:crypto';
 import { expect, test, type APIRequestContext, type CDPSession, type Page } from '@playwright/test';
 import { expectNoSeriousViolations } from './axe';
 import { registerGuest, type Account } from './room-support';
-import { passwordToken, signInThroughScreen, staff, switchToEnglish } from './support';
+import { passwordToken, placeTableOrder, signInThroughScreen, staff, switchToEnglish } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -80,37 +79,6 @@ async function staffCall(request: APIRequestContext, method: 'GET' | 'PUT', path
   });
   expect(response.status(), await response.text()).toBe(200);
   return response.json();
-}
-
-async function placeOrder(request: APIRequestContext, token: string): Promise<number> {
-  const response = await request.post('/api/orders/?api-version=1.0', {
-    headers: { Authorization: `Bearer ${token}`, 'X-Branch-Id': NASR_CITY, 'x-requestid': randomUUID() },
-    data: {
-      userId: '',
-      userName: 'Guest',
-      roomName: null,
-      sessionId: null,
-      roomId: null,
-      tableId: 101,
-      tableName: { en: 'Table 1' },
-      customerNote: null,
-      pointsToRedeem: 0,
-      loyaltyDiscount: 0,
-      items: [
-        {
-          productId: 30,
-          productName: { en: 'Pepsi' },
-          unitPrice: 1,
-          pictureUrl: null,
-          quantity: 1,
-          specialInstructions: null,
-          selectedCustomizations: [],
-        },
-      ],
-    },
-  });
-  expect(response.status()).toBe(201);
-  return ((await response.json()) as { id: number }).id;
 }
 
 /** Signs the guest in with notifications granted, and waits until both registrations succeeded. */
@@ -245,7 +213,7 @@ test.describe('push messages', () => {
     const { token } = await guestToken(request, account);
     await signedInWithPush(page, account);
 
-    const orderId = await placeOrder(request, token);
+    const orderId = await placeTableOrder(request, token, { tableId: 101, quantity: 1 });
     await staffPost(request, `orders/${orderId}/confirm`);
     await expect
       .poll(async () => (await shownNotifications(page)).find((n) => n.title === 'Order confirmed')?.body, {

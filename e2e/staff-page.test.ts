@@ -1,7 +1,6 @@
-import { randomUUID } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { registerGuest } from './room-support';
-import { guest, passwordToken, staff } from './support';
+import { guest, passwordToken, placeTableOrder, staff } from './support';
 
 /** Signs in to the staff page as the staff member and works on Nasr City. */
 async function signInAtNasrCity(page: Page): Promise<void> {
@@ -12,48 +11,12 @@ async function signInAtNasrCity(page: Page): Promise<void> {
   await page.getByLabel('Branch', { exact: true }).selectOption({ label: 'Nasr City' });
 }
 
-/** Two Pepsis for table 3 of Nasr City, placed through the API as the guest; answers the order's id. */
-async function placeTableOrder(
-  request: APIRequestContext,
-  guestToken: string,
-  note: string,
-): Promise<number> {
-  const placed = await request.post('/api/orders/?api-version=1.0', {
-    headers: { Authorization: `Bearer ${guestToken}`, 'X-Branch-Id': '1', 'x-requestid': randomUUID() },
-    data: {
-      userId: '',
-      userName: 'Guest',
-      roomName: null,
-      sessionId: null,
-      roomId: null,
-      tableId: 103,
-      tableName: null,
-      customerNote: note,
-      pointsToRedeem: 0,
-      loyaltyDiscount: 0,
-      items: [
-        {
-          productId: 30,
-          productName: { en: 'Pepsi' },
-          unitPrice: 30,
-          pictureUrl: null,
-          quantity: 2,
-          specialInstructions: null,
-          selectedCustomizations: [],
-        },
-      ],
-    },
-  });
-  expect(placed.status()).toBe(201);
-  return ((await placed.json()) as { id: number }).id;
-}
-
 test('staff sign in on /staff, see an order placed through the API and confirm it', async ({
   page,
   request,
 }) => {
   const guestToken = await passwordToken(request, guest);
-  const id = await placeTableOrder(request, guestToken, 'Staff journey');
+  const id = await placeTableOrder(request, guestToken, { tableId: 103, quantity: 2, note: 'Staff journey' });
 
   await page.goto('/staff');
   await expect(page).toHaveTitle('Staff · Brevora');
@@ -107,7 +70,11 @@ test('the staff order list follows the hub: a new order shows with no polling, a
   await page.waitForTimeout(5_500);
   expect(listReads).toBe(settled);
 
-  const id = await placeTableOrder(request, guestToken, 'Heard on the hub');
+  const id = await placeTableOrder(request, guestToken, {
+    tableId: 103,
+    quantity: 2,
+    note: 'Heard on the hub',
+  });
   const order = section.getByRole('article', { name: `Order #${id}` });
   await expect(order).toContainText('Heard on the hub', { timeout: 3_000 });
   await expect(section.locator('article').first()).toHaveAccessibleName(new RegExp(`^Order #${id} `));

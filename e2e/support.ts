@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export const guest = { email: 'guest@lounge.test', password: 'guest1234' };
@@ -56,4 +57,43 @@ export async function openMenu(page: Page, language: 'en' | 'ar' = 'en'): Promis
   const menu = shownScreen(page);
   await expect(menu.getByRole('heading', { level: 2 }).first()).toBeVisible();
   return menu;
+}
+
+/**
+ * Pepsis for a table of Nasr City, placed through the orders service as the guest whose token it is;
+ * answers the order's id. The service prices the lines and names the guest and the table itself.
+ */
+export async function placeTableOrder(
+  request: APIRequestContext,
+  token: string,
+  { tableId, quantity, note = null }: { tableId: number; quantity: number; note?: string | null },
+): Promise<number> {
+  const placed = await request.post('/api/orders/?api-version=1.0', {
+    headers: { Authorization: `Bearer ${token}`, 'X-Branch-Id': '1', 'x-requestid': randomUUID() },
+    data: {
+      userId: '',
+      userName: 'Guest',
+      roomName: null,
+      sessionId: null,
+      roomId: null,
+      tableId,
+      tableName: null,
+      customerNote: note,
+      pointsToRedeem: 0,
+      loyaltyDiscount: 0,
+      items: [
+        {
+          productId: 30,
+          productName: { en: 'Pepsi' },
+          unitPrice: 30,
+          pictureUrl: null,
+          quantity,
+          specialInstructions: null,
+          selectedCustomizations: [],
+        },
+      ],
+    },
+  });
+  expect(placed.status()).toBe(201);
+  return ((await placed.json()) as { id: number }).id;
 }
