@@ -1,8 +1,8 @@
-import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { coldPage, type Throttling } from './conditions';
 import { runInPage } from './in-page';
 import { waitForVisible, type ProbeName } from './measurements';
-import { armTap, watchForTyping, type TapSelectors } from './page-probes';
+import { armTap, armTyping, type TapSelectors } from './page-probes';
 import { WireRecorder, type WireBytes } from './wire';
 
 export interface ColdStart {
@@ -29,18 +29,6 @@ const QUIET_TIMEOUT_MS = 30_000;
 const ANSWER_TIMEOUT_MS = 20_000;
 const ARM_ATTEMPTS = 40;
 
-/** Where the touch lands on `target`, once it is the element under that point; null otherwise. */
-async function touchPoint(target: Locator): Promise<{ x: number; y: number } | null> {
-  const box = await target.boundingBox();
-  if (box === null) return null;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const hit = await target.evaluate(
-    (element, { x, y }) => element.contains(document.elementFromPoint(x, y)),
-    point,
-  );
-  return hit ? point : null;
-}
-
 async function touch(cdp: CDPSession, point: { x: number; y: number }): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -57,6 +45,22 @@ async function answeredAt(page: Page): Promise<number | null> {
   } catch {
     return null;
   }
+}
+
+/**
+ * The point `arm` answers once the target is there and uncovered: a toast or the page's own entrance
+ * may lie over it for a moment, as it would for a finger.
+ */
+async function armed(
+  page: Page,
+  arm: () => Promise<{ x: number; y: number } | null>,
+): Promise<{ x: number; y: number } | null> {
+  let point = await arm();
+  for (let attempt = 0; point === null && attempt < ARM_ATTEMPTS; attempt++) {
+    await page.waitForTimeout(50);
+    point = await arm();
+  }
+  return point;
 }
 
 /**
@@ -96,12 +100,7 @@ export function coldMenu(
   tap: TapSelectors,
 ): Promise<ColdStart> {
   return coldStart(context, url, 'item', options, async (page, cdp) => {
-    // A toast or the page's own entrance may lie over the button for a moment, as it would for a finger.
-    let point = await runInPage(page, armTap, tap);
-    for (let attempt = 0; point === null && attempt < ARM_ATTEMPTS; attempt++) {
-      await page.waitForTimeout(50);
-      point = await runInPage(page, armTap, tap);
-    }
+    const point = await armed(page, () => runInPage(page, armTap, tap));
     if (point === null) return { usable: null, problem: 'the first tile had no add button to touch' };
     await touch(cdp, point);
     const usable = await answeredAt(page);
@@ -117,9 +116,8 @@ export function coldSignIn(
   field: string,
 ): Promise<ColdStart> {
   return coldStart(context, url, 'signIn', options, async (page, cdp) => {
-    const point = await touchPoint(page.locator(field).first());
+    const point = await armed(page, () => runInPage(page, armTyping, field, 'g'));
     if (point === null) return { usable: null, problem: 'no e-mail field to touch' };
-    await runInPage(page, watchForTyping, field, 'g');
     await touch(cdp, point);
     await cdp.send('Input.insertText', { text: 'g' });
     const usable = await answeredAt(page);

@@ -204,8 +204,17 @@ export function armTap(selectors: TapSelectors): { x: number; y: number } | null
   return point;
 }
 
-/** Installed before typing into a field: when the first frame showing `text` in it has been drawn. */
-export function watchForTyping(selector: string, text: string): void {
+/**
+ * Readies typing into the first element of `selector`, in one call like `armTap`: answers the point to
+ * touch (null when the field is missing or covered there), and records on `window.__bench.answeredAt`
+ * when the first frame showing `text` in the field has been drawn.
+ */
+export function armTyping(selector: string, text: string): { x: number; y: number } | null {
+  const target = document.querySelector<HTMLInputElement>(selector);
+  if (target === null) return null;
+  const box = target.getBoundingClientRect();
+  const point = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  if (!target.contains(document.elementFromPoint(point.x, point.y))) return null;
   const bench = window.__bench as ProbeResults & { answeredAt?: number };
   const check = () => {
     const field = document.querySelector<HTMLInputElement>(selector);
@@ -218,4 +227,5 @@ export function watchForTyping(selector: string, text: string): void {
     channel.port2.postMessage(null);
   };
   requestAnimationFrame(check);
+  return point;
 }

@@ -3,7 +3,7 @@ import { authServiceProvider } from '@/core/auth/auth-service';
 import type { AuthState } from '@/core/auth/auth-state';
 import { debugLog } from '@/core/platform/debug-log';
 import { firstPaintProvider } from '@/core/platform/first-paint';
-import { firstScreenHint } from '@/core/platform/first-screen-hint';
+import { firstScreenHint, shellComesFirst } from '@/core/platform/first-screen-hint';
 import { preferencesProvider } from '@/core/platform/preferences';
 import { laterCode } from '@/core/platform/later-code';
 import { provider, type Container } from '@/core/state';
@@ -260,7 +260,14 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
     },
   });
 
-  const rememberFirstScreen = firstScreenHint(container.read(preferencesProvider));
+  const preferences = container.read(preferencesProvider);
+  const rememberFirstScreen = firstScreenHint(preferences);
+  // The sign-in screen's code, which index.html fetched beside the entry, is readied while the stored
+  // sign-in is still being read: asked for only once that found nobody, it would come a moment after the
+  // page, which then waits on the splash for React's reveal of a suspended page, some 300 ms.
+  void shellComesFirst(preferences).then((shell) => {
+    if (!shell) void loadLoginScreen().catch(() => undefined);
+  });
   const onAuth = (auth: AuthState) => {
     rememberFirstScreen(auth);
     const toMenu = guard.headsToMenu(router.state.location.pathname);
