@@ -6,6 +6,7 @@ import { initializeBranch, initializeCurrentTable } from '@/core/platform/restor
 import { initializeLocale } from '@/core/l10n/locale-provider';
 import { Container } from '@/core/state';
 import { BrevoraApp } from '@/app/brevora-app';
+import { startAhead } from '@/app/app-start';
 import { trackOpeners } from '@/ui/opener';
 import './styles.css';
 
@@ -37,6 +38,8 @@ async function main(): Promise<void> {
   } catch {
     // Start-up goes on; crash reports are simply unavailable.
   }
+
+  await startAhead(container);
 
   const rootElement = document.getElementById('root');
   if (!rootElement) throw new Error('index.html has no #root element');

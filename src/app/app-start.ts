@@ -1,0 +1,37 @@
+import { authServiceProvider } from '@/core/auth/auth-service';
+import type { AuthState } from '@/core/auth/auth-state';
+import type { Container } from '@/core/state';
+import { appLifecycleCoordinatorProvider } from './brevora-app';
+import { routerProvider } from './app-router';
+
+/** Longest the first render waits for the stored sign-in: storage that hangs must not keep the app away. */
+export const STORED_SIGN_IN_WAIT_MS = 500;
+
+function storedSignInKnown(auth: AuthState): boolean {
+  return !auth.isInitializing || auth.accessToken !== null;
+}
+
+/**
+ * Starts the app's start-up ahead of React's first render: the stored sign-in is read, and its renewal,
+ * the table's lookup and the menu's first requests go out. Answers once the stored sign-in has been read
+ * (or the wait is over), the moment for the first render: rendered at once, React's first render would
+ * hold the storage's answers back on a slow phone's busy main thread, and every request behind them. The
+ * inline splash is on screen meanwhile.
+ */
+export function startAhead(container: Container, waitMs = STORED_SIGN_IN_WAIT_MS): Promise<void> {
+  const started = container.read(appLifecycleCoordinatorProvider).start();
+  container.read(routerProvider);
+  return new Promise((resolve) => {
+    const stop = container.listen(authServiceProvider, (auth) => {
+      if (storedSignInKnown(auth)) done();
+    });
+    const timer = setTimeout(() => done(), waitMs);
+    function done() {
+      clearTimeout(timer);
+      stop();
+      resolve();
+    }
+    if (storedSignInKnown(container.get(authServiceProvider))) done();
+    void started.then(done, done);
+  });
+}
