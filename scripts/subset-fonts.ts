@@ -29,12 +29,23 @@ const SOURCES: Record<string, string> = {
   ),
 };
 
+/**
+ * The OpenType features kept in Inter's files: kerning, ligatures, marks and the tabular figures that
+ * prices and timers ask for. Its contextual and stylistic alternates, which nothing here uses, were a
+ * quarter of each file. Noto Sans Arabic keeps all of its own: Arabic letters take their joined forms
+ * through them.
+ */
+const INTER_FEATURES = ['kern', 'liga', 'ccmp', 'locl', 'mark', 'mkmk', 'tnum'];
+
 const rules = fontFaceRules(await readFile(path.join(root, 'src/fonts.css'), 'utf8'));
 for (const rule of rules) {
   const source = SOURCES[rule.file];
   if (source === undefined) throw new Error(`No packaged font is named for ${rule.file}`);
   const text = String.fromCodePoint(...rule.codePoints);
-  const cut = await subsetFont(await readFile(source), text, { targetFormat: 'woff2' });
+  const cut = await subsetFont(await readFile(source), text, {
+    targetFormat: 'woff2',
+    ...(rule.family === 'Inter' ? { keepFeatures: INTER_FEATURES } : {}),
+  });
   await writeFile(path.join(root, 'src', rule.file), cut);
   console.log(`${rule.file}: ${cut.length} bytes (${rule.codePoints.size} characters)`);
 }
