@@ -55,6 +55,11 @@ export const loadSignInTexts = textsOnce(() =>
   import('./messages/auth-messages').then((m) => m.authMessages),
 );
 
+/** Adds the table link screen's texts, which a scanned table's start needs before any other. */
+export const loadTableLinkTexts = textsOnce(() =>
+  import('./messages/table-link-messages').then((m) => m.tableLinkMessages),
+);
+
 /**
  * Adds the tab shell's and the menu's texts (`shell-messages-pack.ts`) to both languages: all that the
  * signed-in first paint shows beyond the first load's texts.

@@ -4,7 +4,6 @@ import type { MessagePair } from './message';
 export const scanMessages = {
   scanTitle: ['Scan to Join', 'سكان QR'],
   scanHint: ['Point camera at a room or table QR code', 'وجه الكاميرا على كود الاوضة أو الترابيزة'],
-  invalidQrCode: ['Invalid QR code', 'كود مش صحيح'],
   invalidQrCodeNotice: [
     "That code isn't a room or table code of ours. Try another one, or type the code.",
     'الكود ده مش كود اوضة أو ترابيزة عندنا. جرب كود تاني، أو اكتب الكود.',

@@ -13,7 +13,6 @@ export const shellMessages = {
   favoritesTitle: ['Favorites', 'المفضلة'],
   loyaltyTitle: ['Loyalty Rewards', 'مكافآت الولاء'],
   settingsTitle: ['Settings', 'الاعدادات'],
-  tableLinkTitle: [(tableId: number) => `Table ${tableId}`, (tableId: number) => `ترابيزة ${tableId}`],
   roomLinkTitle: [(roomId: number) => `Room ${roomId}`, (roomId: number) => `اوضة ${roomId}`],
   back: ['Back', 'رجوع'],
 } as const satisfies Record<string, MessagePair>;

@@ -76,8 +76,11 @@ const SCROLL_TO_SECTION_MS = 300;
 /** The scroll that a tab started has settled only a moment after its last frame. */
 const SCROLL_SETTLE_MS = 50;
 
-/** Tiles put in with the list itself: about a screenful. The rest follow block by block. */
-const FIRST_FRAME_TILES = 24;
+/**
+ * Tiles put in with the list itself: a screenful (a phone shows the deals and three tiles) and a little
+ * more. The rest follow block by block; every tile more here is time before the menu first shows.
+ */
+const FIRST_FRAME_TILES = 10;
 
 // The offers' row, with a picture per card, is skipped once scrolled away; the category sections
 // skip their blocks of tiles themselves.
