@@ -1,6 +1,8 @@
 import type { OutputBundle, OutputChunk } from 'rollup';
 import type { Plugin } from 'vite';
 import { FIRST_SCREEN_KEY, SHELL_FIRST } from '../src/core/platform/first-screen-hint';
+import { earlyStart, type EarlyStartPlan } from '../src/core/platform/early-start';
+import { earlyStartPlan } from '../src/app/early-start-plan';
 
 /** Which first screen's chunks the page fetches beside the entry, by what the app last said. */
 export interface FirstScreenChunks {
@@ -8,7 +10,7 @@ export interface FirstScreenChunks {
   shell: string[];
   /** The sign-in screen, for anyone else. */
   signIn: string[];
-  /** Added at a table link (`/table/…`): its screen and the app's texts. */
+  /** Added at a table link (`/table/…`): its screen and its texts. */
   tableLink: string[];
 }
 
@@ -36,7 +38,7 @@ export function firstScreenChunks(bundle: OutputBundle, entry: string): FirstScr
     tableLink: [
       ...new Set([
         ...withImports(bundle, holding('/src/features/tables/screens/table-link-screen.tsx'), entry),
-        ...withImports(bundle, holding('/src/l10n/messages.ts'), entry),
+        ...withImports(bundle, holding('/src/l10n/messages/table-link-messages.ts'), entry),
       ]),
     ],
   };
@@ -66,25 +68,35 @@ export function firstScreenScript(chunks: FirstScreenChunks, base: string): stri
   ].join('\n');
 }
 
+/** The call of `earlyStart` with its plan, as the start-up script's source. */
+export function earlyStartScript(plan: EarlyStartPlan): string {
+  return `(${earlyStart.toString()})(${JSON.stringify(plan)});`;
+}
+
 /**
- * Puts `firstScreenScript` into the built index.html, at the end of its one inline start-up script
+ * Puts `firstScreenScript` and `earlyStartScript` into the built index.html, at the end of its one inline start-up script
  * (which the app shell's policy allows by its hash), else in a script of its own before the entry's:
  * the entry imports the first screens lazily (a signed-out guest downloads nothing of the signed-in
  * app), and without it their code would only be asked for once the entry has arrived and run.
  */
 export function firstScreenPreload(): Plugin {
   let base = '/';
+  let apiOrigin = '';
   return {
     name: 'lounge:first-screen-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      apiOrigin = config.env.VITE_API_BASE_URL ?? '';
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
         if (context.bundle === undefined || context.chunk === undefined) return html;
-        const script = firstScreenScript(firstScreenChunks(context.bundle, context.chunk.fileName), base);
+        const script = [
+          firstScreenScript(firstScreenChunks(context.bundle, context.chunk.fileName), base),
+          earlyStartScript(earlyStartPlan(apiOrigin)),
+        ].join('\n');
         const inline = /<script>([\s\S]*?)<\/script>/.exec(html);
         const entry = html.indexOf('<script type="module"');
         if (inline !== null && (entry < 0 || inline.index < entry)) {

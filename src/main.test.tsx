@@ -3,6 +3,7 @@ import type { RootOptions } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Container } from '@/core/state';
 import { captureDebugLog } from '@/test/debug-log-capture';
+import { deferred } from '@/test/deferred';
 
 const { createRoot, render, installFatalErrorHandlers } = vi.hoisted(() => {
   const render = vi.fn();
@@ -15,6 +16,8 @@ const { createRoot, render, installFatalErrorHandlers } = vi.hoisted(() => {
 
 vi.mock('react-dom/client', () => ({ createRoot }));
 vi.mock('@/app/brevora-app', () => ({ BrevoraApp: () => null }));
+const { startAhead } = vi.hoisted(() => ({ startAhead: vi.fn(async (_container: unknown) => {}) }));
+vi.mock('@/app/app-start', () => ({ startAhead }));
 vi.mock('@/core/platform/crash-reporter', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/platform/crash-reporter')>()),
   installFatalErrorHandlers,
@@ -87,6 +90,20 @@ describe('start-up', () => {
       expect(atFirstRender).toEqual(expected);
     },
   );
+
+  it("starts the start-up ahead, on the root's container, and renders once it has answered", async () => {
+    const answer = deferred();
+    startAhead.mockImplementationOnce(() => answer.promise);
+    vi.resetModules();
+    void import('./main');
+    await vi.waitFor(() => expect(startAhead).toHaveBeenCalledOnce());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(render).not.toHaveBeenCalled();
+    answer.resolve();
+    await vi.waitFor(() => expect(render).toHaveBeenCalledOnce());
+    const element = render.mock.calls[0]![0] as ReactElement<{ container: Container }>;
+    expect(startAhead.mock.calls[0]![0]).toBe(element.props.container);
+  });
 
   it('hands every error React reports to the crash reporter as fatal', async () => {
     const { container, options, providers } = await start();

@@ -7,8 +7,9 @@ import { firstScreenHint, shellComesFirst } from '@/core/platform/first-screen-h
 import { preferencesProvider } from '@/core/platform/preferences';
 import { laterCode } from '@/core/platform/later-code';
 import { provider, type Container } from '@/core/state';
-import { loadShellTexts, loadSignInTexts, withAppTexts } from '@/l10n/app-localizations';
+import { loadShellTexts, loadSignInTexts, loadTableLinkTexts, withAppTexts } from '@/l10n/app-localizations';
 import { SplashScreen } from '@/app/splash-screen';
+import { loadFirstTapCode } from '@/domain/orders/widgets/first-tap-code';
 import { RouteErrorPage } from '@/core/router/fallback-pages';
 import { lazyPage } from '@/core/router/lazy-page';
 import { browserHistory, type RawHistory } from '@/core/router/history';
@@ -103,8 +104,11 @@ const FavoritesScreen = appPage(() =>
 const SettingsScreen = appPage(() =>
   import('@/features/settings/screens/settings-screen').then((m) => m.SettingsScreen),
 );
-// Opened signed out too, when the guest has none of the app's texts yet.
-const loadTableLinkScreen = pageWithAppTexts(() => import('@/features/tables/screens/table-link-screen'));
+// Opened signed out too, and the first page of a scanned table's start: it comes with its own texts only.
+const loadTableLinkScreen = pageWithTexts(
+  () => import('@/features/tables/screens/table-link-screen'),
+  loadTableLinkTexts,
+);
 const TableLinkScreen = pageOf(loadTableLinkScreen, (m) => m.TableLinkScreen);
 
 /**
@@ -121,7 +125,9 @@ function preloadShell(): void {
  * heads for the menu, what waits for its first paint waits from now on.
  */
 function prefetchMenu(container: Container, toMenu: boolean): void {
-  if (toMenu) container.read(firstPaintProvider).announcePaint();
+  if (toMenu) {
+    container.read(firstPaintProvider).announcePaint();
+  }
   import('@/domain/catalog/menu-prefetch').then(
     (m) => m.prefetchMenu(container),
     // The screen reads them itself.
@@ -277,6 +283,14 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
     // token is sent meanwhile, and a request it no longer opens waits for the renewal and goes again
     // (the API client's retry).
     if (toShell) prefetchMenu(container, toMenu);
+    // Once signed in, heading for the menu, the first tap's code, which then comes while the menu is drawn
+    // instead of after its paint, when the first tap is already due; but after the menu's own code, not
+    // sharing the line with it.
+    if (auth.isAuthenticated && toMenu) {
+      void Promise.all([loadMainScaffold(), loadMenuScreen()])
+        .then(loadFirstTapCode)
+        .catch(() => undefined);
+    }
     // Not while the stored sign-in is still being read: a guest who has one never needs the screen.
     if (!auth.isInitializing && !auth.isAuthenticated) void loadLoginScreen().catch(() => undefined);
   };

@@ -15,10 +15,11 @@ function startingFixture() {
   return { ...fixture, renewal };
 }
 
+/** Whether `promise` has settled once its next task (the router's, a task after the answer) has run. */
 async function settled(promise: Promise<void>): Promise<boolean> {
   let done = false;
   void promise.then(() => (done = true));
-  await vi.advanceTimersByTimeAsync(0);
+  await vi.advanceTimersByTimeAsync(1);
   return done;
 }
 
@@ -54,7 +55,7 @@ describe('the start ahead of the first render', () => {
     vi.useFakeTimers();
     const { container } = startingFixture();
     const ready = startAhead(container);
-    await vi.advanceTimersByTimeAsync(499);
+    await vi.advanceTimersByTimeAsync(498);
     expect(await settled(ready)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await settled(ready)).toBe(true);

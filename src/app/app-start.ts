@@ -20,8 +20,7 @@ function storedSignInKnown(auth: AuthState): boolean {
  */
 export function startAhead(container: Container, waitMs = STORED_SIGN_IN_WAIT_MS): Promise<void> {
   const started = container.read(appLifecycleCoordinatorProvider).start();
-  container.read(routerProvider);
-  return new Promise((resolve) => {
+  const read = new Promise<void>((resolve) => {
     const stop = container.listen(authServiceProvider, (auth) => {
       if (storedSignInKnown(auth)) done();
     });
@@ -34,4 +33,11 @@ export function startAhead(container: Container, waitMs = STORED_SIGN_IN_WAIT_MS
     if (storedSignInKnown(container.get(authServiceProvider))) done();
     void started.then(done, done);
   });
+  // The router's first requests (the page's code, the table) go a task after the sign-in's renewal, which
+  // the stored tokens start: the browser gives a host only six connections at a time.
+  return read
+    .then(() => new Promise((resolve) => setTimeout(resolve, 0)))
+    .then(() => {
+      container.read(routerProvider);
+    });
 }

@@ -1,14 +1,7 @@
 import { debugLog } from '../platform/debug-log';
 import type { SecureStorage } from '../platform/secure-storage';
 
-const StorageKey = {
-  accessToken: 'access_token',
-  refreshToken: 'refresh_token',
-  idToken: 'id_token',
-  isSocialLogin: 'is_social_login',
-  profileName: 'profile_name',
-  profilePhone: 'profile_phone',
-} as const;
+import { SIGN_IN_KEYS, StorageKey } from './stored-keys';
 
 /** What an earlier run left in secure storage. */
 export interface StoredSignIn {
@@ -38,14 +31,8 @@ export class TokenStore {
 
   async readSignIn(): Promise<StoredSignIn> {
     // Read together: each read is a database look-up and a decryption, and the start waits for them.
-    const read = (key: string) => this._storage.read(key);
-    const [accessToken, refreshToken, idToken, name, phoneNumber] = await Promise.all([
-      read(StorageKey.accessToken),
-      read(StorageKey.refreshToken),
-      read(StorageKey.idToken),
-      read(StorageKey.profileName),
-      read(StorageKey.profilePhone),
-    ]);
+    const [accessToken = null, refreshToken = null, idToken = null, name = null, phoneNumber = null] =
+      await Promise.all(SIGN_IN_KEYS.map((key) => this._storage.read(key)));
     return { accessToken, refreshToken, idToken, name, phoneNumber };
   }
 

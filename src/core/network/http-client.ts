@@ -1,3 +1,4 @@
+import { fetchOrEarly } from '../platform/early-start';
 import { ApiFailure, type ApiFailureKind, type ApiResponse } from './api-failure';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -51,7 +52,7 @@ export class HttpClient {
 
   constructor(private readonly _options: HttpClientOptions) {
     // Looked up at each call so that a replaced global fetch (tests, service worker shims) is used.
-    this._fetch = _options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this._fetch = _options.fetch ?? fetchOrEarly;
   }
 
   get options(): HttpClientOptions {

@@ -1,4 +1,5 @@
 import { provider } from '../state';
+import { takeEarlySecureRead, type SealedSnapshot, type SealedValue } from './early-start';
 
 /** Secure storage: one text value per key, kept secret between runs. */
 export interface SecureStorage {
@@ -33,14 +34,7 @@ export class MemorySecureStorage implements SecureStorage {
   }
 }
 
-interface SealedValue {
-  readonly iv: Uint8Array;
-  readonly ciphertext: ArrayBuffer;
-}
-
-const KEY_STORE = 'keys';
-const VALUE_STORE = 'values';
-const MASTER_KEY = 'master';
+import { KEY_STORE, MASTER_KEY, SECURE_STORAGE_DATABASE, VALUE_STORE } from './secure-storage-layout';
 const DB_VERSION = 1;
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
@@ -68,17 +62,22 @@ export class IndexedDbSecureStorage implements SecureStorage {
   private _key: Promise<CryptoKey> | null = null;
   private readonly _encoder = new TextEncoder();
   private readonly _decoder = new TextDecoder();
+  private readonly _earlyTaken = new Set<string>();
 
+  /**
+   * `early` is what the start read before any module loaded (`early-start.ts`): each of its values
+   * answers that key's first read, until anything is written or deleted here.
+   */
   constructor(
-    private readonly _dbName = 'lounge-secure-storage',
+    private readonly _dbName = SECURE_STORAGE_DATABASE,
     private readonly _indexedDb: IDBFactory = globalThis.indexedDB,
     private readonly _subtle: SubtleCrypto = globalThis.crypto.subtle,
+    private _early: Promise<SealedSnapshot | null> | null = null,
   ) {}
 
   async read(key: string): Promise<string | null> {
-    const db = await this._open();
-    const sealed = (await requestResult(db.transaction(VALUE_STORE).objectStore(VALUE_STORE).get(key))) as
-      SealedValue | undefined;
+    const early = await this._earlyValue(key);
+    const sealed = early === undefined ? await this._storedValue(key) : early;
     if (!sealed) return null;
     const clear = await this._subtle.decrypt(
       {
@@ -92,7 +91,27 @@ export class IndexedDbSecureStorage implements SecureStorage {
     return this._decoder.decode(clear);
   }
 
+  /** The start's sealed value of `key` (null: nothing stored), once; undefined when it has none. */
+  private async _earlyValue(key: string): Promise<SealedValue | null | undefined> {
+    const snapshot = await this._early?.catch(() => null);
+    // Written or deleted since (`_early` gone), the snapshot is out of date.
+    if (!snapshot || this._early === null || this._earlyTaken.has(key) || !(key in snapshot.values)) {
+      return undefined;
+    }
+    this._earlyTaken.add(key);
+    // Its key is the stored one; without one nothing was sealed yet.
+    if (snapshot.key !== null) this._key ??= Promise.resolve(snapshot.key);
+    return snapshot.values[key] ?? null;
+  }
+
+  private async _storedValue(key: string): Promise<SealedValue | undefined> {
+    const db = await this._open();
+    return (await requestResult(db.transaction(VALUE_STORE).objectStore(VALUE_STORE).get(key))) as
+      SealedValue | undefined;
+  }
+
   async write(key: string, value: string): Promise<void> {
+    this._early = null;
     const cryptoKey = await this._cryptoKey();
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
     const ciphertext = await this._subtle.encrypt(
@@ -107,6 +126,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
   }
 
   async delete(key: string): Promise<void> {
+    this._early = null;
     const db = await this._open();
     const transaction = db.transaction(VALUE_STORE, 'readwrite');
     transaction.objectStore(VALUE_STORE).delete(key);
@@ -176,5 +196,11 @@ export class IndexedDbSecureStorage implements SecureStorage {
 
 export const secureStorageProvider = provider<SecureStorage>(
   'secureStorage',
-  () => new IndexedDbSecureStorage(),
+  () =>
+    new IndexedDbSecureStorage(
+      SECURE_STORAGE_DATABASE,
+      globalThis.indexedDB,
+      globalThis.crypto.subtle,
+      takeEarlySecureRead(),
+    ),
 );
