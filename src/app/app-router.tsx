@@ -9,7 +9,6 @@ import { laterCode } from '@/core/platform/later-code';
 import { provider, type Container } from '@/core/state';
 import { loadShellTexts, loadSignInTexts, loadTableLinkTexts, withAppTexts } from '@/l10n/app-localizations';
 import { SplashScreen } from '@/app/splash-screen';
-import { loadFirstTapCode } from '@/domain/orders/widgets/first-tap-code';
 import { RouteErrorPage } from '@/core/router/fallback-pages';
 import { lazyPage } from '@/core/router/lazy-page';
 import { browserHistory, type RawHistory } from '@/core/router/history';
@@ -283,14 +282,6 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
     // token is sent meanwhile, and a request it no longer opens waits for the renewal and goes again
     // (the API client's retry).
     if (toShell) prefetchMenu(container, toMenu);
-    // Once signed in, heading for the menu, the first tap's code, which then comes while the menu is drawn
-    // instead of after its paint, when the first tap is already due; but after the menu's own code, not
-    // sharing the line with it.
-    if (auth.isAuthenticated && toMenu) {
-      void Promise.all([loadMainScaffold(), loadMenuScreen()])
-        .then(loadFirstTapCode)
-        .catch(() => undefined);
-    }
     // Not while the stored sign-in is still being read: a guest who has one never needs the screen.
     if (!auth.isInitializing && !auth.isAuthenticated) void loadLoginScreen().catch(() => undefined);
   };

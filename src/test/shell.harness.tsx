@@ -146,10 +146,11 @@ export interface ShellFixture {
 }
 
 function paintedAtOnce(): FirstPaint {
-  const firstPaint = new FirstPaint((run) => {
+  const atOnce = (run: () => void) => {
     run();
     return () => {};
-  });
+  };
+  const firstPaint = new FirstPaint(atOnce, atOnce);
   firstPaint.markPainted();
   return firstPaint;
 }

@@ -5,14 +5,16 @@ describe('FirstPaint', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  /** Idle moments come when the test says so. */
+  /** Idle moments, and the moments after a paint's frame, come when the test says so. */
   function withIdle() {
     const idle: Array<() => void> = [];
-    const firstPaint = new FirstPaint((run) => {
-      idle.push(run);
-      return () => idle.splice(idle.indexOf(run), 1);
-    });
-    return { firstPaint, idle };
+    const afterPaint: Array<() => void> = [];
+    const when = (moments: Array<() => void>) => (run: () => void) => {
+      moments.push(run);
+      return () => void moments.splice(moments.indexOf(run), 1);
+    };
+    const firstPaint = new FirstPaint(when(idle), when(afterPaint));
+    return { firstPaint, idle, afterPaint };
   }
 
   it('holds the work until the paint, then runs it once in the next idle moment', () => {
@@ -30,13 +32,17 @@ describe('FirstPaint', () => {
     expect(run).toHaveBeenCalledOnce();
   });
 
-  it('runs the work asked to go first before what was waiting already', () => {
-    const { firstPaint, idle } = withIdle();
+  it('runs the work asked to go first right after the paint, before what was waiting already', () => {
+    const { firstPaint, idle, afterPaint } = withIdle();
     const order: string[] = [];
     firstPaint.afterFirstPaint(() => order.push('hub'));
     firstPaint.afterFirstPaint(() => order.push('first tap'), { first: true });
     firstPaint.afterFirstPaint(() => order.push('later code'));
     firstPaint.markPainted();
+    expect(order).toEqual([]);
+    // The task after the paint's frame, not an idle moment later: the first tap may come at once.
+    afterPaint.forEach((run) => run());
+    expect(order).toEqual(['first tap']);
     idle.forEach((run) => run());
     expect(order).toEqual(['first tap', 'hub', 'later code']);
   });

@@ -22,6 +22,20 @@ const whenIdle: Schedule = (run) => {
   return () => clearTimeout(timer);
 };
 
+/** The first task after the next frame: the moment just after a paint. */
+const afterNextFrame: Schedule = (run) => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+};
+
 /**
  * The moment the first signed-in screen has painted its content. Work the first paint does not need
  * (the hub connection, its client library) waits for it, so that its code and its traffic do not
@@ -36,6 +50,7 @@ export class FirstPaint {
 
   constructor(
     private readonly _idle: Schedule = whenIdle,
+    private readonly _afterPaint: Schedule = afterNextFrame,
     private readonly _waitMs = FIRST_PAINT_WAIT_MS,
     private readonly _expectedWaitMs = EXPECTED_PAINT_WAIT_MS,
   ) {}
@@ -86,8 +101,10 @@ export class FirstPaint {
 
   /**
    * Runs `run` once, in an idle moment after the first paint, or after the wait at the latest. Answers
-   * a cancel, after which `run` does not run. `first` puts it before everything else waiting (what the
-   * screen's first tap needs goes before the hub and the later code).
+   * a cancel, after which `run` does not run. `first` puts it before everything else waiting and starts
+   * it in the first task after the paint's frame, not in a later idle moment, which a busy start may
+   * not have for a while: what the screen's first tap needs goes before the hub and the later code,
+   * and the first tap comes at once.
    */
   afterFirstPaint(run: () => void, options: { first?: boolean } = {}): () => void {
     let cancelIdle: (() => void) | null = null;
@@ -96,7 +113,7 @@ export class FirstPaint {
       if (cancelIdle) return;
       clearTimeout(timer);
       this._waiting.delete(go);
-      cancelIdle = this._idle(run);
+      cancelIdle = (options.first ? this._afterPaint : this._idle)(run);
     };
     const askedAt = Date.now();
     const waitOrGo = () => {
