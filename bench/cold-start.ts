@@ -2,7 +2,7 @@ import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { coldPage, type Throttling } from './conditions';
 import { runInPage } from './in-page';
 import { waitForVisible, type ProbeName } from './measurements';
-import { armTap, armTyping, type TapSelectors } from './page-probes';
+import type { ArmName, TapSelectors } from './page-probes';
 import { WireRecorder, type WireBytes } from './wire';
 
 export interface ColdStart {
@@ -27,7 +27,6 @@ export interface ColdOptions {
 const QUIET_MS = 2000;
 const QUIET_TIMEOUT_MS = 30_000;
 const ANSWER_TIMEOUT_MS = 20_000;
-const ARM_ATTEMPTS = 40;
 
 async function touch(cdp: CDPSession, point: { x: number; y: number }): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
@@ -48,19 +47,33 @@ async function answeredAt(page: Page): Promise<number | null> {
 }
 
 /**
- * The point `arm` answers once the target is there and uncovered: a toast or the page's own entrance
- * may lie over it for a moment, as it would for a finger.
+ * Waits until the probe's text shows and the arm readies the touch, checked in the page at every
+ * frame: answers where to touch, or null when the content never showed or never took a touch.
  */
-async function armed(
+async function armedWhenShown(
   page: Page,
-  arm: () => Promise<{ x: number; y: number } | null>,
+  probe: ProbeName,
+  arm: ArmName,
+  args: unknown[],
+  timeoutMs: number,
 ): Promise<{ x: number; y: number } | null> {
-  let point = await arm();
-  for (let attempt = 0; point === null && attempt < ARM_ATTEMPTS; attempt++) {
-    await page.waitForTimeout(50);
-    point = await arm();
+  try {
+    const handle = await page.waitForFunction(
+      ([probe, arm, args]) => {
+        const page = window as unknown as {
+          __bench?: { visible: Record<string, unknown> };
+          __benchArms: Record<string, (...args: unknown[]) => { x: number; y: number } | null>;
+        };
+        if (page.__bench?.visible[probe] === undefined) return null;
+        return page.__benchArms[arm]!(...args);
+      },
+      [probe, arm, args] as const,
+      { polling: 'raf', timeout: timeoutMs },
+    );
+    return (await handle.jsonValue()) as { x: number; y: number };
+  } catch {
+    return null;
   }
-  return point;
 }
 
 /**
@@ -72,16 +85,27 @@ async function coldStart(
   url: string,
   probe: ProbeName,
   options: ColdOptions,
-  act: (page: Page, cdp: CDPSession) => Promise<{ usable: number | null; problem: string | null }>,
+  arm: { name: ArmName; args: unknown[]; missing: string },
+  act: (
+    page: Page,
+    cdp: CDPSession,
+    point: { x: number; y: number },
+  ) => Promise<{ usable: number | null; problem: string | null }>,
 ): Promise<ColdStart> {
   const { page, cdp } = await coldPage(context, new URL(url).origin, options.throttling);
   try {
     const wire = new WireRecorder(cdp);
     await page.goto(url, { waitUntil: 'commit' });
-    const shown = (await waitForVisible(page, probe, options.timeoutMs, 'raf'))?.at ?? null;
+    if (!options.full) {
+      const shown = (await waitForVisible(page, probe, options.timeoutMs, 'raf'))?.at ?? null;
+      const problem = shown === null ? `no "${probe}" showed` : null;
+      return { shown, usable: null, bytes: null, problem };
+    }
+    const point = await armedWhenShown(page, probe, arm.name, arm.args, options.timeoutMs);
+    const shown = await runInPage(page, (name: string) => window.__bench?.visible[name]?.at ?? null, probe);
     if (shown === null) return { shown, usable: null, bytes: null, problem: `no "${probe}" showed` };
-    if (!options.full) return { shown, usable: null, bytes: null, problem: null };
-    const { usable, problem } = await act(page, cdp);
+    if (point === null) return { shown, usable: null, bytes: null, problem: arm.missing };
+    const { usable, problem } = await act(page, cdp, point);
     await wire.quiet(QUIET_MS, QUIET_TIMEOUT_MS);
     return { shown, usable, bytes: wire.bytes(), problem };
   } finally {
@@ -99,9 +123,8 @@ export function coldMenu(
   options: ColdOptions,
   tap: TapSelectors,
 ): Promise<ColdStart> {
-  return coldStart(context, url, 'item', options, async (page, cdp) => {
-    const point = await armed(page, () => runInPage(page, armTap, tap));
-    if (point === null) return { usable: null, problem: 'the first tile had no add button to touch' };
+  const arm = { name: 'tap' as const, args: [tap], missing: 'the first tile had no add button to touch' };
+  return coldStart(context, url, 'item', options, arm, async (page, cdp, point) => {
     await touch(cdp, point);
     const usable = await answeredAt(page);
     return { usable, problem: usable === null ? 'the first tap was not answered' : null };
@@ -115,9 +138,8 @@ export function coldSignIn(
   options: ColdOptions,
   field: string,
 ): Promise<ColdStart> {
-  return coldStart(context, url, 'signIn', options, async (page, cdp) => {
-    const point = await armed(page, () => runInPage(page, armTyping, field, 'g'));
-    if (point === null) return { usable: null, problem: 'no e-mail field to touch' };
+  const arm = { name: 'typing' as const, args: [field, 'g'], missing: 'no e-mail field to touch' };
+  return coldStart(context, url, 'signIn', options, arm, async (page, cdp, point) => {
     await touch(cdp, point);
     await cdp.send('Input.insertText', { text: 'g' });
     const usable = await answeredAt(page);

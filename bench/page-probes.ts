@@ -229,3 +229,17 @@ export function armTyping(selector: string, text: string): { x: number; y: numbe
   requestAnimationFrame(check);
   return point;
 }
+
+/** The arms a cold start readies its first touch with, by name. */
+export const ARMS = { tap: armTap, typing: armTyping } as const;
+export type ArmName = keyof typeof ARMS;
+
+/**
+ * Installed before any of the page's own script, beside the probes: the arms, so that one in-page wait
+ * can see the content show and ready the touch in the same frame, as a finger would, without a round
+ * trip to the benchmark in between.
+ */
+export function armsScript(): string {
+  const entries = Object.entries(ARMS).map(([name, arm]) => `${JSON.stringify(name)}: (${arm.toString()})`);
+  return `(() => { const __name = (f) => f; window.__benchArms = { ${entries.join(', ')} }; })()`;
+}

@@ -33,7 +33,7 @@ import {
   type TapResult,
 } from './measurements';
 import { readBranchMenu } from './menu-data';
-import { installVisibilityProbes } from './page-probes';
+import { armsScript, installVisibilityProbes } from './page-probes';
 import { kb, median, ms, percent, slowFrameShare, table, times, verdict, type Row } from './report';
 import { totalOf, WIRE_KINDS, type WireBytes } from './wire';
 
@@ -123,6 +123,7 @@ async function measure(browser: Browser, backEnd: BenchBackEnd): Promise<Omit<Fi
   const newContext = async (preferences: Record<string, string>) => {
     const context = await browser.newContext({ ...mobileContextOptions(browser.version()), baseURL: url });
     await context.addInitScript({ content: inPageCall(installVisibilityProbes, probes, ['signIn', 'item']) });
+    await context.addInitScript({ content: armsScript() });
     if (Object.keys(preferences).length > 0) {
       await context.addInitScript({ content: inPageCall(keepPreferences, preferences) });
     }

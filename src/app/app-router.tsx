@@ -3,7 +3,7 @@ import { authServiceProvider } from '@/core/auth/auth-service';
 import type { AuthState } from '@/core/auth/auth-state';
 import { debugLog } from '@/core/platform/debug-log';
 import { firstPaintProvider } from '@/core/platform/first-paint';
-import { firstScreenHint, shellComesFirst } from '@/core/platform/first-screen-hint';
+import { firstScreenHint } from '@/core/platform/first-screen-hint';
 import { preferencesProvider } from '@/core/platform/preferences';
 import { laterCode } from '@/core/platform/later-code';
 import { provider, type Container } from '@/core/state';
@@ -151,6 +151,15 @@ function prefetchLaunchPage(container: Container, launch: string | null): void {
   );
 }
 
+/**
+ * The sign-in screen's code, for a start that found nobody signed in (null for any other), to be there
+ * before the first render: drawn while it is still on its way, the page would wait on the splash for
+ * React's reveal of a suspended page, some 300 ms after the code.
+ */
+export function signInScreenCode(auth: AuthState): Promise<unknown> | null {
+  return auth.isInitializing || auth.isAuthenticated ? null : loadLoginScreen();
+}
+
 /** Whether the guest is, or is about to be, inside the tabs: signed in, or restoring stored tokens. */
 function headsForTheShell(auth: AuthState): boolean {
   return auth.isAuthenticated || (auth.isInitializing && auth.accessToken !== null);
@@ -267,12 +276,6 @@ export function createAppRouter(container: Container, options: AppRouterOptions 
 
   const preferences = container.read(preferencesProvider);
   const rememberFirstScreen = firstScreenHint(preferences);
-  // The sign-in screen's code, which index.html fetched beside the entry, is readied while the stored
-  // sign-in is still being read: asked for only once that found nobody, it would come a moment after the
-  // page, which then waits on the splash for React's reveal of a suspended page, some 300 ms.
-  void shellComesFirst(preferences).then((shell) => {
-    if (!shell) void loadLoginScreen().catch(() => undefined);
-  });
   const onAuth = (auth: AuthState) => {
     rememberFirstScreen(auth);
     const toMenu = guard.headsToMenu(router.state.location.pathname);

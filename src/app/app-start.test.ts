@@ -45,10 +45,29 @@ describe('the start ahead of the first render', () => {
   ])('answers when %s', async (_, state) => {
     vi.useFakeTimers();
     const { container, auth, renewal } = startingFixture();
-    const ready = startAhead(container);
+    // The sign-in screen's code is there already.
+    const ready = startAhead(container, { signInCode: () => Promise.resolve() });
     if (state === null) renewal.resolve();
     else auth.set(state);
     expect(await settled(ready)).toBe(true);
+  });
+
+  it("waits, for nobody signed in, for the sign-in screen's code, 500 ms at most", async () => {
+    vi.useFakeTimers();
+    const code = deferred();
+    const signInCode = vi.fn((auth: AuthState) => (auth.isAuthenticated ? null : code.promise));
+    const { container, auth } = startingFixture();
+    const ready = startAhead(container, { signInCode });
+    auth.set(new AuthState({ isInitializing: false, isAuthenticated: false }));
+    expect(await settled(ready)).toBe(false);
+    code.resolve();
+    expect(await settled(ready)).toBe(true);
+
+    const never = startingFixture();
+    const late = startAhead(never.container, { signInCode: () => new Promise(() => {}) });
+    never.auth.set(new AuthState({ isInitializing: false, isAuthenticated: false }));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await settled(late)).toBe(true);
   });
 
   it('renders after 500 ms at the latest when the storage never answers', async () => {

@@ -30,8 +30,3 @@ export function firstScreenHint(preferences: Preferences): (auth: FirstScreenAut
     stored.catch(() => undefined);
   };
 }
-
-/** Whether the last start ended signed in, so that index.html fetched the tab shell's code, not the sign-in screen's. */
-export async function shellComesFirst(preferences: Preferences): Promise<boolean> {
-  return (await preferences.getString(FIRST_SCREEN_KEY).catch(() => null)) === SHELL_FIRST;
-}
