@@ -42,13 +42,11 @@ export function startAhead(
     container.get(authServiceProvider).accessToken === null
       ? undefined
       : new Promise((resolve) => setTimeout(resolve, 0));
-  return read
-    .then(renewalFirst)
-    .then(() => {
-      container.read(routerProvider);
-      const code = signInCode(container.get(authServiceProvider));
-      return code === null ? undefined : within(code, waitMs);
-    });
+  return read.then(renewalFirst).then(() => {
+    container.read(routerProvider);
+    const code = signInCode(container.get(authServiceProvider));
+    return code === null ? undefined : within(code, waitMs);
+  });
 }
 
 /** Settles when `work` has, or after `ms`, whichever comes first; a failure counts as settled. */
