@@ -125,18 +125,25 @@ describe('the early read of the secure storage', () => {
     expect(await storage.read('access_token')).toBe('a');
   });
 
-  it("answers each key's first read, and nothing once anything has been written", async () => {
+  /**
+   * A storage holding `values`, and one built on the start's snapshot of it, once the start has read:
+   * what `before` changes afterwards, as another tab would, the snapshot does not see.
+   */
+  async function snapshotOf(values: Record<string, string>) {
     const database = `early-${++dbCount}`;
     const before = new IndexedDbSecureStorage(database);
-    await before.write('access_token', 'stored access');
-    await before.write('refresh_token', 'stored refresh');
-
+    for (const [key, value] of Object.entries(values)) await before.write(key, value);
     earlyStart(planFor(database));
     const snapshot = takeEarlySecureRead();
     await snapshot;
-    const storage = new IndexedDbSecureStorage(database, indexedDB, crypto.subtle, snapshot);
-    // Changed behind its back once the start has read (another tab): the first reads still see what the
-    // start found, so they came from its snapshot.
+    return { before, storage: new IndexedDbSecureStorage(database, indexedDB, crypto.subtle, snapshot) };
+  }
+
+  it("answers each key's first read, and nothing once anything has been written", async () => {
+    const { before, storage } = await snapshotOf({
+      access_token: 'stored access',
+      refresh_token: 'stored refresh',
+    });
     await before.delete('access_token');
     expect(await storage.read('access_token')).toBe('stored access');
     expect(await storage.read('access_token')).toBeNull();
@@ -147,14 +154,7 @@ describe('the early read of the secure storage', () => {
   });
 
   it('reads several keys together from one snapshot', async () => {
-    const database = `early-${++dbCount}`;
-    const before = new IndexedDbSecureStorage(database);
-    await before.write('access_token', 'a');
-    await before.write('refresh_token', 'r');
-    earlyStart(planFor(database));
-    const snapshot = takeEarlySecureRead();
-    await snapshot;
-    const storage = new IndexedDbSecureStorage(database, indexedDB, crypto.subtle, snapshot);
+    const { before, storage } = await snapshotOf({ access_token: 'a', refresh_token: 'r' });
     await Promise.all([before.delete('access_token'), before.delete('refresh_token')]);
     expect(await Promise.all([storage.read('access_token'), storage.read('refresh_token')])).toEqual([
       'a',
