@@ -60,6 +60,11 @@ export const loadTableLinkTexts = textsOnce(() =>
   import('./messages/table-link-messages').then((m) => m.tableLinkMessages),
 );
 
+/** Adds the item sheets' texts, which the first tap on a tile needs before any other. */
+export const loadItemSheetTexts = textsOnce(() =>
+  import('./messages/item-sheet-messages').then((m) => m.itemSheetMessages),
+);
+
 /**
  * Adds the tab shell's and the menu's texts (`shell-messages-pack.ts`) to both languages: all that the
  * signed-in first paint shows beyond the first load's texts.

@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { firstLoadMessages } from './first-load-messages';
 import { messages } from './messages';
 import { authMessages } from './messages/auth-messages';
+import { itemSheetMessages } from './messages/item-sheet-messages';
+import { tableLinkMessages } from './messages/table-link-messages';
 import { shellMessagesPack } from './shell-messages-pack';
 
 const srcDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -52,6 +54,18 @@ describe('the texts of the first screens', () => {
       screen: 'the sign-in screen',
       own: authMessages,
       roots: ['features/auth/screens/login-screen.tsx'],
+      alsoRead: [],
+    },
+    {
+      screen: 'the table link screen, signed in or not',
+      own: tableLinkMessages,
+      roots: ['features/tables/screens/table-link-screen.tsx'],
+      alsoRead: [],
+    },
+    {
+      screen: "the first tap's sheets, over the menu",
+      own: { ...shellMessagesPack, ...itemSheetMessages },
+      roots: ['domain/cart/widgets/item-customization-sheet.tsx', 'domain/cart/widgets/item-note-sheet.tsx'],
       alsoRead: [],
     },
   ])('$screen bring every text they show', ({ own, roots, alsoRead }) => {

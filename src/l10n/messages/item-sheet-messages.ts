@@ -1,7 +1,12 @@
 import type { MessagePair } from './message';
 
-/** Texts of the customisation sheet and the note sheet, which come with the rest of the texts. */
+/**
+ * Texts of the customisation sheet and the note sheet, which come with their code (`loadItemSheetTexts`):
+ * the first tap on a tile needs these and no others.
+ */
 export const itemSheetMessages = {
+  close: ['Close', 'اقفل'],
+  done: ['Done', 'تم'],
   basePrice: [(price: string) => `Base price: ${price}`, (price: string) => `السعر: ${price}`],
   required: ['Required', 'مطلوب'],
   specialInstructions: ['Special Instructions', 'ملاحظات'],

@@ -10,6 +10,5 @@ export const profileGateMessages = {
     "We'll save your info so you won't need to enter it again",
     'هنحفظ بياناتك ومش هنسألك تاني',
   ],
-  done: ['Done', 'تم'],
   failedToUpdateProfile: ['Failed to update profile. Please try again.', 'مقدرناش نحدث البيانات. جرب تاني.'],
 } as const satisfies Record<string, MessagePair>;

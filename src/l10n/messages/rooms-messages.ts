@@ -5,7 +5,6 @@ import type { MessagePair } from './message';
 export const roomsMessages = {
   openSessions: ['My sessions', 'حجوزاتي'],
   refreshing: ['Refreshing', 'بنحدث'],
-  close: ['Close', 'اقفل'],
   loading: ['Loading', 'بيحمل'],
 
   roomAvailable: ['Available', 'متاحة'],
