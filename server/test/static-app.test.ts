@@ -82,6 +82,8 @@ describe('built app', () => {
     ['/assets/inter-latin-400-normal-C38fXH4l.woff2', 'font/woff2', IMMUTABLE, 'wOF2'],
     // Public files keep their address from build to build, so they are revalidated.
     ['/assets/images/logo.png', 'image/png', 'no-cache', 'PNG'],
+    // But for the tab's icon, which the browser would check at every navigation: an hour.
+    ['/favicon.ico', 'image/x-icon', 'public, max-age=3600', ''],
   ])('serves %s', async (urlPath, type, cache, content) => {
     const response = await get(urlPath);
     expect(response.status).toBe(200);

@@ -1,9 +1,9 @@
 import type { ComponentProps } from 'react';
-import { X } from 'lucide-react';
 import { Drawer } from 'vaul';
 import { VisuallyHidden } from 'radix-ui';
 import { Button } from './button';
 import { cn } from './cn';
+import { X } from './shell-icons';
 import { useReturnFocus } from './opener';
 
 /** A bottom sheet over the whole application; it traps focus and closes with Escape or a drag down. */

@@ -44,6 +44,10 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 // it is revalidated at every check so that a new version is found.
 const SERVICE_WORKER = '/service-worker.js';
 const REVALIDATE = 'no-cache';
+// The tab's icons: the browser checks them again at every navigation inside the app, each check a request
+// and a connection on a slow line while the start still loads. An hour lets a new icon reach the guest.
+const TAB_ICON = /^\/favicon\.(?:ico|svg)$/;
+const TAB_ICON_CACHE = 'public, max-age=3600';
 
 /** Serves the built app from `root`, falling back to index.html for the app's own routes. */
 export function staticApp(root: string) {
@@ -127,7 +131,11 @@ async function fileResponse(c: Context, file: string, urlPath: string): Promise<
   const facts = chosen ?? (await fileFacts(file)) ?? { size: body.length, mtimeMs: 0 };
   const headers = new Headers({
     'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
-    'Cache-Control': HASHED_ASSET.test(urlPath) ? IMMUTABLE : REVALIDATE,
+    'Cache-Control': HASHED_ASSET.test(urlPath)
+      ? IMMUTABLE
+      : TAB_ICON.test(urlPath)
+        ? TAB_ICON_CACHE
+        : REVALIDATE,
     // Each encoding is its own representation, with its own validator.
     ETag: `W/"${facts.size.toString(36)}-${Math.trunc(facts.mtimeMs).toString(36)}${chosen ? '-' + chosen.encoding : ''}"`,
     'X-Content-Type-Options': 'nosniff',

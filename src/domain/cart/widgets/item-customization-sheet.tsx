@@ -1,5 +1,4 @@
 import { lazy, Suspense, useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { Check, Minus, Plus, X } from 'lucide-react';
 import { CartItem, selectedCustomizationsFor } from '@/domain/cart/cart';
 import type { CustomizationOption, ItemCustomization, MenuItem } from '@/domain/catalog/menu-item';
 import {
@@ -15,6 +14,7 @@ import { AppText } from '@/core/l10n/app-text';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
 import { Button } from '@/ui/button';
 import { cn } from '@/ui/cn';
+import { Check, Minus, Plus, X } from '@/ui/shell-icons';
 import { Sheet, SheetClose, SheetContent, SheetDescription, SheetTitle } from '@/ui/sheet';
 import { useUsualChoice } from '../../catalog/menu-hooks';
 import { OFFER_PRICE_CLASS } from './menu-item-tile';

@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { Armchair } from 'lucide-react';
+import { Armchair } from '@/ui/shell-icons';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Branch } from '@/domain/branches/branch';
 import { JsonReadError } from '@/core/json/json-reader';

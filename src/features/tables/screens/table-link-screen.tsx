@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { Armchair } from 'lucide-react';
 import { parseRouteId } from '@/core/router/route-params';
 import { useNavigate, useParams } from '@/core/router/router-view';
 import { useContainer } from '@/core/state/react';
 import { PageHeading } from '@/core/router/page-heading';
 import { useAppLocalizations } from '@/l10n/localizations-scope';
+import { Armchair } from '@/ui/shell-icons';
 import { Spinner } from '@/ui/spinner';
 import { showErrorToast, showInfoToast } from '@/ui/toast';
 import { useMountedRef } from '@/ui/use-mounted-ref';
