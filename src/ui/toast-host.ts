@@ -1,6 +1,6 @@
 import { createElement, useEffect, type ComponentType, type CSSProperties } from 'react';
 import { toast, Toaster, type ToasterProps } from 'sonner';
-import { CircleAlert, CircleCheck, Info } from 'lucide-react';
+import { CircleAlert, CircleCheck, Info } from './first-screen-icons';
 import { toastMessages } from '@/l10n/messages/toast-messages';
 
 export type ToastKind = 'success' | 'error' | 'info' | 'muted';
