@@ -1,7 +1,7 @@
 import { createRoot, type RootOptions } from 'react-dom/client';
 import { installFatalErrorHandlers, crashReporterProvider } from '@/core/platform/crash-reporter';
 import { preferencesProvider } from '@/core/platform/preferences';
-import { splashProvider } from '@/core/platform/splash';
+import { ROOT_ELEMENT_ID, splashProvider } from '@/core/platform/splash';
 import { initializeBranch, initializeCurrentTable } from '@/core/platform/restored-selections';
 import { initializeLocale } from '@/core/l10n/locale-provider';
 import { Container } from '@/core/state';
@@ -41,7 +41,7 @@ async function main(): Promise<void> {
 
   await startAhead(container);
 
-  const rootElement = document.getElementById('root');
+  const rootElement = document.getElementById(ROOT_ELEMENT_ID);
   if (!rootElement) throw new Error('index.html has no #root element');
   createRoot(rootElement, rootOptions).render(<BrevoraApp container={container} />);
 }
