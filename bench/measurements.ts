@@ -112,6 +112,33 @@ export async function warmStart(
   }
 }
 
+/**
+ * A first visit that stays as a guest's would: until the first item shows, then until the app's service
+ * worker controls the page with the shell in its precache (the app registers it after its first paint),
+ * `timeoutMs` at most. Answers whether the worker took over.
+ */
+export async function firstVisit(context: BrowserContext, url: string, timeoutMs: number): Promise<boolean> {
+  const { page } = await throttledPage(context);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    if ((await waitForVisible(page, 'item', timeoutMs)) === null) return false;
+    await page.waitForFunction(
+      async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        if (registration?.active?.state !== 'activated') return false;
+        return (await caches.match('/index.html', { ignoreSearch: true })) !== undefined;
+      },
+      undefined,
+      { timeout: timeoutMs, polling: 500 },
+    );
+    return true;
+  } catch {
+    return false;
+  } finally {
+    await page.close();
+  }
+}
+
 export interface TapResult {
   /** The longest Event Timing duration of each tap's interaction; null when all stayed below 16 ms. */
   latencies: (number | null)[];

@@ -25,6 +25,7 @@ import { inPageCall } from './in-page';
 import {
   addToCartLatency,
   firstLoadJavaScript,
+  firstVisit,
   scrollSmoothness,
   waitForVisible,
   warmStart,
@@ -61,6 +62,8 @@ const BUDGET = {
 // Throttled, a cold start needs far longer than a warm one; past these the content is taken as absent.
 const COLD_TIMEOUT_MS = 45_000;
 const WARM_TIMEOUT_MS = 20_000;
+// The worker's precache (some 1.2 MB) takes the throttled line most of this.
+const FIRST_VISIT_TIMEOUT_MS = 60_000;
 const LARGE_TIMEOUT_MS = 60_000;
 
 const log = (line: string) => console.log(line);
@@ -76,7 +79,13 @@ interface Figures {
 interface EarlierFigures {
   signInJs: FirstLoad;
   menuJs: FirstLoad;
-  warm: { app: (number | null)[]; floor: (number | null)[]; firstItem: { app?: string; floor?: string } };
+  warm: {
+    app: (number | null)[];
+    floor: (number | null)[];
+    firstItem: { app?: string; floor?: string };
+    /** Whether the app's service worker had taken over after the first visit. */
+    worker: boolean;
+  };
   taps: { app: TapResult | null; floor: TapResult };
   scroll: { app: ScrollResult | null; floor: ScrollResult | null };
 }
@@ -245,12 +254,14 @@ async function warmStarts(
   floorUrl: string,
   menuFound: boolean,
 ): Promise<EarlierFigures['warm']> {
-  // One start each fills the caches; every measured start after it is warm.
+  // A first visit fills the caches, and the app's worker its precache, as a guest's earlier visit would
+  // have; every measured start after it is warm.
+  const worker = menuFound ? await firstVisit(app, appUrl, FIRST_VISIT_TIMEOUT_MS) : false;
   const firstItem = {
     app: menuFound ? (await warmStart(app, appUrl, WARM_TIMEOUT_MS * 2))?.text : undefined,
     floor: (await warmStart(floor, floorUrl, WARM_TIMEOUT_MS * 2))?.text,
   };
-  const result: EarlierFigures['warm'] = { app: [], floor: [], firstItem };
+  const result: EarlierFigures['warm'] = { app: [], floor: [], firstItem, worker };
   for (let pair = 0; pair < PAIRS; pair++) {
     // Alternating which goes first, so neither always runs on a machine the other just warmed.
     const order = pair % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
@@ -516,6 +527,7 @@ function warmRow(warm: EarlierFigures['warm']): Row {
         ? [`${warm.app.filter((t) => t === null).length} app starts showed no item`]
         : []),
       `first item on screen: app "${warm.firstItem.app ?? '-'}", floor "${warm.firstItem.floor ?? '-'}"`,
+      `the app's service worker ${warm.worker ? 'took over after the first visit' : 'had not taken over after the first visit'}`,
       `app runs:   ${warm.app.map((time) => (time === null ? '-' : Math.round(time))).join(', ')}`,
       `floor runs: ${warm.floor.map((time) => (time === null ? '-' : Math.round(time))).join(', ')}`,
     ],
