@@ -168,31 +168,23 @@ export interface TapSelectors {
   cartBar: string;
 }
 
+type Point = { x: number; y: number };
+
 /**
- * Readies a tap on the first element of `selectors.button`, in one call so that the tap follows the
- * content's showing as closely as a finger would: answers the point to touch (null when the button is
- * missing or covered there), and records on `window.__bench.answeredAt` when the first frame that
- * answers the tap (a dialog on screen, or a cart bar whose text differs from now) has been drawn.
+ * The shared half of an arm: answers the centre of the first element of `selector` when that is the
+ * element under it (null when it is missing or covered there), and records on `window.__bench.answeredAt`
+ * when the first frame for which `answered` holds has been drawn. Installed in the page beside the arms
+ * (`armsScript`), which call it by this name.
  */
-export function armTap(selectors: TapSelectors): { x: number; y: number } | null {
-  const button = document.querySelector(selectors.button);
-  if (button === null) return null;
-  const box = button.getBoundingClientRect();
+export function armAt(selector: string, answered: () => boolean): Point | null {
+  const target = document.querySelector(selector);
+  if (target === null) return null;
+  const box = target.getBoundingClientRect();
   const point = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-  if (!button.contains(document.elementFromPoint(point.x, point.y))) return null;
+  if (!target.contains(document.elementFromPoint(point.x, point.y))) return null;
   const bench = window.__bench as ProbeResults & { answeredAt?: number };
-  const barText = () => document.querySelector(selectors.cartBar)?.textContent ?? null;
-  const before = barText();
-  const dialogShown = () => {
-    if (selectors.dialog === null) return false;
-    for (const dialog of document.querySelectorAll(selectors.dialog)) {
-      const rect = dialog.getBoundingClientRect();
-      if (dialog.checkVisibility() && rect.height > 0 && rect.top < innerHeight) return true;
-    }
-    return false;
-  };
   const check = () => {
-    if (!dialogShown() && barText() === before) {
+    if (!answered()) {
       requestAnimationFrame(check);
       return;
     }
@@ -204,30 +196,32 @@ export function armTap(selectors: TapSelectors): { x: number; y: number } | null
   return point;
 }
 
+declare const arm: typeof armAt;
+
 /**
- * Readies typing into the first element of `selector`, in one call like `armTap`: answers the point to
- * touch (null when the field is missing or covered there), and records on `window.__bench.answeredAt`
- * when the first frame showing `text` in the field has been drawn.
+ * Readies a tap on the first element of `selectors.button`, answered by a dialog on screen or a cart bar
+ * whose text differs from now.
  */
-export function armTyping(selector: string, text: string): { x: number; y: number } | null {
-  const target = document.querySelector<HTMLInputElement>(selector);
-  if (target === null) return null;
-  const box = target.getBoundingClientRect();
-  const point = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-  if (!target.contains(document.elementFromPoint(point.x, point.y))) return null;
-  const bench = window.__bench as ProbeResults & { answeredAt?: number };
-  const check = () => {
-    const field = document.querySelector<HTMLInputElement>(selector);
-    if (field === null || !field.value.includes(text)) {
-      requestAnimationFrame(check);
-      return;
+export function armTap(selectors: TapSelectors): Point | null {
+  const barText = () => document.querySelector(selectors.cartBar)?.textContent ?? null;
+  const before = barText();
+  const dialogShown = () => {
+    if (selectors.dialog === null) return false;
+    for (const dialog of document.querySelectorAll(selectors.dialog)) {
+      const rect = dialog.getBoundingClientRect();
+      if (dialog.checkVisibility() && rect.height > 0 && rect.top < innerHeight) return true;
     }
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => (bench.answeredAt = performance.now());
-    channel.port2.postMessage(null);
+    return false;
   };
-  requestAnimationFrame(check);
-  return point;
+  return arm(selectors.button, () => dialogShown() || barText() !== before);
+}
+
+/** Readies typing into the first element of `selector`, answered once the field shows `text`. */
+export function armTyping(selector: string, text: string): Point | null {
+  return arm(
+    selector,
+    () => document.querySelector<HTMLInputElement>(selector)?.value.includes(text) === true,
+  );
 }
 
 /** The arms a cold start readies its first touch with, by name. */
@@ -240,6 +234,6 @@ export type ArmName = keyof typeof ARMS;
  * trip to the benchmark in between.
  */
 export function armsScript(): string {
-  const entries = Object.entries(ARMS).map(([name, arm]) => `${JSON.stringify(name)}: (${arm.toString()})`);
-  return `(() => { const __name = (f) => f; window.__benchArms = { ${entries.join(', ')} }; })()`;
+  const entries = Object.entries(ARMS).map(([name, each]) => `${JSON.stringify(name)}: (${each.toString()})`);
+  return `(() => { const __name = (f) => f; const arm = (${armAt.toString()}); window.__benchArms = { ${entries.join(', ')} }; })()`;
 }
